@@ -1,0 +1,47 @@
+const expoConfig = require('eslint-config-expo/flat');
+const { defineConfig } = require('eslint/config');
+
+// Platform SDKs may be imported only by the adapters in src/platform/.
+const platformSdks = [
+  '@react-native-firebase/*',
+  'firebase',
+  'firebase/*',
+  '@amplitude/*',
+  'expo-notifications',
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-screen-capture',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'react-native-view-shot',
+  'expo-localization',
+  'expo-sharing',
+  'expo-clipboard',
+  'expo-file-system',
+  'expo-file-system/*',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: platformSdks,
+              message: 'Platform SDKs are reached through the adapters in src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

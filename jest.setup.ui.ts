@@ -1,0 +1,2 @@
+// Views render with the in-memory platform stand-ins (see jest.config.js).
+export {};

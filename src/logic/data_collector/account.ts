@@ -1,0 +1,3 @@
+import { DataCollectorAnalytics } from './analytics';
+
+export class AccountRequests extends DataCollectorAnalytics {}

@@ -1,0 +1,3 @@
+import { MatchingRequests } from './matching_requests';
+
+export class ConversationRequests extends MatchingRequests {}

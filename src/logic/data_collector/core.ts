@@ -1,0 +1,177 @@
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+
+import { config } from '../../config';
+import type { Profile } from '../../model/main/profile';
+import { platform } from '../../platform';
+import type { AnalyticsClient } from '../../platform/analytics';
+import type { CrashReporter } from '../../platform/crash_reporter';
+import { AppLocalizations } from '../localization';
+import { type MessageBarHub, MessageBarColors, messageBars } from '../message_bars';
+import { LocalNotifications, PushNotificationsManager } from '../push_notifications';
+import { Settings } from '../settings';
+import type { ViewContext } from '../view_context';
+import { addConsoleLogger, createClient, describeFailure, httpFailure } from './http';
+
+export const API_TIMEOUT_MS = 15_000;
+export const UPLOAD_TIMEOUT_MS = 50_000;
+
+/** What a DataCollector is built from; tests pass fakes. */
+export interface DataCollectorDeps {
+  pushManager: PushNotificationsManager;
+  settings: Settings;
+  localNotifications: LocalNotifications;
+  analytics: AnalyticsClient;
+  crashReporter: CrashReporter;
+  messageBars: MessageBarHub;
+  baseUrl: string;
+  analyticsKey: string;
+  /** The platform name crash reports carry ("iOS", "Android"; "web" in the browser). */
+  platformName: string;
+}
+
+export function defaultDataCollectorDeps(): DataCollectorDeps {
+  return {
+    pushManager: PushNotificationsManager.instance(),
+    settings: Settings.instance(),
+    localNotifications: new LocalNotifications(),
+    analytics: platform().analytics,
+    crashReporter: platform().crashReporter,
+    messageBars,
+    baseUrl: config.apiUrl,
+    analyticsKey: config.analyticsKey,
+    platformName: platform().osName,
+  };
+}
+
+/** The REST client's state: its HTTP clients, the log-in state and push registration. */
+export class DataCollectorCore {
+  readonly pushManager: PushNotificationsManager;
+  readonly settings: Settings;
+  readonly localNotifications: LocalNotifications;
+  profile: Profile | null = null;
+  context: ViewContext | null = null;
+  readonly apiClient: AxiosInstance;
+  readonly uploadClient: AxiosInstance;
+  readonly openClient: AxiosInstance;
+  token: string | null = null;
+
+  protected readonly deps: DataCollectorDeps;
+
+  constructor(deps: DataCollectorDeps) {
+    this.deps = deps;
+    this.pushManager = deps.pushManager;
+    this.settings = deps.settings;
+    this.localNotifications = deps.localNotifications;
+
+    this.apiClient = createClient(deps.baseUrl, API_TIMEOUT_MS);
+    this.openClient = createClient(deps.baseUrl, API_TIMEOUT_MS);
+    this.uploadClient = createClient(deps.baseUrl, UPLOAD_TIMEOUT_MS);
+
+    // axios runs request interceptors last-added first: the logger goes in before the headers so
+    // that it sees each request once they are set.
+    addConsoleLogger(this.apiClient);
+    const interceptor = (request: InternalAxiosRequestConfig) => this.addHeaders(request);
+    this.apiClient.interceptors.request.use(interceptor);
+    this.uploadClient.interceptors.request.use(interceptor);
+
+    this.pushManager
+      .init()
+      .then(() => this.setPush())
+      .catch((error: unknown) => console.log(`[PP] push not started: ${describeFailure(error)}`));
+    this.pushManager.messageCallback = (body) => this.onPush(body);
+    this.initLocalNotifications().catch((error: unknown) =>
+      console.log(`LocalNotifications: not started: ${describeFailure(error)}`),
+    );
+  }
+
+  private async addHeaders(
+    request: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
+    try {
+      const language = await this.settings.getLanguage();
+      request.headers.set('Language', language ?? '');
+      if (await this.settings.isLoggedIn()) {
+        request.headers.set('Authorization', `Bearer ${await this.settings.getToken()}`);
+      } else if (this.token) {
+        request.headers.set('Authorization', `Bearer ${this.token}`);
+      }
+    } catch (error) {
+      // The interceptor never stops a request; a request without its headers fails at the service.
+      console.log(`request headers incomplete: ${describeFailure(error)}`);
+    }
+    return request;
+  }
+
+  async setToken(token: string): Promise<void> {
+    this.token = token;
+    await this.settings.setToken(token);
+  }
+
+  async logout(): Promise<void> {
+    const stored = await this.settings.getToken();
+    if (stored) await this.removePushToken();
+    try {
+      await this.settings.logout();
+    } finally {
+      this.profile = null;
+      this.token = null;
+    }
+  }
+
+  async setPush(): Promise<void> {
+    const pushToken = await this.pushManager.getToken();
+    if (!pushToken) {
+      console.log('[PP] no push token known: nothing registered');
+      return;
+    }
+    console.log('[PP] push token known: registering');
+    try {
+      await this.apiClient.put('users/push', { push_id: pushToken });
+      console.log('[PP] push token registered');
+    } catch (error) {
+      console.log(`[PP] failed: ${describeFailure(error)}`);
+    }
+  }
+
+  async removePushToken(): Promise<void> {
+    const oldToken = await this.pushManager.getToken();
+    try {
+      await this.pushManager.deleteToken();
+      await this.pushManager.getToken();
+    } catch (error) {
+      // Without a network the messaging service cannot rotate the token; log-out goes on.
+      console.log(`[PP] token not renewed: ${describeFailure(error)}`);
+    }
+    try {
+      await this.apiClient.delete('notifications', { data: { push_token: oldToken } });
+    } catch (error) {
+      if (httpFailure(error) === null) console.log(`request failed: ${describeFailure(error)}`);
+    }
+  }
+
+  onPush(body: string): void {
+    this.deps.messageBars.show({ title: 'Velko', text: body });
+  }
+
+  async initLocalNotifications(): Promise<void> {
+    await this.localNotifications.init();
+  }
+
+  // Feedback message bars: shown app-wide by the host mounted at the root.
+
+  actionSuccess(text: string): void {
+    this.deps.messageBars.show({ text, background: MessageBarColors.success });
+  }
+
+  actionFail(text: string): void {
+    this.deps.messageBars.show({ text, background: MessageBarColors.failure });
+  }
+
+  notAvailableConnection(): void {
+    const localizations = this.context?.localizations ?? AppLocalizations.current;
+    const text = localizations
+      ? localizations.translate('internet_not_available')
+      : 'internet_not_available_tbd';
+    this.deps.messageBars.show({ text, background: MessageBarColors.failure });
+  }
+}

@@ -1,0 +1,3 @@
+import { QuestionnaireRequests } from './questionnaire_requests';
+
+export class MatchingRequests extends QuestionnaireRequests {}

@@ -1,0 +1,3 @@
+import { AccountRequests } from './account';
+
+export class ProfileRequests extends AccountRequests {}

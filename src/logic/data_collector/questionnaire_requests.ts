@@ -1,0 +1,3 @@
+import { ProfileRequests } from './profile_requests';
+
+export class QuestionnaireRequests extends ProfileRequests {}

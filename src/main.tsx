@@ -1,0 +1,150 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { Component, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLanguage } from './logic/app_language';
+import { DataCollector } from './logic/data_collector';
+import { describeFailure } from './logic/data_collector/http';
+import { AppLocalizations, appLocalizationsDelegate } from './logic/localization';
+import { Settings } from './logic/settings';
+import { appNavigator, navigationRef } from './navigation';
+import { platform } from './platform';
+import { AppRoutes } from './routes';
+import { LocalizationsContext } from './widgets/localizations';
+import { MessageBarHost } from './widgets/message_bar_host';
+
+export const PAGE_BACKGROUND = '#F1EBE5';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: PAGE_BACKGROUND },
+};
+
+const AppLanguageContext = createContext<AppLanguage | null>(null);
+
+export function useAppLanguage(): AppLanguage | null {
+  return useContext(AppLanguageContext);
+}
+
+/** Hands render errors to crash reporting once it is installed; the app runs on. */
+class CrashReportingBoundary extends Component<
+  { enabled: boolean; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error) {
+    if (this.props.enabled) platform().crashReporter.recordError(error, 'render error', true);
+    else console.error(`render error: ${describeFailure(error)}`);
+  }
+
+  override render() {
+    return this.state.failed ? <View style={styles.fill} /> : this.props.children;
+  }
+}
+
+/**
+ * Starts the cloud services and installs crash reporting. Resolves true once the handlers are in
+ * place; false when the cloud app could not be set up (the app then runs without them).
+ */
+export async function initializeCloudServices(): Promise<boolean> {
+  try {
+    const reporter = platform().crashReporter;
+    await reporter.initializeApp();
+    reporter.installGlobalHandlers();
+    return true;
+  } catch (error) {
+    console.log(`crash reporting not installed: ${describeFailure(error)}`);
+    return false;
+  }
+}
+
+/** Replaces the screen on top with the no-connection screen whenever the network goes away. */
+export function watchConnectivity(): () => void {
+  return platform().connectivity.subscribe((result) => {
+    if (result === 'none') appNavigator.replace('/no_connection');
+  });
+}
+
+/** The root of the view tree. */
+export function MyApp({ appLanguage }: { appLanguage: AppLanguage }) {
+  useState(() => {
+    // The services exist before the first screen: settings first, then the REST client.
+    Settings.instance();
+    return DataCollector.instance();
+  });
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  const [crashReporting, setCrashReporting] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void initializeCloudServices().then((installed) => {
+      if (alive) setCrashReporting(installed);
+    });
+    const stopWatching = watchConnectivity();
+    return () => {
+      alive = false;
+      stopWatching();
+    };
+  }, []);
+
+  useEffect(() => {
+    // Only English is supported: whatever the app's locale, the English table is loaded.
+    const locale = appLocalizationsDelegate.resolve(appLanguage.appLocale);
+    appLocalizationsDelegate
+      .load(locale)
+      .then((loaded) => {
+        AppLocalizations.current = loaded;
+        setLocalizations(loaded);
+      })
+      .catch((error: unknown) => console.error(`texts not loaded: ${describeFailure(error)}`));
+  }, [appLanguage]);
+
+  useEffect(() => {
+    DataCollector.instance().context = { localizations, navigator: appNavigator };
+  }, [localizations]);
+
+  if (!localizations) return <View style={styles.fill} />;
+  return (
+    <AppLanguageContext.Provider value={appLanguage}>
+      <LocalizationsContext.Provider value={localizations}>
+        <SafeAreaProvider>
+          <CrashReportingBoundary enabled={crashReporting}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Velko' }}
+            >
+              <AppRoutes />
+            </NavigationContainer>
+            <MessageBarHost />
+          </CrashReportingBoundary>
+        </SafeAreaProvider>
+      </LocalizationsContext.Provider>
+    </AppLanguageContext.Provider>
+  );
+}
+
+/** Start-up: the app language is settled before the first screen exists. */
+export function Main() {
+  const [appLanguage, setAppLanguage] = useState<AppLanguage | null>(null);
+
+  useEffect(() => {
+    const language = new AppLanguage();
+    language
+      .fetchLocale()
+      .catch((error: unknown) => console.log(`language not read: ${describeFailure(error)}`))
+      .finally(() => setAppLanguage(language));
+  }, []);
+
+  return appLanguage ? <MyApp appLanguage={appLanguage} /> : <View style={styles.fill} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+});

@@ -1,0 +1,43 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  getCrashlytics,
+  log,
+  recordError,
+  sendUnsentReports,
+  setAttribute,
+} from '@react-native-firebase/crashlytics';
+
+import { describeError, type CrashReporter } from './crash_reporter';
+import { onUncaughtErrors } from './global_errors';
+
+function asError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const { name, message } = describeError(error);
+  const wrapped = new Error(message);
+  wrapped.name = name;
+  return wrapped;
+}
+
+export class FirebaseCrashReporter implements CrashReporter {
+  async initializeApp(): Promise<void> {
+    getApp();
+  }
+
+  installGlobalHandlers(): void {
+    onUncaughtErrors((error, fatal) => this.recordError(error, 'uncaught error', fatal));
+  }
+
+  recordError(error: unknown, reason: string, fatal = false): void {
+    const crashlytics = getCrashlytics();
+    log(crashlytics, fatal ? `fatal: ${reason}` : reason);
+    recordError(crashlytics, asError(error), reason);
+  }
+
+  setCustomKey(key: string, value: string | number): void {
+    void setAttribute(getCrashlytics(), key, String(value));
+  }
+
+  sendUnsentReports(): void {
+    sendUnsentReports(getCrashlytics());
+  }
+}

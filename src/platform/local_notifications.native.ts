@@ -1,0 +1,61 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { DailyNotification, LocalNotificationFacility } from './local_notifications';
+
+const ONE_DAY_SECONDS = 86_400;
+
+export class ExpoLocalNotifications implements LocalNotificationFacility {
+  private responses: Notifications.EventSubscription | null = null;
+
+  async initialize(onSelect: (payload: string | null) => void): Promise<void> {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    this.responses?.remove();
+    this.responses = Notifications.addNotificationResponseReceivedListener((response) => {
+      const data = response.notification.request.content.data;
+      onSelect(data && Object.keys(data).length > 0 ? JSON.stringify(data) : null);
+    });
+  }
+
+  async requestPermission(): Promise<void> {
+    await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true },
+    });
+  }
+
+  async scheduleDaily(notification: DailyNotification): Promise<void> {
+    const { channel } = notification;
+    if (Platform.OS === 'android') {
+      // The channel has to exist before anything is shown on it.
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: Notifications.AndroidImportance.DEFAULT,
+        bypassDnd: true,
+        showBadge: true,
+        enableVibrate: true,
+      });
+    }
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.id,
+      content: { title: notification.title, body: notification.body, sound: true },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+        seconds: ONE_DAY_SECONDS,
+        repeats: true,
+        channelId: channel.id,
+      },
+    });
+  }
+
+  async cancel(id: string): Promise<void> {
+    await Notifications.cancelScheduledNotificationAsync(id);
+  }
+}
