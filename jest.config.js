@@ -7,7 +7,7 @@ const nodeProject = (displayName, roots) => ({
   testEnvironment: 'node',
   roots,
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages}|expo)/)`],
   moduleNameMapper: { '(.*)/default_adapters$': '$1/default_adapters.ts' },
   setupFiles: ['<rootDir>/jest.setup.node.ts'],
 });
