@@ -1,31 +1,10 @@
-import { DataCollector } from '../../data_collector';
-import { messageBars } from '../../message_bars';
-import { LocalNotifications, PushNotificationsManager } from '../../push_notifications';
-import { Settings } from '../../settings';
-import { createFakePlatform } from '../../../platform/testing/fakes';
+import type { DataCollector } from '../../data_collector';
+import { makeDataCollector as makeTestDataCollector } from '../../testing/test_server';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 
 function makeDataCollector(analyticsKey: string) {
-  const fakes = createFakePlatform();
-  fakes.pushMessaging.hasToken = false;
-  const dc = new DataCollector({
-    pushManager: new PushNotificationsManager(() => fakes.pushMessaging),
-    settings: new Settings(
-      () => fakes.keyValueStore,
-      () => fakes.credentialStore,
-    ),
-    localNotifications: new LocalNotifications(
-      () => fakes.pushMessaging,
-      () => fakes.localNotifications,
-    ),
-    analytics: fakes.analytics,
-    crashReporter: fakes.crashReporter,
-    messageBars,
-    baseUrl: 'http://127.0.0.1:9/api/',
-    analyticsKey,
-    platformName: 'Android',
-  });
+  const { dc, fakes } = makeTestDataCollector('http://127.0.0.1:9/api/', { analyticsKey });
   return { dc, analytics: fakes.analytics };
 }
 
