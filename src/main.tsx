@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import * as Font from 'expo-font';
 import { Component, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,15 +12,27 @@ import { Settings } from './logic/settings';
 import { appNavigator, navigationRef } from './navigation';
 import { platform } from './platform';
 import { AppRoutes } from './routes';
+import { DialogHost } from './widgets/common_dialog';
+import { appFonts } from './widgets/fonts';
 import { LocalizationsContext } from './widgets/localizations';
 import { MessageBarHost } from './widgets/message_bar_host';
+import { Palette } from './widgets/theme';
 
-export const PAGE_BACKGROUND = '#F1EBE5';
+export const PAGE_BACKGROUND = Palette.page;
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: PAGE_BACKGROUND },
+  colors: { ...DefaultTheme.colors, primary: Palette.primary, background: PAGE_BACKGROUND },
 };
+
+/** Loads the app's font families; without them the texts fall back to the system font. */
+export async function loadFonts(): Promise<void> {
+  try {
+    await Font.loadAsync(appFonts);
+  } catch (error) {
+    console.log(`fonts not loaded: ${describeFailure(error)}`);
+  }
+}
 
 const AppLanguageContext = createContext<AppLanguage | null>(null);
 
@@ -123,6 +136,7 @@ export function MyApp({ appLanguage }: { appLanguage: AppLanguage }) {
               <AppRoutes />
             </NavigationContainer>
             <MessageBarHost />
+            <DialogHost />
           </CrashReportingBoundary>
         </SafeAreaProvider>
       </LocalizationsContext.Provider>
@@ -130,15 +144,20 @@ export function MyApp({ appLanguage }: { appLanguage: AppLanguage }) {
   );
 }
 
-/** Start-up: the app language is settled before the first screen exists. */
+/**
+ * Start-up: the app language is settled before the first screen exists; the font files load
+ * meanwhile, so that the first screen is drawn in the app's faces.
+ */
 export function Main() {
   const [appLanguage, setAppLanguage] = useState<AppLanguage | null>(null);
 
   useEffect(() => {
     const language = new AppLanguage();
+    const fonts = loadFonts();
     language
       .fetchLocale()
       .catch((error: unknown) => console.log(`language not read: ${describeFailure(error)}`))
+      .then(() => fonts)
       .finally(() => setAppLanguage(language));
   }, []);
 

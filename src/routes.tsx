@@ -1,17 +1,129 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ComponentType, useEffect, useState } from 'react';
+
+import { PushNotificationsManager } from './logic/cube_push_notifications_manager';
+import { navigationRef } from './navigation';
+import { LogInPage } from './pages/login/log_in';
+import { NoConnectionPage } from './pages/login/no_connection';
+import { OnboardingPage } from './pages/login/onboarding';
+import { SignUpPage } from './pages/login/sign_up';
+import { SplashPage } from './pages/login/splash';
+
+/** What a page gets from its route: at most one argument, as the route table hands it over. */
+export interface PageProps<A = unknown> {
+  argument?: A;
+}
+
+/** Tells whether a route argument has the type its route takes; an absent argument passes. */
+export type ArgumentCheck = (argument: unknown) => boolean;
+
+export const takes = {
+  text: ((a) => typeof a === 'string') as ArgumentCheck,
+  flag: ((a) => typeof a === 'boolean') as ArgumentCheck,
+  map: ((a) => typeof a === 'object' && a !== null && !Array.isArray(a)) as ArgumentCheck,
+  instanceOf:
+    (type: abstract new (...args: never[]) => unknown): ArgumentCheck =>
+    (a) =>
+      a instanceof type,
+};
+
+export interface RouteRow {
+  /** The route name screens open it by ("/log_in"). */
+  name: string;
+  /** The page's class name, which the route reports as its own name ("LogInPage"). */
+  pageName: string;
+  // Pages declare the argument type they take; the row's check guards it at run time.
+  page: ComponentType<PageProps<any>>;
+  /** The argument's type check; a route without one takes no argument. */
+  argument?: ArgumentCheck;
+  /** False for a route whose argument is type-checked but not handed to the page. */
+  handOver?: boolean;
+  /** A see-through page over the screen beneath. */
+  transparent?: boolean;
+}
+
+/** The splash screen, the app's home ("/"). */
+export const HOME: RouteRow = { name: '/', pageName: 'SplashPage', page: SplashPage };
+
+/**
+ * The named routes, in the order they are matched. A page joins the app with one row here; a
+ * name without a row is not opened.
+ */
+export const routeTable: readonly RouteRow[] = [
+  { name: '/onboarding', pageName: 'OnboardingPage', page: OnboardingPage },
+  { name: '/no_connection', pageName: 'NoConnectionPage', page: NoConnectionPage },
+  { name: '/sign_up', pageName: 'SignUpPage', page: SignUpPage },
+  { name: '/log_in', pageName: 'LogInPage', page: LogInPage },
+];
+
+/** The route's row: the first with that name. */
+export function routeRow(name: string): RouteRow | undefined {
+  return name === HOME.name ? HOME : routeTable.find((row) => row.name === name);
+}
+
+/** The page class name a route reports ("/log_in" gives "LogInPage"); undefined for no route. */
+export function pageNameOf(routeName: string): string | undefined {
+  return routeRow(routeName)?.pageName;
+}
+
+/** The page class name of the screen in front, as analytics and checks of the current route see it. */
+export function currentPageName(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const route = navigationRef.getCurrentRoute();
+  return route ? pageNameOf(route.name) : undefined;
+}
+
+type ScreenProps = {
+  route: RouteProp<ParamListBase, string>;
+  navigation: NativeStackNavigationProp<ParamListBase>;
+};
+
+/** Wraps a row's page: checks and hands over the argument; a wrong type opens nothing. */
+function routeScreen(row: RouteRow): ComponentType<ScreenProps> {
+  const Page = row.page;
+  function RouteScreen({ route, navigation }: ScreenProps) {
+    useState(() => PushNotificationsManager.instance);
+    const argument = (route.params as { argument?: unknown } | undefined)?.argument;
+    const accepted = argument === undefined || row.argument === undefined || row.argument(argument);
+    useEffect(() => {
+      if (accepted) return;
+      console.log(`route ${row.name}: the argument is not of the type the route takes`);
+      if (navigation.canGoBack()) navigation.goBack();
+    }, [accepted, navigation]);
+    if (!accepted) return null;
+    const handed = row.argument !== undefined && row.handOver !== false ? argument : undefined;
+    return <Page argument={handed} />;
+  }
+  RouteScreen.displayName = row.pageName;
+  return RouteScreen;
+}
 
 const Stack = createNativeStackNavigator();
 
-function Blank() {
-  return <View style={{ flex: 1, backgroundColor: '#F1EBE5' }} />;
-}
+const screens = [HOME, ...routeTable].map((row) => ({ row, component: routeScreen(row) }));
 
-/** The named routes of the app. */
+/** The app's one stack of named routes, starting at the splash screen. */
 export function AppRoutes() {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="/" component={Blank} />
+    <Stack.Navigator initialRouteName={HOME.name} screenOptions={{ headerShown: false }}>
+      {screens.map(({ row, component }) => (
+        <Stack.Screen
+          key={row.name}
+          name={row.name}
+          component={component}
+          options={{
+            title: row.pageName,
+            ...(row.transparent
+              ? {
+                  presentation: 'transparentModal',
+                  animation: 'fade',
+                  contentStyle: { backgroundColor: 'transparent' },
+                }
+              : {}),
+          }}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -7,7 +7,8 @@ import {
   setAttribute,
 } from '@react-native-firebase/crashlytics';
 
-import { describeError, type CrashReporter } from './crash_reporter';
+import type { CrashReporter } from './crash_reporter';
+import { describeError } from './error_text';
 import { onUncaughtErrors } from './global_errors';
 
 function asError(error: unknown): Error {

@@ -9,11 +9,3 @@ export interface CrashReporter {
   /** Sends the recorded reports now rather than at the next start. */
   sendUnsentReports(): void;
 }
-
-/** The text a crash report keeps of an error: its name and message, never its payload. */
-export function describeError(error: unknown): { name: string; message: string; stack?: string } {
-  if (error instanceof Error) {
-    return { name: error.name, message: error.message, stack: error.stack };
-  }
-  return { name: 'Error', message: typeof error === 'string' ? error : 'non-error value thrown' };
-}

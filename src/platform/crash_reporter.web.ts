@@ -1,4 +1,5 @@
-import { describeError, type CrashReporter } from './crash_reporter';
+import type { CrashReporter } from './crash_reporter';
+import { describeError } from './error_text';
 import { onUncaughtErrors } from './global_errors';
 
 // The browser build has no crash-reporting service: reports go to the console, carrying the

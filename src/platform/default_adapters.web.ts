@@ -3,10 +3,16 @@ import { AsyncStorageStore } from './async_storage_store';
 import { ConsoleCrashReporter } from './crash_reporter.web';
 import { SessionCredentialStore } from './credential_store.web';
 import { ExpoDeviceLocale } from './device_locale';
+import { WebFormFiles } from './form_files.web';
+import { WebImagePickerFacility } from './image_picker.web';
+import { CanvasImageProcessing } from './image_processing.web';
+import { NoScreenCapture } from './screen_capture.web';
 import { ConsoleLocalNotifications } from './local_notifications.web';
 import { NetInfoConnectivity } from './netinfo_connectivity';
 import { NoPushMessaging } from './push_messaging.web';
+import { WebRealtimeDatabase } from './realtime_database.web';
 import type { PlatformServices } from './services';
+import { WebViewCapture } from './view_capture.web';
 
 export function createDefaultPlatform(): PlatformServices {
   return {
@@ -18,6 +24,12 @@ export function createDefaultPlatform(): PlatformServices {
     connectivity: new NetInfoConnectivity(),
     analytics: new AmplitudeAnalytics(),
     deviceLocale: new ExpoDeviceLocale(),
+    formFiles: new WebFormFiles(),
+    realtimeDatabase: new WebRealtimeDatabase(),
+    viewCapture: new WebViewCapture(),
+    screenCapture: new NoScreenCapture(),
+    imagePicker: new WebImagePickerFacility(),
+    imageProcessing: new CanvasImageProcessing(),
     osName: 'web',
   };
 }

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type MessageBar, type MessageBarHub, messageBars } from '../logic/message_bars';
+import { manropeFont600, manropeFont800, Palette } from './theme';
 
 /** Draws the app-wide message bars at the bottom of whatever screen is in front. */
 export function MessageBarHost({ hub = messageBars }: { hub?: MessageBarHub }) {
@@ -51,11 +52,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   bar: { paddingHorizontal: 16, paddingVertical: 14 },
-  text: {
-    color: '#FFFFFF',
-    textAlign: 'center',
-    fontFamily: 'Manrope_600SemiBold',
-    fontSize: 14,
-  },
-  title: { fontFamily: 'Manrope_800ExtraBold', marginBottom: 2 },
+  text: { ...manropeFont600(14), color: Palette.white, textAlign: 'center' },
+  title: { fontFamily: manropeFont800(14).fontFamily, marginBottom: 2 },
 });

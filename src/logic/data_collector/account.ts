@@ -1,3 +1,227 @@
+import { UserStatus } from '../../model/onboarding/user_status';
+import { RegistrationResult } from '../api';
 import { DataCollectorAnalytics } from './analytics';
+import { describeFailure, failureStatus, httpFailure } from './http';
 
-export class AccountRequests extends DataCollectorAnalytics {}
+/** Raised by `userStatus` when the service could not be reached at all. */
+export class NotConnectedError extends Error {
+  constructor() {
+    super('not_connected');
+    this.name = 'NotConnectedError';
+  }
+}
+
+type CrashTag = '[LOGIN]' | '[FORGOT_PASSWORD]' | '[RECOVERY_FINISH]';
+
+const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
+
+/** True when the decoded body is an object holding the key. */
+function bodyHasKey(body: unknown, key: string): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && key in body;
+}
+
+/** The data of a failure's reply with the given status, or undefined. */
+function replyBody(error: unknown, status: number): { found: boolean; body: unknown } {
+  const failure = httpFailure(error);
+  if (failure?.kind === 'reply' && failure.status === status) {
+    return { found: true, body: failure.data };
+  }
+  return { found: false, body: undefined };
+}
+
+/** The token of a reply's key; a reply without one is a malformed reply. */
+function tokenFrom(data: unknown, key: string): string {
+  const value = bodyHasKey(data, key) ? (data as Record<string, unknown>)[key] : undefined;
+  if (typeof value !== 'string' || value.length === 0) {
+    throw new TypeError(`reply without a "${key}" text`);
+  }
+  return value;
+}
+
+/** 400 rejections: "email" wins over "password"; a 400 with neither gives no flag. */
+function rejectionOf400(body: unknown): RegistrationResult {
+  if (bodyHasKey(body, 'email')) return new RegistrationResult({ usedEmail: true });
+  if (bodyHasKey(body, 'password')) return new RegistrationResult({ wrongPassword: true });
+  return new RegistrationResult();
+}
+
+/** Log-in, registration, password recovery and change, onboarding status, screenshot report. */
+export class AccountRequests extends DataCollectorAnalytics {
+  /**
+   * Sets the report's keys and records the failure. The error recorded for a failure of the HTTP
+   * layer is a fresh one carrying only its kind and status: the transport error holds the request
+   * (headers, body with the password) and must not reach a report.
+   */
+  private reportCrash(tag: CrashTag, error: unknown, email?: string): void {
+    const reporter = this.deps.crashReporter;
+    if (email !== undefined) reporter.setCustomKey('email', email);
+    reporter.setCustomKey('platform', this.deps.platformName === 'iOS' ? 'iOS' : 'Android');
+    const failure = httpFailure(error);
+    if (failure) {
+      const status = failureStatus(error);
+      if (status !== null) reporter.setCustomKey('statusCode', status);
+      const recorded = new Error(describeFailure(error));
+      recorded.name = 'HttpFailure';
+      if (error instanceof Error && error.stack) {
+        recorded.stack = `HttpFailure: ${recorded.message}\n${error.stack.split('\n').slice(1).join('\n')}`;
+      }
+      reporter.recordError(recorded, `${tag}[HTTP] Error`);
+    } else {
+      reporter.recordError(error, `${tag}[OTHER] Error`);
+    }
+  }
+
+  /** Started, not awaited, once a token is stored; registration also logs its event between. */
+  private startAfterLogin(registered = false): void {
+    void this.setPush().catch((error: unknown) =>
+      console.log(`[PP] failed: ${describeFailure(error)}`),
+    );
+    if (registered) this.ampCreateAccount();
+    void this.initLocalNotifications().catch((error: unknown) =>
+      console.log(`LocalNotifications: not started: ${describeFailure(error)}`),
+    );
+  }
+
+  /** True when logged in (200), false when rejected (other 2xx, 401), null otherwise. */
+  async login(email: string, password: string): Promise<boolean | null> {
+    try {
+      await this.logout();
+      const response = await this.apiClient.post('users/auth', { email, password });
+      if (response.status !== 200) return false;
+      await this.setToken(tokenFrom(response.data, 'access'));
+      this.startAfterLogin();
+      return true;
+    } catch (error) {
+      if (httpFailure(error)) {
+        console.log(`login error: ${describeFailure(error)}`);
+        this.reportCrash('[LOGIN]', error, email);
+        this.deps.crashReporter.sendUnsentReports();
+        return failureStatus(error) === 401 ? false : null;
+      }
+      console.log(`request failed: ${describeFailure(error)}`);
+      this.reportCrash('[LOGIN]', error, email);
+      return null;
+    }
+  }
+
+  /** Registration on the open client (no "Language", no "Authorization"). */
+  async joinWaitlistNew(
+    email: string,
+    fullName: string,
+    password: string,
+  ): Promise<RegistrationResult | null> {
+    try {
+      await this.logout();
+      const response = await this.openClient.post('users/register/without-code', {
+        email,
+        password,
+        credential: { full_name: fullName },
+      });
+      if (response.status !== 201) {
+        return bodyHasKey(response.data, 'email')
+          ? new RegistrationResult({ usedEmail: true })
+          : new RegistrationResult({ wrongPassword: true });
+      }
+      await this.setToken(tokenFrom(response.data, 'token'));
+      this.startAfterLogin(true);
+      return new RegistrationResult({ success: true });
+    } catch (error) {
+      if (httpFailure(error)) {
+        console.log(`registration error: ${describeFailure(error)}`);
+        const rejected = replyBody(error, 400);
+        return rejected.found ? rejectionOf400(rejected.body) : null;
+      }
+      console.log(`request failed: ${describeFailure(error)}`);
+      return null;
+    }
+  }
+
+  /** Asks the service to mail a reset code. */
+  async forgotPassword(email: string): Promise<RegistrationResult | null> {
+    try {
+      const form = new FormData();
+      form.append('email', email);
+      await this.apiClient.post('users/password_reset/', form, MULTIPART);
+      return new RegistrationResult({ success: true });
+    } catch (error) {
+      if (httpFailure(error)) {
+        this.reportCrash('[FORGOT_PASSWORD]', error, email);
+        const rejected = replyBody(error, 400);
+        return rejected.found ? rejectionOf400(rejected.body) : new RegistrationResult();
+      }
+      this.reportCrash('[FORGOT_PASSWORD]', error, email);
+      console.log(`request failed: ${describeFailure(error)}`);
+      return null;
+    }
+  }
+
+  /** Sets the new password with the mailed reset code. Failures outside HTTP reach the caller. */
+  async recoveryFinish(code: string, password: string): Promise<RegistrationResult> {
+    try {
+      await this.apiClient.post('users/password_reset/confirm/', { token: code, password });
+      return new RegistrationResult({ success: true });
+    } catch (error) {
+      if (!httpFailure(error)) throw error;
+      this.reportCrash('[RECOVERY_FINISH]', error);
+      if (failureStatus(error) === 404) return new RegistrationResult({ wrongCode: true });
+      const rejected = replyBody(error, 400);
+      if (rejected.found && bodyHasKey(rejected.body, 'password')) {
+        return new RegistrationResult({ wrongPassword: true });
+      }
+      return new RegistrationResult();
+    }
+  }
+
+  /** The logged-in member's password change. Failures outside HTTP reach the caller. */
+  async updateProfilePassword(password: string, newPassword: string): Promise<RegistrationResult> {
+    const form = new FormData();
+    form.append('password', password);
+    form.append('new_password', newPassword);
+    try {
+      await this.apiClient.patch('users/password-change/', form, MULTIPART);
+      return new RegistrationResult({ success: true });
+    } catch (error) {
+      if (!httpFailure(error)) throw error;
+      const rejected = replyBody(error, 400);
+      return rejected.found && bodyHasKey(rejected.body, 'password')
+        ? new RegistrationResult({ wrongPassword: true })
+        : new RegistrationResult();
+    }
+  }
+
+  /**
+   * The member's onboarding status; null for a reply outside 2xx, a time-out or a cancellation.
+   * Raises NotConnectedError ("not_connected") when no reply came for any other reason, and
+   * passes on a body that is not a status record.
+   */
+  async userStatus(): Promise<UserStatus | null> {
+    let data: unknown;
+    try {
+      data = (await this.apiClient.get('users/user_status')).data;
+    } catch (error) {
+      const failure = httpFailure(error);
+      if (!failure) throw error;
+      console.log(`user status request failed: ${describeFailure(error)}`);
+      if (failure.kind === 'other') throw new NotConnectedError();
+      return null;
+    }
+    return UserStatus.fromJson(data);
+  }
+
+  /** Tells the service the member took a screenshot of a conversation; never fails its caller. */
+  async reportScreenshot(userId: number | null): Promise<void> {
+    try {
+      // "iser_id" is the key the service reads.
+      await this.apiClient.post('report_screenshot/', {
+        iser_id: userId,
+        message: 'conversations',
+      });
+    } catch (error) {
+      if (httpFailure(error)) {
+        console.log(`screenshot report failed: ${describeFailure(error)}`);
+      } else {
+        console.log(`request failed: ${describeFailure(error)}`);
+      }
+    }
+  }
+}

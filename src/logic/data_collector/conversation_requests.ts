@@ -1,3 +1,94 @@
+import type { AxiosResponse } from 'axios';
+
+import { config } from '../../config';
+import { MatchClass } from '../../model/conversations/match_class';
+import type { Profile } from '../../model/main/profile';
+import { RecordFormatError } from '../../model/record_error';
+import { decrypt, encrypt } from '../cipher';
+import { describeFailure, httpFailure } from './http';
 import { MatchingRequests } from './matching_requests';
 
-export class ConversationRequests extends MatchingRequests {}
+/** Matches, interactions, chat messages, unmatching and reports; and the message cipher. */
+export class ConversationRequests extends MatchingRequests {
+  /** The member's matches, newest first as the service sends them; empty when none came. */
+  getMatches(): Promise<MatchClass[]> {
+    return this.fetchMatchList('users/matches/match/last/');
+  }
+
+  /** The member's interactions; empty when none came. */
+  getInteractions(): Promise<MatchClass[]> {
+    return this.fetchMatchList('users/matches/interaction/last/');
+  }
+
+  private async fetchMatchList(path: string): Promise<MatchClass[]> {
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.apiClient.get<unknown>(path);
+    } catch (error) {
+      if (httpFailure(error) === null) throw error;
+      console.log(`conversations error: ${describeFailure(error)}`);
+      return [];
+    }
+    const body = response.data;
+    if (!Array.isArray(body)) throw new RecordFormatError('MatchClass', 'body');
+    return body.map((entry) => MatchClass.fromJson(entry));
+  }
+
+  /**
+   * Sends a chat message, enciphered under the conversation's code (the default code when there
+   * is none). A text that cannot be enciphered is not sent at all. True once the service took it;
+   * the message itself comes back through the realtime database.
+   */
+  async sendMessage(
+    dialogCode: string | null,
+    recipientId: string | number,
+    text: string,
+  ): Promise<boolean> {
+    const code = dialogCode ?? config.defaultConversationCode;
+    const cipherText = this.encrypt(text, code);
+    if (cipherText === null) {
+      console.log('message not sent: it cannot be enciphered under its conversation code');
+      return false;
+    }
+    try {
+      await this.apiClient.post('users/match/message/', {
+        text: cipherText,
+        plain_text: text,
+        recipient_id: recipientId,
+        dialog_code: code,
+      });
+      return true;
+    } catch (error) {
+      if (httpFailure(error) === null) throw error;
+      return false;
+    }
+  }
+
+  /** Ends the match of a conversation; failures of the HTTP layer are ignored. */
+  async unmatch(dialogCode: string): Promise<void> {
+    try {
+      await this.apiClient.patch('users/unmatch/', { dialog_code: dialogCode });
+    } catch (error) {
+      if (httpFailure(error) === null) throw error;
+    }
+  }
+
+  /** Reports a member's profile; failures of the HTTP layer are ignored. */
+  async reportProfile(profile: Profile): Promise<void> {
+    try {
+      await this.apiClient.post('users/report-profile/', { profile: profile.id });
+    } catch (error) {
+      if (httpFailure(error) === null) throw error;
+    }
+  }
+
+  /** The Base64 cipher text of a message under a conversation code; null when impossible. */
+  encrypt(text: string | null, dialogCode: string | null): string | null {
+    return encrypt(text, dialogCode);
+  }
+
+  /** The text of a cipher text; the empty text for none, the fixed problem text on failure. */
+  decrypt(text: string | null, dialogCode: string | null): string {
+    return decrypt(text, dialogCode);
+  }
+}

@@ -8,6 +8,11 @@ import type { KeyValueStore } from '../key_value_store';
 import type { DailyNotification, LocalNotificationFacility } from '../local_notifications';
 import type { PushMessaging } from '../push_messaging';
 import type { PlatformServices } from '../services';
+import { MemoryFormFiles } from './form_files_fake';
+import { FakeImagePicker, FakeImageProcessing } from './image_picker_fake';
+import { FakeScreenCapture } from './screen_capture_fake';
+import { FakeRealtimeDatabase } from './realtime_database_fake';
+import { FakeViewCapture } from './view_capture_fake';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string | boolean>();
@@ -242,6 +247,9 @@ export interface FakePlatform extends PlatformServices {
   connectivity: FakeConnectivity;
   analytics: RecordingAnalytics;
   deviceLocale: FakeDeviceLocale;
+  screenCapture: FakeScreenCapture;
+  imagePicker: FakeImagePicker;
+  imageProcessing: FakeImageProcessing;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -254,6 +262,12 @@ export function createFakePlatform(): FakePlatform {
     connectivity: new FakeConnectivity(),
     analytics: new RecordingAnalytics(),
     deviceLocale: new FakeDeviceLocale(),
+    formFiles: new MemoryFormFiles(),
+    realtimeDatabase: new FakeRealtimeDatabase(),
+    viewCapture: new FakeViewCapture(),
+    screenCapture: new FakeScreenCapture(),
+    imagePicker: new FakeImagePicker(),
+    imageProcessing: new FakeImageProcessing(),
     osName: 'Android',
   };
 }

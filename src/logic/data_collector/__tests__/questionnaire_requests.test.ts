@@ -30,7 +30,10 @@ const sheet = (apiKey: string, key: string) => ({
 });
 
 describe('_parseAnswers', () => {
-  const { dc } = makeDataCollector('http://127.0.0.1:9/api/');
+  let dc: ReturnType<typeof makeDataCollector>['dc'];
+  beforeEach(() => {
+    dc = makeDataCollector(server.baseUrl).dc;
+  });
 
   it.each([
     ['a plain key stays a top-level member', { gender: 'male' }, { gender: 'male' }],
@@ -47,7 +50,11 @@ describe('_parseAnswers', () => {
       { 'a:b:c': '1', 'a:b:d': '2', 'a:e': '3' },
       { a: { b: { c: '1', d: '2' }, e: '3' } },
     ],
-    ['a null answer is sent as a null member', { 'a:b': null, c: null }, { a: { b: null }, c: null }],
+    [
+      'a null answer is sent as a null member',
+      { 'a:b': null, c: null },
+      { a: { b: null }, c: null },
+    ],
     [
       'answer texts go out as they stand: choices, no preference and ranges with their own keys',
       {
@@ -102,7 +109,9 @@ describe('questionnaire variants', () => {
       'update_profile',
       'update_ideal_profile',
     ]);
-    expect(server.requests.map((r) => r.url)).toEqual([`/api/questionnaire/profile_questionnaire/?${variant}`]);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      `/api/questionnaire/profile_questionnaire/?${variant}`,
+    ]);
   });
 
   it('getProfilePreferencesStructure asks for ?c and keeps only the partner-preference sheets, in order', async () => {
@@ -123,7 +132,9 @@ describe('questionnaire variants', () => {
   });
 
   it('getProfilePreferencesStructure without a partner-preference sheet gives no sheets', async () => {
-    server.route('GET questionnaire/profile_questionnaire/', { body: [sheet('update_profile', 'gender')] });
+    server.route('GET questionnaire/profile_questionnaire/', {
+      body: [sheet('update_profile', 'gender')],
+    });
     const { dc } = collector();
     expect((await dc.getProfilePreferencesStructure())?.pages).toEqual([]);
   });
@@ -156,9 +167,15 @@ describe('questionnaire variants', () => {
 
 describe('partner preferences', () => {
   it('getProfilePreferences gives the reply as a map', async () => {
-    server.route('GET users/ideal_profile/', { body: { age_from: 25, age_to: 35, location: 'Split' } });
+    server.route('GET users/ideal_profile/', {
+      body: { age_from: 25, age_to: 35, location: 'Split' },
+    });
     const { dc } = collector();
-    await expect(dc.getProfilePreferences()).resolves.toEqual({ age_from: 25, age_to: 35, location: 'Split' });
+    await expect(dc.getProfilePreferences()).resolves.toEqual({
+      age_from: 25,
+      age_to: 35,
+      location: 'Split',
+    });
   });
 
   it('getProfilePreferences gives nothing on a failed request and fails on a reply that is no map', async () => {
@@ -204,7 +221,12 @@ describe('sendQuestionnaire', () => {
     server.route('PATCH users/update_profile/12', { status: 204 });
     const { dc } = collector();
     const sent = await dc.sendQuestionnaire(
-      { 'credential:username': 'ana', 'credential:date_of_birth': '01/02/1990', hobbies: null, gender: 'female' },
+      {
+        'credential:username': 'ana',
+        'credential:date_of_birth': '01/02/1990',
+        hobbies: null,
+        gender: 'female',
+      },
       'update_profile',
       12,
       3,
@@ -298,7 +320,9 @@ describe('personality test', () => {
   ])('sendPersonalityTest gives nothing on %s and logs no finish', async (_, reply) => {
     server.route('POST sentino/post_personal_test_answers/', reply);
     const { dc, fakes } = collector(ANALYTICS_KEY);
-    await expect(dc.sendPersonalityTest([new PersonalityTestAnswer('x', 'agree')])).resolves.toBeNull();
+    await expect(
+      dc.sendPersonalityTest([new PersonalityTestAnswer('x', 'agree')]),
+    ).resolves.toBeNull();
     expect(fakes.analytics.calls.filter((call) => call.op === 'logEvent')).toEqual([]);
     expect(logged().some((line) => line.startsWith('sendPersonalityTest error: '))).toBe(true);
   });

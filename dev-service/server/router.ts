@@ -1,0 +1,189 @@
+// The stand-in's HTTP plumbing: routes by method and path pattern, request bodies (JSON,
+// multipart, url-encoded), bearer tokens, CORS and the mapping of thrown errors to replies.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { HttpError, fieldError, notFound, unauthorized } from './errors';
+import { parseMultipart, type FilePart } from './multipart';
+
+export const API_PREFIX = '/api/';
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+export const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Language, Authorization, Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+export interface Request {
+  method: string;
+  /** The path under "/api/" without leading or trailing slashes ("users/profile/12"). */
+  path: string;
+  /** The raw query text after "?" ("with_time=1&skip=3", or "a"). */
+  rawQuery: string;
+  query: URLSearchParams;
+  params: Record<string, string>;
+  headers: IncomingMessage['headers'];
+  /** Decoded JSON, or the text fields of a form; undefined without a body. */
+  body: unknown;
+  files: Record<string, FilePart>;
+  /** The member the bearer token names (set for routes that need one). */
+  userId: number;
+}
+
+export interface Reply {
+  status: number;
+  body?: unknown;
+}
+
+export type Handler = (request: Request) => Reply | Promise<Reply>;
+
+interface Route {
+  method: string;
+  pattern: RegExp;
+  names: string[];
+  auth: boolean;
+  handler: Handler;
+}
+
+/** Turns "users/profile/:id" into a pattern; the trailing slash of a path never matters. */
+function compile(path: string): { pattern: RegExp; names: string[] } {
+  const names: string[] = [];
+  const source = path
+    .replace(/^\/+|\/+$/g, '')
+    .split('/')
+    .map((segment) => {
+      if (segment.startsWith(':')) {
+        names.push(segment.slice(1));
+        return '([^/]+)';
+      }
+      return segment.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&');
+    })
+    .join('/');
+  return { pattern: new RegExp(`^${source}$`), names };
+}
+
+export class Router {
+  private readonly routes: Route[] = [];
+
+  constructor(private readonly tokenOwner: (token: string) => number | null) {}
+
+  /** A route open to anyone. */
+  open(method: string, path: string, handler: Handler): this {
+    return this.add(method, path, false, handler);
+  }
+
+  /** A route that needs a valid bearer token (401 otherwise). */
+  member(method: string, path: string, handler: Handler): this {
+    return this.add(method, path, true, handler);
+  }
+
+  private add(method: string, path: string, auth: boolean, handler: Handler): this {
+    this.routes.push({ method, auth, handler, ...compile(path) });
+    return this;
+  }
+
+  /** Finds and runs the route of a request under "/api/". */
+  async dispatch(incoming: IncomingMessage, url: URL, rawBody: Buffer): Promise<Reply> {
+    const path = decodeURI(url.pathname.slice(API_PREFIX.length)).replace(/^\/+|\/+$/g, '');
+    const method = (incoming.method ?? 'GET').toUpperCase();
+    let pathMatched = false;
+    for (const route of this.routes) {
+      const match = route.pattern.exec(path);
+      if (!match) continue;
+      pathMatched = true;
+      if (route.method !== method) continue;
+      const params: Record<string, string> = {};
+      route.names.forEach((name, i) => {
+        params[name] = decodeURIComponent(match[i + 1]);
+      });
+      let userId = 0;
+      if (route.auth) {
+        const owner = this.bearerOwner(incoming.headers.authorization);
+        if (owner === null) throw unauthorized();
+        userId = owner;
+      }
+      const { body, files } = readBody(incoming, rawBody);
+      const rawQuery = url.search.startsWith('?') ? url.search.slice(1) : url.search;
+      return route.handler({
+        method,
+        path,
+        rawQuery,
+        query: url.searchParams,
+        params,
+        headers: incoming.headers,
+        body,
+        files,
+        userId,
+      });
+    }
+    if (pathMatched) throw new HttpError(405, { detail: `Method "${method}" not allowed.` });
+    throw notFound();
+  }
+
+  private bearerOwner(header: string | undefined): number | null {
+    if (!header) return null;
+    const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+    if (!match) {
+      return null;
+    }
+    return this.tokenOwner(match[1]);
+  }
+}
+
+function readBody(
+  incoming: IncomingMessage,
+  raw: Buffer,
+): { body: unknown; files: Record<string, FilePart> } {
+  if (raw.length === 0) return { body: undefined, files: {} };
+  const type = (incoming.headers['content-type'] ?? '').toLowerCase();
+  if (type.startsWith('multipart/form-data')) {
+    const form = parseMultipart(raw, incoming.headers['content-type'] ?? '');
+    if (form === null) throw fieldError('non_field_errors', 'Malformed multipart body.');
+    return { body: form.fields, files: form.files };
+  }
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: {} };
+  }
+  try {
+    return { body: JSON.parse(raw.toString('utf8')) as unknown, files: {} };
+  } catch {
+    throw fieldError('non_field_errors', 'JSON parse error.');
+  }
+}
+
+/** Reads the whole request body, refusing bodies over the size limit. */
+export function collectBody(incoming: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    incoming.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, { detail: 'Request body too large.' }));
+        incoming.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    incoming.on('end', () => resolve(Buffer.concat(chunks)));
+    incoming.on('error', reject);
+  });
+}
+
+/** Writes a reply: JSON for a body, nothing for 204 (and for replies without a body). */
+export function send(response: ServerResponse, reply: Reply, extra: Record<string, string> = {}): void {
+  const headers: Record<string, string> = { ...CORS_HEADERS, ...extra };
+  if (reply.status === 204 || reply.body === undefined) {
+    response.writeHead(reply.status, headers);
+    response.end();
+    return;
+  }
+  const text = JSON.stringify(reply.body);
+  response.writeHead(reply.status, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+  });
+  response.end(text);
+}

@@ -1,0 +1,23 @@
+import { chromium } from 'playwright-core';
+import { createServer } from 'node:http';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+const dir='/tmp/velko-web';
+const server=createServer((q,r)=>{let f=join(dir,(q.url??'/').split('?')[0]); if(!existsSync(f)||statSync(f).isDirectory()) f=join(dir,'index.html'); r.writeHead(200,{'Content-Type': f.endsWith('.js')?'text/javascript':f.endsWith('.html')?'text/html':'application/octet-stream'}); createReadStream(f).pipe(r);});
+server.listen(0,'127.0.0.1', async()=>{
+  const port=(server.address() as any).port;
+  const b=await chromium.launch({executablePath:'/usr/bin/chromium'});
+  const p=await (await b.newContext({viewport:{width:390,height:844}})).newPage();
+  p.on('console',m=>console.log('console:',m.text().slice(0,200)));
+  await p.goto(`http://127.0.0.1:${port}/`);
+  await p.getByTestId('onboarding.skip').click();
+  await p.getByTestId('sign_up.log_in').click();
+  await p.getByTestId('log_in.submit').click();
+  await p.getByTestId('log_in.email').fill('member@example.com ');
+  console.log('value=['+await p.getByTestId('log_in.email').inputValue()+']');
+  await p.getByTestId('log_in.email').pressSequentially('x');
+  console.log('value=['+await p.getByTestId('log_in.email').inputValue()+']');
+  await p.waitForTimeout(300);
+  console.log(await p.getByTestId('log_in.email.error').count(), await p.getByTestId('log_in.email').evaluate(e=>e.outerHTML));
+  await b.close(); server.close();
+});

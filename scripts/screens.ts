@@ -1,0 +1,138 @@
+// Renders the app's screens in headless Chromium at phone size and writes one PNG per screen to
+// e2e/screenshots/, for a look by eye (this is not a pixel test).
+//
+//   npx tsx scripts/screens.ts            builds the web export first
+//   npx tsx scripts/screens.ts --no-build uses the export already in the output folder
+//
+// Settings: SCREENS_DIST (default dist-web), SCREENS_OUT (default e2e/screenshots).
+
+import { execFileSync, execSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+const root = resolve(__dirname, '..');
+const dist = resolve(root, process.env.SCREENS_DIST ?? 'dist-web');
+const out = resolve(root, process.env.SCREENS_OUT ?? 'e2e/screenshots');
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
+
+/** A static server for the export; unknown paths get index.html (the app routes itself). */
+function serve(dir: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+function chromiumPath(): string {
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium on the PATH (Debian: apt-get install -y chromium)');
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  const file = join(out, `${name}.png`);
+  await page.screenshot({ path: file });
+  console.log(`wrote ${file}`);
+}
+
+async function tap(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).click();
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) {
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+      stdio: 'inherit',
+    });
+  }
+  mkdirSync(out, { recursive: true });
+  const server = await serve(dist);
+  const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}/`;
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
+
+    // First start: splash, then the slides.
+    await page.goto(url);
+    await page.getByTestId('splash').waitFor();
+    await page.screenshot({ path: join(out, '01_splash.png') });
+    console.log(`wrote ${join(out, '01_splash.png')}`);
+    await page.getByTestId('onboarding.start').waitFor();
+    await shot(page, '02_onboarding_1');
+    await tap(page, 'onboarding.start');
+    await shot(page, '03_onboarding_2');
+    await tap(page, 'onboarding.start');
+    await shot(page, '04_onboarding_3');
+    await tap(page, 'onboarding.start');
+
+    // Welcome screen, then the log-in form: empty, after a tap with nothing typed, then typed.
+    await page.getByTestId('sign_up.log_in').waitFor();
+    await shot(page, '05_welcome');
+    await tap(page, 'sign_up.log_in');
+    await page.getByTestId('log_in.submit').waitFor();
+    await shot(page, '06_log_in');
+    await tap(page, 'log_in.submit');
+    await shot(page, '07_log_in_validation');
+    await page.getByTestId('log_in.email').fill('member@example.com ');
+    await page.getByTestId('log_in.password').click();
+    await shot(page, '08_log_in_typing');
+
+    // A member with a stored log-in whose status request gets no reply: the no-connection screen.
+    await page.evaluate(() => sessionStorage.setItem('token', 'look-token'));
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.goto(url);
+    await page.getByTestId('no_connection.try_again').waitFor();
+    await shot(page, '09_no_connection');
+
+    // "Try again" while the service answers with an error: the message bar over the welcome screen.
+    await page.unroute('**/api/**');
+    await page.route('**/api/**', (route) => route.fulfill({ status: 500, body: '{}' }));
+    await tap(page, 'no_connection.try_again');
+    await page.getByTestId('message_bar').waitFor();
+    await shot(page, '10_welcome_no_status');
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

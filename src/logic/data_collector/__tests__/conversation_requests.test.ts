@@ -1,0 +1,147 @@
+import { config } from '../../../config';
+import { Profile } from '../../../model/main/profile';
+import { RecordFormatError } from '../../../model/record_error';
+import { DECODING_PROBLEM, decrypt } from '../../cipher';
+import { TestServer, makeDataCollector } from '../../testing/test_server';
+
+const CODE = '-NfT3kQ9zXc1Ab2Cd3Ef';
+
+let server: TestServer;
+let logSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  server = await TestServer.start();
+});
+afterEach(async () => {
+  await server.close();
+  jest.restoreAllMocks();
+});
+
+const logText = () => logSpy.mock.calls.map((call) => String(call[0])).join('\n');
+const collector = () => makeDataCollector(server.baseUrl, { timeoutMs: 500 }).dc;
+
+const entry = (code: string, name: string) => ({
+  dialog_code: code,
+  profile: {
+    id: 1,
+    user_id: 2,
+    name,
+    traits: [],
+    posts: [],
+    profile_info: [],
+    profile_fields: [],
+    social_networks: [],
+  },
+  last_message: 'c2VhbGVk',
+  last_message_sender_id: 2,
+  updated: '2021-03-04T10:00:00Z',
+});
+
+describe.each([
+  ['getMatches', 'users/matches/match/last/'],
+  ['getInteractions', 'users/matches/interaction/last/'],
+] as const)('%s', (method, path) => {
+  it(`reads GET ${path} in the order received`, async () => {
+    server.route(`GET ${path}`, { body: [entry('c1', 'Ana'), entry('c2', 'Iva')] });
+    const matches = await collector()[method]();
+    expect(matches.map((m) => [m.dialogCode, m.profile.name])).toEqual([
+      ['c1', 'Ana'],
+      ['c2', 'Iva'],
+    ]);
+  });
+
+  it.each([
+    ['a status outside 200 to 299', { status: 500 }],
+    ['no reply at all', { drop: true }],
+  ])('gives an empty list on %s', async (_, reply) => {
+    server.route(`GET ${path}`, reply);
+    await expect(collector()[method]()).resolves.toEqual([]);
+  });
+
+  it('passes an unreadable entry or reply to the caller', async () => {
+    server.route(`GET ${path}`, { body: [{ ...entry('c1', 'Ana'), updated: undefined }] });
+    await expect(collector()[method]()).rejects.toThrow(RecordFormatError);
+    server.route(`GET ${path}`, { body: { matches: [] } });
+    await expect(collector()[method]()).rejects.toThrow(RecordFormatError);
+  });
+});
+
+describe('sendMessage', () => {
+  it('posts the enciphered text, the typed text, the recipient and the code', async () => {
+    server.route('POST users/match/message/', { status: 201, body: {} });
+    const dc = collector();
+    await expect(dc.sendMessage(CODE, 23, 'See you at 8 ☕')).resolves.toBe(true);
+
+    const body = server.requests[0].body as Record<string, unknown>;
+    expect(body).toEqual({
+      text: dc.encrypt('See you at 8 ☕', CODE),
+      plain_text: 'See you at 8 ☕',
+      recipient_id: 23,
+      dialog_code: CODE,
+    });
+    expect(decrypt(body.text as string, CODE)).toBe('See you at 8 ☕');
+    expect(logText()).not.toContain(CODE);
+    expect(logText()).not.toContain('See you');
+  });
+
+  it('stands in the default conversation code for a missing one, and enciphers with it', async () => {
+    server.route('POST users/match/message/', { status: 200, body: {} });
+    await expect(collector().sendMessage(null, '23', 'hello')).resolves.toBe(true);
+    const body = server.requests[0].body as Record<string, unknown>;
+    expect(body.dialog_code).toBe(config.defaultConversationCode);
+    expect(decrypt(body.text as string, config.defaultConversationCode)).toBe('hello');
+  });
+
+  it('sends nothing and gives false when the text cannot be enciphered under the code', async () => {
+    server.route('POST users/match/message/', { status: 200, body: {} });
+    await expect(collector().sendMessage('x'.repeat(33), 23, 'hello')).resolves.toBe(false);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a status outside 200 to 299', { status: 403 }],
+    ['no reply at all', { drop: true }],
+  ])('gives false on %s', async (_, reply) => {
+    server.route('POST users/match/message/', reply);
+    await expect(collector().sendMessage(CODE, 23, 'hello')).resolves.toBe(false);
+  });
+});
+
+describe('unmatch and reportProfile', () => {
+  it('unmatch patches the conversation code', async () => {
+    server.route('PATCH users/unmatch/', { status: 200, body: {} });
+    await collector().unmatch(CODE);
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['PATCH', 'users/unmatch/', { dialog_code: CODE }],
+    ]);
+  });
+
+  it('reportProfile posts the profile’s id', async () => {
+    server.route('POST users/report-profile/', { status: 201, body: {} });
+    await collector().reportProfile(new Profile({ id: '77', userId: '5' }));
+    expect(server.requests[0].body).toEqual({ profile: '77' });
+  });
+
+  it.each([
+    ['a status outside 200 to 299', { status: 500 }],
+    ['no reply at all', { drop: true }],
+  ])('both ignore %s', async (_, reply) => {
+    server.route('PATCH users/unmatch/', reply);
+    server.route('POST users/report-profile/', reply);
+    const dc = collector();
+    await expect(dc.unmatch(CODE)).resolves.toBeUndefined();
+    await expect(dc.reportProfile(new Profile({ id: '77' }))).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('the cipher through DataCollector', () => {
+  it('deciphers what it enciphered and gives the fixed problem text under a wrong code', () => {
+    const dc = collector();
+    const sealed = dc.encrypt('Grüße 👋', CODE);
+    expect(dc.decrypt(sealed, CODE)).toBe('Grüße 👋');
+    expect(dc.decrypt(sealed, 'another-code-0000000')).toBe(DECODING_PROBLEM);
+    expect(dc.decrypt(null, CODE)).toBe('');
+  });
+});
