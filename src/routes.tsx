@@ -9,6 +9,11 @@ import { NoConnectionPage } from './pages/login/no_connection';
 import { OnboardingPage } from './pages/login/onboarding';
 import { SignUpPage } from './pages/login/sign_up';
 import { SplashPage } from './pages/login/splash';
+import { RegistrationPage } from './pages/login/registration';
+import { RegistrationEndPage } from './pages/login/registration_end';
+import { ForgotPasswordPage } from './pages/login/forgot_password';
+import { ResetPasswordPage } from './pages/login/reset_password';
+import { ImageLoaderSheetPage } from './widgets/image_loader_sheet';
 
 /** What a page gets from its route: at most one argument, as the route table hands it over. */
 export interface PageProps<A = unknown> {
@@ -55,6 +60,11 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/no_connection', pageName: 'NoConnectionPage', page: NoConnectionPage },
   { name: '/sign_up', pageName: 'SignUpPage', page: SignUpPage },
   { name: '/log_in', pageName: 'LogInPage', page: LogInPage },
+  { name: '/register', pageName: 'RegistrationPage', page: RegistrationPage, argument: takes.flag, handOver: false },
+  { name: '/registration_finished', pageName: 'RegistrationEndPage', page: RegistrationEndPage },
+  { name: '/forgot_password', pageName: 'ForgotPasswordPage', page: ForgotPasswordPage },
+  { name: '/reset_password', pageName: 'ResetPasswordPage', page: ResetPasswordPage, argument: takes.text },
+  { name: '/image_loader', pageName: 'ImageLoaderSheet', page: ImageLoaderSheetPage, argument: (a) => typeof a === 'number', transparent: true },
 ];
 
 /** The route's row: the first with that name. */
@@ -80,7 +90,7 @@ type ScreenProps = {
 };
 
 /** Wraps a row's page: checks and hands over the argument; a wrong type opens nothing. */
-function routeScreen(row: RouteRow): ComponentType<ScreenProps> {
+export function routeScreen(row: RouteRow): ComponentType<ScreenProps> {
   const Page = row.page;
   function RouteScreen({ route, navigation }: ScreenProps) {
     useState(() => PushNotificationsManager.instance);

@@ -8,7 +8,6 @@ import type {
   ImageProcessing,
   PixelSize,
 } from '../platform/image_processing';
-import { describeFailure } from './data_collector/http';
 import type { ViewContext } from './view_context';
 
 /** The route of the picker sheet; its page runs the loader it is handed. */
@@ -86,7 +85,11 @@ export function coverSize(size: PixelSize, min: PixelSize = UPLOAD_MIN_SIZE): Pi
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /** The crop frame in pixels of a picture of the size, then scaled to fit the largest crop. */
-export function cropEdit(area: CropArea, size: PixelSize, max: PixelSize = CROP_MAX_SIZE): ImageEdit {
+export function cropEdit(
+  area: CropArea,
+  size: PixelSize,
+  max: PixelSize = CROP_MAX_SIZE,
+): ImageEdit {
   const x = clamp(Math.round(area.x * size.width), 0, size.width - 1);
   const y = clamp(Math.round(area.y * size.height), 0, size.height - 1);
   const width = clamp(Math.round(area.width * size.width), 1, size.width - x);
@@ -205,10 +208,11 @@ export async function testCompressAndGetFile(
   if (!(await processing.fileExists(file))) {
     throw new Error(`Image file (${file}) does not exist.`);
   }
-  try {
-    return await processing.jpegBytes(file, (size) => ({ resize: coverSize(size) }), UPLOAD_QUALITY);
-  } catch (error) {
-    console.log(`image not compressed: ${describeFailure(error)}`);
-    throw error;
-  }
+  return processing.jpegBytes(file, uploadEdit, UPLOAD_QUALITY);
+}
+
+/** The upload's edit: a scale to the covering size when that is smaller. */
+export function uploadEdit(size: PixelSize): ImageEdit {
+  const target = coverSize(size);
+  return target.width === size.width && target.height === size.height ? {} : { resize: target };
 }

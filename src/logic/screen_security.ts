@@ -63,7 +63,9 @@ export class ScreenSecurity {
     const userId = reportedUserId(this.dc.profile?.userId);
     this.dc
       .reportScreenshot(userId)
-      .catch((error: unknown) => console.log(`screenshot report failed: ${describeFailure(error)}`));
+      .catch((error: unknown) =>
+        console.log(`screenshot report failed: ${describeFailure(error)}`),
+      );
     // The app-wide host shows the warning over whatever screen is in front.
     this.deps.messageBars.show({ text: SCREENSHOT_WARNING });
   }

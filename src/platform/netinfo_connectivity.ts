@@ -6,7 +6,9 @@ import type { Connectivity, ConnectivityResult } from './connectivity';
 // so it is switched off.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
-function toResult(type: NetInfoStateType): ConnectivityResult {
+function toResult(type: NetInfoStateType, connected: boolean | null): ConnectivityResult {
+  // Browsers often report no network type at all; there, being offline is the only sign.
+  if (connected === false) return 'none';
   switch (type) {
     case NetInfoStateType.none:
       return 'none';
@@ -22,6 +24,6 @@ function toResult(type: NetInfoStateType): ConnectivityResult {
 
 export class NetInfoConnectivity implements Connectivity {
   subscribe(listener: (result: ConnectivityResult) => void): () => void {
-    return NetInfo.addEventListener((state) => listener(toResult(state.type)));
+    return NetInfo.addEventListener((state) => listener(toResult(state.type, state.isConnected)));
   }
 }

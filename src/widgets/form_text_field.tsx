@@ -25,10 +25,10 @@ export type TextCapitalization = 'none' | 'words' | 'sentences';
 /** The keyboard kinds the forms ask for. */
 export type KeyboardKind = 'email' | 'text' | 'name' | 'number' | 'phone' | 'url' | 'multiline' | 'datetime';
 
-// Input modes rather than keyboard types: the browser would turn an e-mail keyboard into an
-// e-mail input, which trims what the member typed.
+// The browser build turns an e-mail keyboard into an e-mail input, which trims what the member
+// typed: there the e-mail field is a plain text input.
 const keyboards: Record<KeyboardKind, InputModeOptions> = {
-  email: 'email',
+  email: Platform.OS === 'web' ? 'text' : 'email',
   text: 'text',
   name: 'text',
   number: 'numeric',

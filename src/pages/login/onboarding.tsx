@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { unsecureScreen } from '../../logic/screen_security';
 import { getSlides, type SlideModel } from '../../model/onboarding/slide_model';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
@@ -29,6 +30,10 @@ export function OnboardingPage() {
   const scroller = useRef<ScrollView>(null);
   // While the view animates to a slide chosen by the button, the passing scroll offsets are ignored.
   const animatingTo = useRef<number | null>(null);
+
+  useEffect(() => {
+    void unsecureScreen();
+  }, []);
 
   const last = currentIndex === slides.length - 1;
   const toWelcome = () => navigator.replace('/sign_up');

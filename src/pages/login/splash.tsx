@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DataCollector } from '../../logic/data_collector';
 import { describeFailure } from '../../logic/data_collector/http';
+import { unsecureScreen } from '../../logic/screen_security';
 import { Settings } from '../../logic/settings';
 import type { UserStatus } from '../../model/onboarding/user_status';
 import { routeByUserStatus } from '../../logic/status_routing';
@@ -64,6 +65,7 @@ export function SplashPage() {
 
   useEffect(() => {
     if (started.done) return undefined;
+    void unsecureScreen();
     const timer = setTimeout(() => {
       started.done = true;
       void dynamicNavigate(navigator);

@@ -1,0 +1,180 @@
+// The local stand-in of the Velko service: the REST API under "/api/", the pictures under
+// "/media/" and the realtime database, all on loopback with fresh in-memory state.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { registerAuth } from './areas/auth';
+import { registerConversations } from './areas/conversations';
+import { registerMatching } from './areas/matching';
+import { registerProfile } from './areas/profile';
+import { registerQuestionnaire } from './areas/questionnaire';
+import { Context, type ServiceOptions } from './context';
+import { MediaLibrary } from './media/library';
+import { RealtimeDb } from './rtdb';
+import { HttpError } from './server/errors';
+import { API_PREFIX, CORS_HEADERS, Router, collectBody, send } from './server/router';
+import { mediaUrlFor } from './state/records';
+import { seed } from './state/seed';
+import { Store, type Mail } from './state/store';
+
+export { APPROVED_MEMBER, OTHER_MEMBERS, PENDING_MEMBER, SEEDED_PASSWORD } from './credentials';
+
+export interface DevServiceOptions extends Partial<ServiceOptions> {
+  /** REST port; 0 (the default) takes a free port. */
+  restPort?: number;
+  /** Realtime-database port; 0 (the default) takes a free port. */
+  rtdbPort?: number;
+  /** The loopback address to listen on. */
+  host?: string;
+  /** Start without the seeded members and conversations. */
+  empty?: boolean;
+}
+
+export interface DevService {
+  /** The REST base address, ending in "/api/" ("http://127.0.0.1:8080/api/"). */
+  restUrl: string;
+  /** The realtime database's address for the web SDK ("ws://127.0.0.1:5000"). */
+  rtdbUrl: string;
+  /** The stand-in's own address, where "/media/" lives. */
+  origin: string;
+  /** The state, for tests that need to look inside or arrange a case. */
+  store: Store;
+  rtdb: RealtimeDb;
+  /** The mails the service "sent" (password-reset codes), oldest first. */
+  outbox(): Mail[];
+  stop(): Promise<void>;
+}
+
+export const DEFAULT_OPTIONS: ServiceOptions = {
+  approvalDelayMs: 5000,
+  likeBackDelayMs: 3000,
+  proposalsPerPeriod: 20,
+  proposalPeriodMs: 24 * 3_600_000,
+};
+
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** A short console line for a failed request: never a header, body, token or code. */
+function logFailure(method: string, path: string, status: number, error: unknown): void {
+  const kind = error instanceof Error ? error.name : typeof error;
+  console.log(`[dev-service] ${method} ${path} -> ${status} (${kind})`);
+}
+
+export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const host = options.host ?? '127.0.0.1';
+  const serviceOptions: ServiceOptions = {
+    approvalDelayMs: options.approvalDelayMs ?? DEFAULT_OPTIONS.approvalDelayMs,
+    likeBackDelayMs: options.likeBackDelayMs ?? DEFAULT_OPTIONS.likeBackDelayMs,
+    proposalsPerPeriod: options.proposalsPerPeriod ?? DEFAULT_OPTIONS.proposalsPerPeriod,
+    proposalPeriodMs: options.proposalPeriodMs ?? DEFAULT_OPTIONS.proposalPeriodMs,
+  };
+
+  const store = new Store();
+  const media = new MediaLibrary();
+  const rtdb = await RealtimeDb.start(options.rtdbPort ?? 0, host, null);
+
+  let ctx: Context | null = null;
+  const router = new Router((token) => store.tokens.get(token) ?? null);
+
+  const server = http.createServer((incoming, response) => {
+    void handle(incoming, response);
+  });
+
+  async function handle(incoming: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
+    const method = (incoming.method ?? 'GET').toUpperCase();
+    let url: URL;
+    try {
+      url = new URL(incoming.url ?? '/', 'http://stand-in');
+    } catch {
+      send(response, { status: 400, body: { detail: 'Bad address.' } });
+      return;
+    }
+    try {
+      if (method === 'OPTIONS') {
+        send(response, { status: 204 });
+        return;
+      }
+      if (url.pathname.startsWith(API_PREFIX)) {
+        const body = await collectBody(incoming);
+        send(response, await router.dispatch(incoming, url, body));
+        return;
+      }
+      if (method === 'GET' && url.pathname.startsWith('/media/') && ctx) {
+        const file = media.get(decodeURIComponent(url.pathname.slice('/media/'.length)));
+        if (!file) {
+          send(response, { status: 404, body: { detail: 'Not found.' } });
+          return;
+        }
+        response.writeHead(200, {
+          ...CORS_HEADERS,
+          'Content-Type': file.contentType,
+          'Content-Length': String(file.data.length),
+          'Cache-Control': 'public, max-age=3600',
+        });
+        response.end(file.data);
+        return;
+      }
+      if (method === 'GET' && url.pathname === '/dev/outbox') {
+        send(response, { status: 200, body: store.outbox });
+        return;
+      }
+      send(response, { status: 404, body: { detail: 'Not found.' } });
+    } catch (error) {
+      if (error instanceof HttpError) {
+        send(response, { status: error.status, body: error.body });
+        return;
+      }
+      if (error instanceof URIError) {
+        send(response, { status: 400, body: { detail: 'Bad address.' } });
+        return;
+      }
+      logFailure(method, url.pathname, 500, error);
+      if (!response.headersSent) send(response, { status: 500, body: { detail: 'Server error.' } });
+      else response.end();
+    }
+  }
+
+  let restPort: number;
+  try {
+    restPort = await listen(server, options.restPort ?? 0, host);
+  } catch (error) {
+    await rtdb.stop();
+    throw error;
+  }
+  const origin = `http://${host}:${restPort}`;
+  ctx = new Context(store, media, rtdb, origin, mediaUrlFor(origin), serviceOptions);
+  registerAuth(router, ctx);
+  registerProfile(router, ctx);
+  registerQuestionnaire(router, ctx);
+  registerMatching(router, ctx);
+  registerConversations(router, ctx);
+  if (!options.empty) seed(ctx);
+
+  const context = ctx;
+  let stopped: Promise<void> | null = null;
+  return {
+    restUrl: `${origin}${API_PREFIX}`,
+    rtdbUrl: rtdb.url,
+    origin,
+    store,
+    rtdb,
+    outbox: () => [...store.outbox],
+    stop: () => {
+      stopped ??= (async () => {
+        context.cancelTimers();
+        server.closeAllConnections?.();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await rtdb.stop();
+      })();
+      return stopped;
+    },
+  };
+}

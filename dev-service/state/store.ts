@@ -1,0 +1,245 @@
+// The stand-in's in-memory state: members, tokens, reset codes, conversations and the choices
+// members made about each other. Every start of the stand-in builds a fresh one.
+import { randomBytes, randomInt } from 'node:crypto';
+
+import type { TraitResult } from './personality';
+
+export type PostKind = 'image' | 'post';
+
+export interface PostRecord {
+  id: number;
+  type: PostKind;
+  /** A path under "/media/" (made absolute when sent) or an outside address as sent. */
+  image: string | null;
+  question: string | null;
+  comment: string | null;
+}
+
+export type DocumentKind = 'selfie' | 'professional_id' | 'id';
+
+export interface VerificationDocument {
+  id: number;
+  type: DocumentKind;
+  status: 'waiting' | 'approved' | 'declined';
+  declineReason: string | null;
+  /** The uploaded picture's media path; none for a skipped upload. */
+  file: string | null;
+}
+
+export interface Member {
+  userId: number;
+  profileId: number;
+  idealProfileId: number;
+  email: string;
+  password: string;
+  fullName: string;
+  /** The nickname; none until the nickname step. */
+  username: string | null;
+  description: string;
+  /** Media path of the profile photo. */
+  image: string | null;
+  posts: PostRecord[];
+  /** The member's own answers in the flat answer-map form ("credential:date_of_birth" etc.). */
+  answers: Record<string, string>;
+  /** The partner preferences in the same flat form. */
+  ideal: Record<string, string>;
+  traits: TraitResult[];
+  usernameFilled: boolean;
+  questionnaireFilled: boolean;
+  lastQuestionnairePage: number;
+  personalityTestFilled: boolean;
+  documents: VerificationDocument[];
+  approved: boolean;
+  discoverable: boolean;
+  showNotification: boolean;
+  callable: boolean;
+  invite: string;
+  pushIds: Set<string>;
+  /** A seeded member who answers likes by liking back. */
+  bot: boolean;
+}
+
+export type ConversationKind = 'interaction' | 'match';
+
+export interface Conversation {
+  code: string;
+  members: [number, number];
+  kind: ConversationKind;
+  /** The members who liked the other, in order. */
+  likedBy: number[];
+  updated: Date;
+  lastMessage: string | null;
+  lastSenderId: number | null;
+  ended: boolean;
+}
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  /** The reset code a password-reset mail carries. */
+  code?: string;
+}
+
+export type Choice = 'like' | 'skip';
+
+const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
+
+/** Keys in the form of the realtime database's push keys: time-ordered, 20 characters. */
+export class PushKeys {
+  private lastTime = 0;
+  private lastRandom: number[] = [];
+
+  next(now: number = Date.now()): string {
+    const sameTime = now === this.lastTime;
+    this.lastTime = now;
+    let time = '';
+    let t = now;
+    for (let i = 0; i < 8; i += 1) {
+      time = PUSH_CHARS.charAt(t % 64) + time;
+      t = Math.floor(t / 64);
+    }
+    if (!sameTime) {
+      this.lastRandom = Array.from({ length: 12 }, () => randomInt(64));
+    } else {
+      let i = 11;
+      while (i >= 0 && this.lastRandom[i] === 63) {
+        this.lastRandom[i] = 0;
+        i -= 1;
+      }
+      if (i >= 0) this.lastRandom[i] += 1;
+    }
+    return time + this.lastRandom.map((n) => PUSH_CHARS.charAt(n)).join('');
+  }
+}
+
+export class Store {
+  readonly members = new Map<number, Member>();
+  readonly tokens = new Map<string, number>();
+  readonly resetCodes = new Map<string, number>();
+  readonly conversations = new Map<string, Conversation>();
+  /** Codes handed out for a like that has not been sent yet, by pair of user ids. */
+  readonly pendingCodes = new Map<string, string>();
+  /** What each member chose about others: liker → (other → choice). */
+  readonly choices = new Map<number, Map<number, Choice>>();
+  /** When each member acted on a proposal, for the daily allowance. */
+  readonly proposalActions = new Map<number, number[]>();
+  readonly reports: { by: number; profileId: number }[] = [];
+  readonly screenshotReports: { by: number; userId: unknown; message: unknown }[] = [];
+  readonly outbox: Mail[] = [];
+  readonly pushKeys = new PushKeys();
+  private nextUser = 1;
+  private nextPost = 1;
+  private nextDocument = 1;
+
+  newUserId(): number {
+    return this.nextUser++;
+  }
+
+  newPostId(): number {
+    return this.nextPost++;
+  }
+
+  newDocumentId(): number {
+    return this.nextDocument++;
+  }
+
+  /** A new member with nothing of the onboarding done. */
+  addMember(init: Pick<Member, 'email' | 'password' | 'fullName'> & Partial<Member>): Member {
+    const userId = init.userId ?? this.newUserId();
+    const member: Member = {
+      userId,
+      profileId: 100 + userId,
+      idealProfileId: 500 + userId,
+      username: null,
+      description: '',
+      image: null,
+      posts: [],
+      answers: {},
+      ideal: {},
+      traits: [],
+      usernameFilled: false,
+      questionnaireFilled: false,
+      lastQuestionnairePage: 0,
+      personalityTestFilled: false,
+      documents: [],
+      approved: false,
+      discoverable: true,
+      showNotification: true,
+      callable: false,
+      invite: randomBytes(4).toString('hex').toUpperCase(),
+      pushIds: new Set(),
+      bot: false,
+      ...init,
+    };
+    this.members.set(member.userId, member);
+    return member;
+  }
+
+  memberByEmail(email: string): Member | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const member of this.members.values()) {
+      if (member.email.toLowerCase() === wanted) return member;
+    }
+    return undefined;
+  }
+
+  memberByProfileId(profileId: number): Member | undefined {
+    for (const member of this.members.values()) {
+      if (member.profileId === profileId) return member;
+    }
+    return undefined;
+  }
+
+  memberByIdealProfileId(id: number): Member | undefined {
+    for (const member of this.members.values()) {
+      if (member.idealProfileId === id) return member;
+    }
+    return undefined;
+  }
+
+  /** The member that owns a post, with the post. */
+  post(postId: number): { owner: Member; post: PostRecord } | undefined {
+    for (const owner of this.members.values()) {
+      const post = owner.posts.find((each) => each.id === postId);
+      if (post) return { owner, post };
+    }
+    return undefined;
+  }
+
+  issueToken(userId: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  choose(by: number, other: number, choice: Choice): void {
+    let mine = this.choices.get(by);
+    if (!mine) {
+      mine = new Map();
+      this.choices.set(by, mine);
+    }
+    if (mine.get(other) !== 'like') mine.set(other, choice);
+  }
+
+  choiceOf(by: number, other: number): Choice | undefined {
+    return this.choices.get(by)?.get(other);
+  }
+
+  /** The conversation of two members that has not ended, if any. */
+  conversationOf(a: number, b: number): Conversation | undefined {
+    for (const each of this.conversations.values()) {
+      if (each.ended) continue;
+      if (each.members.includes(a) && each.members.includes(b)) return each;
+    }
+    return undefined;
+  }
+
+  pairKey(a: number, b: number): string {
+    return a < b ? `${a}:${b}` : `${b}:${a}`;
+  }
+
+  otherMember(conversation: Conversation, userId: number): number {
+    return conversation.members[0] === userId ? conversation.members[1] : conversation.members[0];
+  }
+}

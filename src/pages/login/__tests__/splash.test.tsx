@@ -1,0 +1,116 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { DataCollector } from '../../../logic/data_collector';
+import { NotConnectedError } from '../../../logic/data_collector/account';
+import { Settings } from '../../../logic/settings';
+import { UserStatus } from '../../../model/onboarding/user_status';
+import { installFakePlatform, renderStack, stackOf } from '../../../ui_tests/harness';
+import { SplashPage } from '../splash';
+
+const ROUTES = ['/onboarding', '/sign_up', '/no_connection', '/hello', '/questionnaire', '/ready_soon', '/main'];
+
+function status(flags: boolean[] = [true, true, true, true, true], discoverable: boolean | null = true) {
+  const [nickname, questionnaire, personality, filled, approved] = flags;
+  return new UserStatus('ann@example.com', 'ann', 42, 7, nickname, questionnaire, personality, filled, approved, discoverable, true, true, false);
+}
+
+let settings: Settings;
+let dc: DataCollector;
+
+beforeAll(() => {
+  installFakePlatform();
+  settings = Settings.instance();
+  dc = DataCollector.instance();
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(dc, 'amplitudeSetUser').mockResolvedValue();
+  jest.spyOn(dc, 'amplitudeDummy').mockResolvedValue();
+  jest.spyOn(dc, 'amplitudeLog').mockResolvedValue();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openSplash() {
+  const rendered = await renderStack({ screens: [{ name: '/', component: SplashPage }], probes: ROUTES, initial: ['/'] });
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  return rendered;
+}
+
+describe('SplashPage without a stored log-in', () => {
+  beforeEach(() => jest.spyOn(settings, 'isLoggedIn').mockResolvedValue(false));
+
+  it('waits 300 ms, then shows the slides once and hides them for the next start', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(settings, 'showOnboarding').mockResolvedValue(true);
+      const hide = jest.spyOn(settings, 'hideOnboarding').mockResolvedValue();
+      const { navigation } = await openSplash();
+      await act(async () => jest.advanceTimersByTime(299));
+      expect(stackOf(navigation)).toEqual(['/']);
+      await act(async () => jest.advanceTimersByTime(1));
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['/onboarding']));
+      expect(hide).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('goes to the welcome screen once the slides were shown, and asks the service nothing', async () => {
+    jest.spyOn(settings, 'showOnboarding').mockResolvedValue(false);
+    const userStatus = jest.spyOn(dc, 'userStatus');
+    const { navigation } = await openSplash();
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up']));
+    expect(userStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('SplashPage with a stored log-in', () => {
+  beforeEach(() => jest.spyOn(settings, 'isLoggedIn').mockResolvedValue(true));
+
+  it('an approved member: analytics, the five stores, then "/main" as the only screen', async () => {
+    jest.spyOn(dc, 'userStatus').mockResolvedValue(status([true, true, true, true, true], false));
+    const order: string[] = [];
+    jest.spyOn(dc, 'amplitudeSetUser').mockImplementation(async (id) => void order.push(`user ${id}`));
+    jest.spyOn(dc, 'amplitudeDummy').mockImplementation(async () => void order.push('dummy'));
+    jest.spyOn(dc, 'amplitudeLog').mockImplementation(async (name) => void order.push(`log ${name}`));
+    const save = jest.spyOn(settings, 'saveProfileId').mockImplementation(async () => void order.push('store'));
+    const discoverable = jest.spyOn(settings, 'setDiscoverable').mockResolvedValue();
+    const dialog = jest.spyOn(settings, 'setDiscoverableDialog').mockResolvedValue();
+    jest.spyOn(settings, 'setUsername').mockResolvedValue();
+    jest.spyOn(settings, 'setAudioVideo').mockResolvedValue();
+    const { navigation } = await openSplash();
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main']));
+    expect(order).toEqual(['user 42', 'dummy', 'log open_app', 'store']);
+    expect(save).toHaveBeenCalledWith('42');
+    expect(discoverable).toHaveBeenCalledWith(false);
+    expect(dialog).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    [[false, true, true, true, true], '/hello'],
+    [[true, false, true, true, true], '/questionnaire'],
+    [[true, true, true, true, false], '/ready_soon'],
+  ])('flags %j: %s replaces the splash', async (flags, route) => {
+    jest.spyOn(dc, 'userStatus').mockResolvedValue(status(flags));
+    const { navigation } = await openSplash();
+    await waitFor(() => expect(stackOf(navigation)).toEqual([route]));
+  });
+
+  it('no status: the no-connection message bar, then the welcome screen', async () => {
+    jest.spyOn(dc, 'userStatus').mockResolvedValue(null);
+    const { navigation } = await openSplash();
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up']));
+    expect(screen.getByText('No internet connection. Check your network and try again.')).toBeTruthy();
+  });
+
+  it.each([
+    ['the service cannot be reached', () => Promise.reject(new NotConnectedError())],
+    ['a flag is empty', () => Promise.resolve(status([true, true, null as unknown as boolean, true, true]))],
+  ])('%s: "/no_connection"', async (_case, reply) => {
+    jest.spyOn(dc, 'userStatus').mockImplementation(reply);
+    const { navigation } = await openSplash();
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/no_connection']));
+  });
+});

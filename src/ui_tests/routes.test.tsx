@@ -1,0 +1,112 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Settings } from '../logic/settings';
+import { appNavigator, navigationRef } from '../navigation';
+import { AppRoutes, currentPageName, HOME, pageNameOf, type PageProps, routeScreen, routeTable, takes } from '../routes';
+import { LocalizationsContext } from '../widgets/localizations';
+import { englishTexts, installFakePlatform, metrics, stackOf } from './harness';
+
+beforeAll(() => installFakePlatform());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('the route table', () => {
+  it('names each route by its route name and reports the page class name', () => {
+    expect(HOME).toMatchObject({ name: '/', pageName: 'SplashPage' });
+    expect(routeTable.map((row) => [row.name, row.pageName])).toEqual(
+      expect.arrayContaining([
+        ['/onboarding', 'OnboardingPage'],
+        ['/no_connection', 'NoConnectionPage'],
+        ['/sign_up', 'SignUpPage'],
+        ['/log_in', 'LogInPage'],
+      ]),
+    );
+    expect(pageNameOf('/log_in')).toBe('LogInPage');
+    expect(pageNameOf('/nowhere')).toBeUndefined();
+    expect(new Set(routeTable.map((row) => row.name)).size).toBe(routeTable.length);
+  });
+
+  it('the app starts at the splash and each route opened by name reports its page class name', async () => {
+    jest.spyOn(Settings.instance(), 'isLoggedIn').mockResolvedValue(false);
+    jest.spyOn(Settings.instance(), 'showOnboarding').mockResolvedValue(false);
+    const texts = await englishTexts();
+    render(
+      <LocalizationsContext.Provider value={texts}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <NavigationContainer ref={navigationRef}>
+            <AppRoutes />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </LocalizationsContext.Provider>,
+    );
+    expect(currentPageName()).toBe('SplashPage');
+    await waitFor(() => expect(currentPageName()).toBe('SignUpPage'));
+    act(() => appNavigator.push('/log_in'));
+    expect(currentPageName()).toBe('LogInPage');
+    expect(screen.getByTestId('log_in.submit')).toBeTruthy();
+    act(() => appNavigator.replace('/no_connection'));
+    expect(currentPageName()).toBe('NoConnectionPage');
+    expect(stackOf(navigationRef)).toEqual(['/sign_up', '/no_connection']);
+  });
+});
+
+describe('route arguments', () => {
+  function Shown({ argument }: PageProps<string>) {
+    return <Text testID="shown">{`argument: ${JSON.stringify(argument ?? null)}`}</Text>;
+  }
+  const Stack = createNativeStackNavigator();
+
+  function renderRow(row: Parameters<typeof routeScreen>[0], argument: unknown) {
+    const Screen = routeScreen(row);
+    function Beneath() {
+      return <Text testID="beneath">beneath</Text>;
+    }
+    render(
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: '/beneath' }, { name: row.name, params: argument === undefined ? undefined : { argument } }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/beneath" component={Beneath} />
+          <Stack.Screen name={row.name} component={Screen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  it.each([
+    ['a text', 'ann@example.com', 'argument: "ann@example.com"'],
+    ['no argument', undefined, 'argument: null'],
+  ])('a text route with %s opens its page with it', (_case, argument, shown) => {
+    renderRow({ name: '/reset_password', pageName: 'ResetPasswordPage', page: Shown, argument: takes.text }, argument);
+    expect(screen.getByTestId('shown')).toHaveTextContent(shown);
+  });
+
+  it('an argument of another type opens nothing and goes back', async () => {
+    renderRow({ name: '/main', pageName: 'MainPage', page: Shown, argument: takes.text }, 42);
+    await waitFor(() => expect(screen.getByTestId('beneath')).toBeTruthy());
+    expect(screen.queryByTestId('shown')).toBeNull();
+  });
+
+  it('a route whose argument is type-tested only does not hand it to the page', () => {
+    renderRow({ name: '/register', pageName: 'RegistrationPage', page: Shown, argument: takes.flag, handOver: false }, true);
+    expect(screen.getByTestId('shown')).toHaveTextContent('argument: null');
+  });
+
+  it.each([
+    [takes.text, 'x', true],
+    [takes.text, 1, false],
+    [takes.flag, false, true],
+    [takes.flag, 'true', false],
+    [takes.map, { question: 1 }, true],
+    [takes.map, [1], false],
+    [takes.map, null, false],
+    [takes.instanceOf(Date), new Date(), true],
+    [takes.instanceOf(Date), {}, false],
+  ])('check %#: %p → %p', (check, value, accepted) => {
+    expect(check(value)).toBe(accepted);
+  });
+});

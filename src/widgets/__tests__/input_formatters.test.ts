@@ -1,0 +1,41 @@
+import { applyFormatters, characterCount, dateInputFormatter, lengthLimitFormatter } from '../input_formatters';
+
+describe('dateInputFormatter', () => {
+  it.each([
+    ['', ''],
+    ['1', '1'],
+    ['12', '12'],
+    ['123', '12/3'],
+    ['1203', '12/03'],
+    ['12031', '12/03/1'],
+    ['12031999', '12/03/1999'],
+    ['120319991', '12/03/1999'], // a ninth digit is refused
+    ['12/03/1999', '12/03/1999'], // typed with separators
+    ['12.03-1999', '12/03/1999'],
+    ['1a2b', '12'],
+    ['12/', '12'], // a typed separator waits for the next digit
+  ])('%p becomes %p', (typed, shaped) => {
+    expect(dateInputFormatter('', typed)).toBe(shaped);
+  });
+
+  it('deleting back over a separator removes it with the digit before it', () => {
+    // "12/3" with the last digit deleted is "12/", which shapes to "12"
+    expect(dateInputFormatter('12/3', '12/')).toBe('12');
+    expect(dateInputFormatter('12/03/1', '12/03/')).toBe('12/03');
+  });
+});
+
+describe('length limit', () => {
+  it('cuts at the limit, counting an emoji as one character', () => {
+    const limit = lengthLimitFormatter(3);
+    expect(limit('', 'abcd')).toBe('abc');
+    expect(limit('', 'a😀b')).toBe('a😀b');
+    expect(limit('', 'a😀bc')).toBe('a😀b');
+    expect(characterCount('a😀b')).toBe(3);
+  });
+
+  it('runs after the other formatters', () => {
+    const upper = (_old: string, text: string) => text.toUpperCase() + '!';
+    expect(applyFormatters([upper, lengthLimitFormatter(4)], '', 'abcd')).toBe('ABCD');
+  });
+});
