@@ -21,7 +21,7 @@ function integer(text: string | undefined, name: string): number | undefined {
 }
 
 /** The options from command-line flags, falling back to the environment, then the defaults. */
-export function optionsFrom(args: string[], env: NodeJS.ProcessEnv): DevServiceOptions {
+export function optionsFrom(args: string[], env: Record<string, string | undefined>): DevServiceOptions {
   return {
     restPort: integer(flag(args, 'rest-port') ?? env.DEV_SERVICE_REST_PORT, 'rest port') ?? DEFAULT_REST_PORT,
     rtdbPort: integer(flag(args, 'rtdb-port') ?? env.DEV_SERVICE_RTDB_PORT, 'rtdb port') ?? DEFAULT_RTDB_PORT,

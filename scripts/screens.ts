@@ -113,6 +113,15 @@ async function main(): Promise<void> {
     await page.getByTestId('log_in.password').click();
     await shot(page, '08_log_in_typing');
 
+    // The recovery and waitlist forms, reached from the log-in screen.
+    await tap(page, 'log_in.forgot_password');
+    await page.getByTestId('forgot_password.submit').waitFor();
+    await shot(page, '08a_forgot_password');
+    await tap(page, 'forgot_password.back');
+    await tap(page, 'log_in.register');
+    await page.getByTestId('registration.submit').waitFor();
+    await shot(page, '08b_registration');
+
     // A member with a stored log-in whose status request gets no reply: the no-connection screen.
     await page.evaluate(() => sessionStorage.setItem('token', 'look-token'));
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));

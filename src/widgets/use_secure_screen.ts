@@ -17,7 +17,21 @@ export function useSecureScreen(on: boolean): void {
       apply();
       return undefined;
     }
-    if (navigation.isFocused()) apply();
-    return navigation.addListener('focus', apply);
+    // The first focus is told both by isFocused and by a focus event: apply once per focus.
+    let focused = false;
+    const onFocus = () => {
+      if (focused) return;
+      focused = true;
+      apply();
+    };
+    const stopFocus = navigation.addListener('focus', onFocus);
+    const stopBlur = navigation.addListener('blur', () => {
+      focused = false;
+    });
+    if (navigation.isFocused()) onFocus();
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
   }, [navigation, on]);
 }

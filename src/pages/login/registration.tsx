@@ -163,7 +163,7 @@ export function RegistrationPage(_props: { argument?: unknown }) {
               >
                 {t('terms_conditions')}
               </Text>
-              <Text style={styles.consentPlain}>{t('terms_conditions_agree2')}</Text>
+              <Text>{t('terms_conditions_agree2')}</Text>
               <Text
                 accessibilityRole="link"
                 style={link}
@@ -197,6 +197,5 @@ const styles = StyleSheet.create({
   form: { gap: 16 },
   consentBlock: { marginTop: 24, marginBottom: 24, gap: 2 },
   consent: { ...coconatFont(14), letterSpacing: -0.41, textAlign: 'center' },
-  consentPlain: { ...coconatFont(14) },
   link: { textDecorationLine: 'underline' },
 });

@@ -32,6 +32,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  capture.flagCalls.length = 0;
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -59,6 +60,8 @@ describe('useSecureScreen', () => {
     act(() => navigation.goBack());
     await waitFor(() => expect(capture.secure).toBe(true));
     expect(capture.listenerCount).toBe(1);
+    // once per coming to the front
+    expect(capture.flagCalls).toEqual([true, false, true]);
   });
 
   it('a screen that sets nothing keeps the protection of the screen below', async () => {

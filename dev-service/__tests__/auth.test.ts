@@ -1,0 +1,197 @@
+import { UserStatus } from '../../src/model/onboarding/user_status';
+import { APPROVED_MEMBER, PENDING_MEMBER } from '../main';
+import { pictureForm, startTestService, type ServiceClient } from '../testing/client';
+
+let client: ServiceClient;
+
+beforeAll(async () => {
+  client = await startTestService();
+});
+
+afterAll(() => client.service.stop());
+
+describe('log-in', () => {
+  it('gives a bearer token that opens the member status', async () => {
+    const answer = await client.call('POST', 'users/auth', {
+      json: { email: APPROVED_MEMBER.email, password: APPROVED_MEMBER.password },
+    });
+    expect(answer.status).toBe(200);
+    const token = (answer.body as { access: string }).access;
+    const status = await client.call('GET', 'users/user_status', { token });
+    expect(status.status).toBe(200);
+    const read = UserStatus.fromJson(status.body);
+    expect(read.email).toBe(APPROVED_MEMBER.email);
+    expect(read.idVerificationApproved).toBe(true);
+  });
+
+  it('takes the e-mail in any case', async () => {
+    const answer = await client.call('POST', 'users/auth', {
+      json: { email: APPROVED_MEMBER.email.toUpperCase(), password: APPROVED_MEMBER.password },
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', { email: APPROVED_MEMBER.email, password: 'nope-nope' }],
+    ['an unknown e-mail', { email: 'nobody@velko.local', password: APPROVED_MEMBER.password }],
+  ])('answers 401 for %s', async (_case, json) => {
+    const answer = await client.call('POST', 'users/auth', { json });
+    expect(answer.status).toBe(401);
+    expect(answer.body).not.toHaveProperty('access');
+  });
+
+  it.each([
+    ['password', { email: APPROVED_MEMBER.email }],
+    ['email', { password: 'x' }],
+    ['email', { email: 42, password: 'x' }],
+  ])('answers 400 keyed "%s" for a missing or mistyped field', async (field, json) => {
+    const answer = await client.call('POST', 'users/auth', { json });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toHaveProperty(field);
+  });
+
+  it('tells the pending member apart: verification sent, not approved', async () => {
+    const token = await client.login(PENDING_MEMBER.email, PENDING_MEMBER.password);
+    const status = UserStatus.fromJson((await client.call('GET', 'users/user_status', { token })).body);
+    expect(status.idVerificationFilled).toBe(true);
+    expect(status.idVerificationApproved).toBe(false);
+  });
+});
+
+describe('registration', () => {
+  it('answers 201 with a token for a member who starts the onboarding', async () => {
+    const answer = await client.call('POST', 'users/register/without-code', {
+      json: { email: 'new.one@velko.local', password: 'GoodPass2026', credential: { full_name: 'New One' } },
+    });
+    expect(answer.status).toBe(201);
+    const token = (answer.body as { token: string }).token;
+    const status = UserStatus.fromJson((await client.call('GET', 'users/user_status', { token })).body);
+    expect(status).toMatchObject({
+      email: 'new.one@velko.local',
+      nicknameFilled: false,
+      questionnaireFilled: false,
+      personalityTestFilled: false,
+      idVerificationFilled: false,
+      idVerificationApproved: false,
+    });
+    expect(await client.login('new.one@velko.local', 'GoodPass2026')).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['email', 'an e-mail already used', { email: APPROVED_MEMBER.email, password: 'GoodPass2026', credential: { full_name: 'A' } }],
+    ['email', 'a malformed e-mail', { email: 'not-an-email', password: 'GoodPass2026', credential: { full_name: 'A' } }],
+    ['password', 'a short password', { email: 'short@velko.local', password: 'abc', credential: { full_name: 'A' } }],
+    ['password', 'a numeric password', { email: 'digits@velko.local', password: '1234567890', credential: { full_name: 'A' } }],
+    ['credential', 'no full name', { email: 'noname@velko.local', password: 'GoodPass2026' }],
+  ])('answers 400 keyed "%s" for %s', async (field, _case, json) => {
+    const answer = await client.call('POST', 'users/register/without-code', { json });
+    expect(answer.status).toBe(400);
+    expect(Object.keys(answer.body as object)).toEqual([field]);
+  });
+});
+
+describe('password recovery', () => {
+  const email = 'recover@velko.local';
+
+  beforeAll(() => client.register(email, 'FirstPass2026'));
+
+  it('answers 400 keyed "email" for an unknown address and sends no mail', async () => {
+    const before = client.service.outbox().length;
+    const answer = await client.call('POST', 'users/password_reset/', {
+      form: pictureForm({ email: 'unknown@velko.local' }),
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toHaveProperty('email');
+    expect(client.service.outbox()).toHaveLength(before);
+  });
+
+  it('mails a code; a wrong code is 404, a weak password 400, the right code sets the password once', async () => {
+    const asked = await client.call('POST', 'users/password_reset/', { form: pictureForm({ email }) });
+    expect(asked.status).toBe(200);
+    const mail = client.service.outbox().filter((each) => each.to === email).pop();
+    const code = mail?.code as string;
+    expect(code).toMatch(/^\d{6}$/);
+
+    const wrong = await client.call('POST', 'users/password_reset/confirm/', {
+      json: { token: code === '000000' ? '111111' : '000000', password: 'SecondPass2026' },
+    });
+    expect(wrong.status).toBe(404);
+
+    const weak = await client.call('POST', 'users/password_reset/confirm/', { json: { token: code, password: 'short' } });
+    expect(weak.status).toBe(400);
+    expect(weak.body).toHaveProperty('password');
+
+    const done = await client.call('POST', 'users/password_reset/confirm/', {
+      json: { token: code, password: 'SecondPass2026' },
+    });
+    expect(done.status).toBe(200);
+    await expect(client.login(email, 'FirstPass2026')).rejects.toThrow('401');
+    await expect(client.login(email, 'SecondPass2026')).resolves.toEqual(expect.any(String));
+
+    const again = await client.call('POST', 'users/password_reset/confirm/', {
+      json: { token: code, password: 'ThirdPass2026' },
+    });
+    expect(again.status).toBe(404);
+  });
+});
+
+describe('password change (multipart)', () => {
+  it('checks the current password and then takes the new one', async () => {
+    const token = await client.register('changer@velko.local', 'OldPass2026');
+    const wrong = await client.call('PATCH', 'users/password-change/', {
+      token,
+      form: pictureForm({ password: 'NotMine2026', new_password: 'NewPass2026' }),
+    });
+    expect(wrong.status).toBe(400);
+    expect(wrong.body).toHaveProperty('password');
+
+    const weak = await client.call('PATCH', 'users/password-change/', {
+      token,
+      form: pictureForm({ password: 'OldPass2026', new_password: '123' }),
+    });
+    expect(weak.status).toBe(400);
+    expect(weak.body).toHaveProperty('new_password');
+
+    const done = await client.call('PATCH', 'users/password-change/', {
+      token,
+      form: pictureForm({ password: 'OldPass2026', new_password: 'NewPass2026' }),
+    });
+    expect(done.status).toBe(200);
+    await expect(client.login('changer@velko.local', 'NewPass2026')).resolves.toEqual(expect.any(String));
+  });
+});
+
+describe('push registration and the screenshot report', () => {
+  it('registers and withdraws a push token, also a null one', async () => {
+    const token = await client.login();
+    expect((await client.call('PUT', 'users/push', { token, json: { push_id: 'device-1' } })).status).toBe(200);
+    const member = client.service.store.memberByEmail(APPROVED_MEMBER.email);
+    expect(member?.pushIds.has('device-1')).toBe(true);
+    expect((await client.call('DELETE', 'notifications', { token, json: { push_token: 'device-1' } })).status).toBe(200);
+    expect(member?.pushIds.has('device-1')).toBe(false);
+    expect((await client.call('DELETE', 'notifications', { token, json: { push_token: null } })).status).toBe(200);
+  });
+
+  it.each([
+    ['PUT', 'users/push', {}, 'push_id'],
+    ['DELETE', 'notifications', {}, 'push_token'],
+    ['POST', 'report_screenshot/', { message: 'conversations' }, 'iser_id'],
+  ])('%s %s without its field answers 400 keyed by it', async (method, path, json, field) => {
+    const token = await client.login();
+    const answer = await client.call(method, path, { token, json });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toHaveProperty(field);
+  });
+
+  it('records a screenshot report', async () => {
+    const token = await client.login();
+    const answer = await client.call('POST', 'report_screenshot/', {
+      token,
+      json: { iser_id: '1', message: 'conversations' },
+    });
+    expect(answer.status).toBe(201);
+    expect(client.service.store.screenshotReports).toContainEqual(
+      expect.objectContaining({ userId: '1', message: 'conversations' }),
+    );
+  });
+});

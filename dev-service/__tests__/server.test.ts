@@ -1,0 +1,130 @@
+import { optionsFrom } from '../cli';
+import { startTestService, type ServiceClient } from '../testing/client';
+
+let client: ServiceClient;
+
+beforeAll(async () => {
+  client = await startTestService();
+});
+
+afterAll(() => client.service.stop());
+
+describe('bearer tokens', () => {
+  const guarded: [string, string][] = [
+    ['GET', 'users/user_status'],
+    ['GET', 'users/profile'],
+    ['GET', 'users/profile/101'],
+    ['PATCH', 'users/update_profile/101'],
+    ['GET', 'users/ideal_profile/'],
+    ['PATCH', 'users/update_ideal_profile/501'],
+    ['GET', 'brand-deal/'],
+    ['GET', 'questionnaire/profile_questionnaire/?b'],
+    ['GET', 'sentino/personal_test_questions/'],
+    ['POST', 'sentino/post_personal_test_answers/'],
+    ['GET', 'users/match/?with_time=1'],
+    ['PATCH', 'users/match/skip/'],
+    ['GET', 'users/match/code/1'],
+    ['PATCH', 'users/match/post/'],
+    ['POST', 'users/verification'],
+    ['GET', 'users/get_user_verifications'],
+    ['GET', 'users/matches/match/last/'],
+    ['GET', 'users/matches/interaction/last/'],
+    ['POST', 'users/match/message/'],
+    ['PATCH', 'users/unmatch/'],
+    ['POST', 'users/report-profile/'],
+    ['POST', 'report_screenshot/'],
+    ['PUT', 'users/push'],
+    ['DELETE', 'notifications'],
+    ['PATCH', 'users/password-change/'],
+  ];
+
+  it.each(guarded)('%s %s answers 401 without a token and with an unknown one', async (method, path) => {
+    const json = method === 'GET' ? undefined : {};
+    expect((await client.call(method, path, { json })).status).toBe(401);
+    expect((await client.call(method, path, { json, token: 'not-a-token' })).status).toBe(401);
+    const malformed = await client.call(method, path, { json, headers: { Authorization: 'Token abc' } });
+    expect(malformed.status).toBe(401);
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight with the app\'s headers and methods', async () => {
+    const response = await fetch(`${client.service.restUrl}users/profile`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization,content-type,language',
+      },
+    });
+    expect(response.status).toBe(204);
+    const allowedHeaders = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const header of ['language', 'authorization', 'content-type']) expect(allowedHeaders).toContain(header);
+    const methods = response.headers.get('access-control-allow-methods') ?? '';
+    for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']) expect(methods).toContain(method);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('marks ordinary and failed replies as readable from another origin', async () => {
+    const ok = await client.call('POST', 'users/auth', { json: { email: 'x@y.zz', password: 'p' } });
+    expect(ok.headers.get('access-control-allow-origin')).toBe('*');
+    const media = await fetch(`${client.service.origin}/media/members/anna.png`);
+    expect(media.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('bad requests never bring the service down', () => {
+  it.each([
+    ['malformed JSON', { raw: { text: '{"email": ', type: 'application/json' } }],
+    ['a list instead of an object', { json: ['anna'] }],
+    ['a plain value', { json: 'anna' }],
+    ['a broken multipart body', { raw: { text: 'garbage', type: 'multipart/form-data; boundary=xyz' } }],
+  ])('%s answers 400', async (_case, options) => {
+    const answer = await client.call('POST', 'users/auth', options);
+    expect(answer.status).toBe(400);
+    expect(typeof answer.body).toBe('object');
+  });
+
+  it('answers 404 for an unknown path, 405 for a wrong method and 400 for a broken escape', async () => {
+    const token = await client.login();
+    expect((await client.call('GET', 'users/nothing-here', { token })).status).toBe(404);
+    expect((await client.call('DELETE', 'users/profile', { token })).status).toBe(405);
+    expect((await client.call('GET', 'users/profile/%E0%A4%A', { token })).status).toBe(400);
+    expect((await client.call('GET', 'users/user_status', { token })).status).toBe(200);
+  });
+});
+
+describe('media', () => {
+  it('serves drawn pictures in their size variants and the answer icons as SVG', async () => {
+    const sizes: number[] = [];
+    for (const name of ['small_ben.png', 'ben.png', 'large_ben.png']) {
+      const response = await fetch(`${client.service.origin}/media/members/${name}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+      sizes.push(bytes.readUInt32BE(16)); // the width in the IHDR chunk
+    }
+    expect(sizes[0]).toBeLessThan(sizes[1]);
+    expect(sizes[1]).toBeLessThan(sizes[2]);
+    const icon = await fetch(`${client.service.origin}/media/icons/location.svg`);
+    expect(icon.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await icon.text()).toContain('<svg');
+    expect((await fetch(`${client.service.origin}/media/members/nobody.png`)).status).toBe(404);
+  });
+});
+
+describe('command-line options', () => {
+  it('takes flags over the environment and falls back to the default ports', () => {
+    expect(optionsFrom([], {})).toMatchObject({ restPort: 8080, rtdbPort: 5000 });
+    expect(optionsFrom([], { DEV_SERVICE_REST_PORT: '9000', DEV_SERVICE_APPROVAL_DELAY_MS: '10' })).toMatchObject({
+      restPort: 9000,
+      approvalDelayMs: 10,
+    });
+    expect(optionsFrom(['--rest-port', '7000', '--rtdb-port=7001'], { DEV_SERVICE_REST_PORT: '9000' })).toMatchObject({
+      restPort: 7000,
+      rtdbPort: 7001,
+    });
+    expect(() => optionsFrom(['--rest-port', 'abc'], {})).toThrow('rest port');
+  });
+});
