@@ -36,7 +36,7 @@ function buildWeb(service: DevService, track: (child: ChildProcess | null) => vo
   };
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', OUTPUT], {
+    const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', OUTPUT, '--clear'], {
       cwd: ROOT,
       env,
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -27,7 +27,7 @@ for p in web android ios; do
   echo "$p bundle: $size"
 done
 
-if [ -d e2e ] && ls e2e/*.test.ts > /dev/null 2>&1; then
+if ls e2e/journeys/*.test.ts > /dev/null 2>&1; then
   step "browser journeys"
   npx tsx e2e/run.ts
 fi

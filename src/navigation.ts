@@ -1,21 +1,24 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { AppNavigator } from './logic/view_context';
+import { pageNavigatorOf } from './widgets/page_navigator';
 
 /** The app's one navigator, reachable outside the views (connectivity watch, services). */
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-function params(argument: unknown): object | undefined {
-  return argument === undefined ? undefined : { argument };
-}
+const root = pageNavigatorOf({
+  dispatch: (action) =>
+    navigationRef.dispatch(action as Parameters<typeof navigationRef.dispatch>[0]),
+  canGoBack: () => navigationRef.canGoBack(),
+  goBack: () => navigationRef.goBack(),
+  getState: () => navigationRef.getRootState(),
+});
 
 export const appNavigator: AppNavigator = {
   push(route, argument) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params(argument)));
+    if (navigationRef.isReady()) root.push(route, argument);
   },
   replace(route, argument) {
-    if (navigationRef.isReady()) {
-      navigationRef.dispatch(StackActions.replace(route, params(argument)));
-    }
+    if (navigationRef.isReady()) root.replace(route, argument);
   },
 };

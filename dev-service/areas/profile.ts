@@ -2,7 +2,7 @@
 // the partner preferences and the brand deals.
 import type { Context } from '../context';
 import { HttpError, badRequest, fieldError } from '../server/errors';
-import { isObject, objectBody, pathId, toInteger, type Body } from '../server/fields';
+import { objectBody, pathId, toInteger, type Body } from '../server/fields';
 import type { Request, Router } from '../server/router';
 import type { FilePart } from '../server/multipart';
 import { ONBOARDING_PAGES } from '../state/questionnaire';
@@ -233,13 +233,13 @@ function applyIdealUpdate(member: Member, body: Body): void {
     checkAnswer(questions.get(key), key, text);
     if (RANGE_ENDS[key] && text !== '') {
       const range = rangeOf(text);
-      if (!range) throw fieldError(key, 'A range such as "25 - 40" is required.');
+      if (!range) throw fieldError(fieldOf(key), 'A range such as "25 - 40" is required.');
       const [from, to] = RANGE_ENDS[key];
       if (!(from in flat)) next[from] = String(range[0]);
       if (!(to in flat)) next[to] = String(range[1]);
     }
     if (/^(age|height)_(from|to)$/.test(key) && !/^\d{1,3}$/.test(text)) {
-      throw fieldError(key, 'A whole number is required.');
+      throw fieldError(fieldOf(key), 'A whole number is required.');
     }
     next[key] = text;
   }
@@ -290,9 +290,7 @@ export function registerProfile(router: Router, ctx: Context): void {
       if (!store.memberByIdealProfileId(id)) throw fieldError('id', 'Unknown ideal profile.');
       throw new HttpError(403, { detail: 'You may only change your own preferences.' });
     }
-    const body = objectBody(request.body ?? {});
-    if (!isObject(body)) throw fieldError('non_field_errors', 'Expected an object.');
-    applyIdealUpdate(member, body);
+    applyIdealUpdate(member, objectBody(request.body ?? {}));
     return { status: 200, body: idealJson(member) };
   });
 

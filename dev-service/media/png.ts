@@ -42,12 +42,12 @@ export class Canvas {
     this.rect(0, 0, width, height, fill);
   }
 
-  set(x: number, y: number, [r, g, b]: Rgb): void {
+  set(x: number, y: number, colour: Rgb): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (y * this.width + x) * 3;
-    this.pixels[i] = r;
-    this.pixels[i + 1] = g;
-    this.pixels[i + 2] = b;
+    this.pixels[i] = colour[0];
+    this.pixels[i + 1] = colour[1];
+    this.pixels[i + 2] = colour[2];
   }
 
   rect(x0: number, y0: number, w: number, h: number, colour: Rgb): void {

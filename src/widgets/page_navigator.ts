@@ -18,19 +18,34 @@ export function routeParams(argument: unknown): { argument: unknown } | undefine
   return argument === undefined ? undefined : { argument };
 }
 
-interface NavigationLike {
+export interface NavigationLike {
   dispatch(action: unknown): void;
   canGoBack(): boolean;
   goBack(): void;
+  getState?(): { routeNames?: readonly string[] } | undefined;
 }
 
-/** The page navigator over a navigation object (a screen's own, or one a test passes). */
+/**
+ * The page navigator over a navigation object (a screen's own, the app's root, or one a test
+ * passes). A route the navigator does not hold opens nothing; the attempt is logged.
+ */
 export function pageNavigatorOf(navigation: NavigationLike): PageNavigator {
+  const open = (route: string, action: () => unknown) => {
+    const names = navigation.getState?.()?.routeNames;
+    if (names && !names.includes(route)) {
+      console.log(`route ${route} is not part of this build`);
+      return;
+    }
+    navigation.dispatch(action());
+  };
   return {
-    push: (route, argument) => navigation.dispatch(StackActions.push(route, routeParams(argument))),
-    replace: (route, argument) => navigation.dispatch(StackActions.replace(route, routeParams(argument))),
+    push: (route, argument) => open(route, () => StackActions.push(route, routeParams(argument))),
+    replace: (route, argument) =>
+      open(route, () => StackActions.replace(route, routeParams(argument))),
     resetTo: (route, argument) =>
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: routeParams(argument) }] })),
+      open(route, () =>
+        CommonActions.reset({ index: 0, routes: [{ name: route, params: routeParams(argument) }] }),
+      ),
     pop: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },

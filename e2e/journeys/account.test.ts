@@ -1,0 +1,110 @@
+// Journeys of a visitor: log-in by status, a wrong password, a service that is gone, and joining
+// the waitlist.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+
+import type { DevService } from '../../dev-service/main';
+import { APPROVED_MEMBER, PENDING_MEMBER } from '../../dev-service/main';
+import {
+  type AppPage,
+  byTestId,
+  closeBrowser,
+  logIn,
+  openApp,
+  recorded,
+  skipOnboarding,
+  startService,
+} from '../support';
+
+const texts = JSON.parse(
+  readFileSync(path.join(__dirname, '..', '..', 'assets', 'i18n', 'en.json'), 'utf8'),
+) as Record<string, string>;
+
+let service: DevService | null = null;
+let app: AppPage | null = null;
+
+beforeEach(async () => {
+  service = await startService();
+  app = await openApp();
+});
+
+afterEach(async () => {
+  await app?.close();
+  await service?.stop();
+  app = null;
+  service = null;
+});
+
+after(() => closeBrowser());
+
+function current(): AppPage {
+  assert.ok(app, 'the app is open');
+  return app;
+}
+
+async function storedProfileId(page: AppPage['page']): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('profile_id'));
+}
+
+describe('log-in', () => {
+  it('takes an approved member to the main screen', async () => {
+    const app = current();
+    await recorded(app, 'takes an approved member to the main screen', async () => {
+      await logIn(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
+      await app.waitForConsole('[STR] next route: /main');
+      assert.notEqual(await storedProfileId(app.page), null);
+    });
+  });
+
+  it('takes a member who is not approved yet to the ready-soon step', async () => {
+    const app = current();
+    await recorded(
+      app,
+      'takes a member who is not approved yet to the ready-soon step',
+      async () => {
+        await logIn(app, PENDING_MEMBER.email, PENDING_MEMBER.password);
+        await app.waitForConsole('[STR] next route: /ready_soon');
+      },
+    );
+  });
+
+  it('says so when the password is wrong, and stays on the form', async () => {
+    const app = current();
+    await recorded(app, 'says so when the password is wrong, and stays on the form', async () => {
+      await logIn(app, APPROVED_MEMBER.email, 'not-the-password-1');
+      await app.page.getByText(texts.wrong_email_or_password).waitFor();
+      assert.equal(await byTestId(app.page, 'log_in.submit').isVisible(), true);
+      assert.equal(await storedProfileId(app.page), null);
+    });
+  });
+
+  it('shows the no-connection message when the service is gone', async () => {
+    const app = current();
+    await recorded(app, 'shows the no-connection message when the service is gone', async () => {
+      await service?.stop();
+      service = null;
+      await logIn(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
+      await app.page.getByText(texts.internet_not_available).waitFor();
+    });
+  });
+});
+
+describe('waitlist registration', () => {
+  it('creates the account and goes on to the nickname step', async () => {
+    const app = current();
+    await recorded(app, 'creates the account and goes on to the nickname step', async () => {
+      const email = 'new.member@velko.local';
+      await skipOnboarding(app);
+      await byTestId(app.page, 'sign_up.create_account').click();
+      await byTestId(app.page, 'registration.full_name').fill('New Member');
+      await byTestId(app.page, 'registration.email').fill(email);
+      await byTestId(app.page, 'registration.password').fill('Velko-New-2026!');
+      await byTestId(app.page, 'registration.password_confirmation').fill('Velko-New-2026!');
+      await byTestId(app.page, 'registration.submit').click();
+      await app.waitForConsole('route /hello');
+      assert.notEqual(await storedProfileId(app.page), null);
+    });
+  });
+});

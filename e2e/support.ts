@@ -1,0 +1,146 @@
+// What every browser journey shares: the stand-in service started fresh on the ports the web build
+// was made for, and a phone-sized page in headless Chromium that keeps the app's console lines.
+import { execSync } from 'node:child_process';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { type DevService, type DevServiceOptions, startDevService } from '../dev-service/main';
+
+export const PHONE = { width: 390, height: 844 };
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys through e2e/run.ts`);
+  return value;
+}
+
+/** Chromium from the PATH (or E2E_CHROMIUM); the journeys never download a browser. */
+export function chromiumPath(): string {
+  if (process.env.E2E_CHROMIUM) return process.env.E2E_CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium on the PATH (Debian: apt-get install -y chromium)');
+}
+
+/** The stand-in with fresh state, on the ports the web build talks to. */
+export function startService(options: DevServiceOptions = {}): Promise<DevService> {
+  return startDevService({
+    restPort: Number(required('E2E_REST_PORT')),
+    rtdbPort: Number(required('E2E_RTDB_PORT')),
+    ...options,
+  });
+}
+
+export interface AppPage {
+  page: Page;
+  /** Every console line the app wrote so far. */
+  console: string[];
+  /** Waits until the app writes a console line containing the text. */
+  waitForConsole(text: string, timeoutMs?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+let browser: Browser | null = null;
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** Opens the app in a new, empty browser profile at phone size. */
+export async function openApp(path = '/'): Promise<AppPage> {
+  const context = await (await sharedBrowser()).newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  const waiters = new Set<{ text: string; resolve: () => void }>();
+  page.on('console', (message) => {
+    const line = message.text();
+    lines.push(line);
+    for (const waiter of waiters) {
+      if (line.includes(waiter.text)) {
+        waiters.delete(waiter);
+        waiter.resolve();
+      }
+    }
+  });
+  await page.goto(new URL(path, required('E2E_WEB_URL')).toString());
+  return {
+    page,
+    console: lines,
+    waitForConsole(text, timeoutMs = 15_000) {
+      if (lines.some((line) => line.includes(text))) return Promise.resolve();
+      return new Promise((resolve, reject) => {
+        const waiter = { text, resolve: () => (clearTimeout(timer), resolve()) };
+        const timer = setTimeout(() => {
+          waiters.delete(waiter);
+          reject(new Error(`no console line with "${text}" within ${timeoutMs} ms`));
+        }, timeoutMs);
+        waiters.add(waiter);
+      });
+    },
+    close: () => context.close(),
+  };
+}
+
+/** The element of a testID. */
+export function byTestId(page: Page, id: string) {
+  return page.locator(`[data-testid="${id}"]`);
+}
+
+/** Goes from the first start's slides to the welcome screen. */
+export async function skipOnboarding(app: AppPage): Promise<void> {
+  await byTestId(app.page, 'onboarding.skip').click();
+  await byTestId(app.page, 'sign_up.log_in').waitFor();
+}
+
+/** Opens the log-in form from a fresh start and logs in. */
+export async function logIn(app: AppPage, email: string, password: string): Promise<void> {
+  await skipOnboarding(app);
+  await byTestId(app.page, 'sign_up.log_in').click();
+  await byTestId(app.page, 'log_in.email').fill(email);
+  await byTestId(app.page, 'log_in.password').fill(password);
+  await byTestId(app.page, 'log_in.submit').click();
+}
+
+/**
+ * Runs a journey step; when it fails, keeps a screenshot in e2e/.artifacts/ and prints the app's
+ * last console lines, so a failure in CI can be read.
+ */
+export async function recorded(
+  app: AppPage,
+  name: string,
+  steps: () => Promise<void>,
+): Promise<void> {
+  try {
+    await steps();
+  } catch (error) {
+    const { mkdirSync } = await import('node:fs');
+    const folder = new URL('./.artifacts/', `file://${__dirname}/`).pathname;
+    mkdirSync(folder, { recursive: true });
+    const file = `${folder}${name.replace(/[^a-z0-9]+/gi, '_')}.png`;
+    await app.page.screenshot({ path: file }).catch(() => undefined);
+    console.log(`journey "${name}" failed; screenshot ${file}; last console lines:`);
+    for (const line of app.console.slice(-25)) console.log(`  | ${line}`);
+    throw error;
+  }
+}
