@@ -28,6 +28,14 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*'],
   },
   {
+    // Node programs, never bundled into the app.
+    files: ['app.config.js', 'scripts/**', 'dev-service/**', 'e2e/**'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

@@ -1,10 +1,11 @@
 // What every browser journey shares: the stand-in service started fresh on the ports the web build
 // was made for, and a phone-sized page in headless Chromium that keeps the app's console lines.
-import { execSync } from 'node:child_process';
-
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { type DevService, type DevServiceOptions, startDevService } from '../dev-service/main';
+import { chromiumPath } from '../scripts/chromium';
+
+export { chromiumPath };
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -12,19 +13,6 @@ function required(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the journeys through e2e/run.ts`);
   return value;
-}
-
-/** Chromium from the PATH (or E2E_CHROMIUM); the journeys never download a browser. */
-export function chromiumPath(): string {
-  if (process.env.E2E_CHROMIUM) return process.env.E2E_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium on the PATH (Debian: apt-get install -y chromium)');
 }
 
 /** The stand-in with fresh state, on the ports the web build talks to. */

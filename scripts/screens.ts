@@ -6,53 +6,18 @@
 //
 // Settings: SCREENS_DIST (default dist-web), SCREENS_OUT (default e2e/screenshots).
 
-import { execFileSync, execSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
+
+import { chromiumPath } from './chromium';
+import { startStaticServer } from './static_server';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, process.env.SCREENS_DIST ?? 'dist-web');
 const out = resolve(root, process.env.SCREENS_OUT ?? 'e2e/screenshots');
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
-
-/** A static server for the export; unknown paths get index.html (the app routes itself). */
-function serve(dir: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
-    }
-    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-function chromiumPath(): string {
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium on the PATH (Debian: apt-get install -y chromium)');
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -67,16 +32,15 @@ async function tap(page: Page, testId: string): Promise<void> {
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
       cwd: root,
       env: { ...process.env, EXPO_OFFLINE: '1' },
       stdio: 'inherit',
     });
   }
   mkdirSync(out, { recursive: true });
-  const server = await serve(dist);
-  const { port } = server.address() as AddressInfo;
-  const url = `http://127.0.0.1:${port}/`;
+  const server = await startStaticServer({ root: dist });
+  const url = server.url;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({
@@ -137,7 +101,7 @@ async function main(): Promise<void> {
     await shot(page, '10_welcome_no_status');
   } finally {
     await browser.close();
-    server.close();
+    await server.stop();
   }
 }
 

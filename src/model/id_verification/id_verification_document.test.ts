@@ -48,12 +48,12 @@ describe('IdVerificationDocument.fromJson', () => {
   it('a declined document without a reason has an empty reason', () => {
     const document = IdVerificationDocument.fromJson({ type: 'selfie', status: 'declined' });
     expect(document.status).toBe(ApprovalStatus.DECLINED);
-    expect(document.declineReason).toBeNull();
+    expect(document.declineReason).toBe('');
   });
 
   it('a document without anything reads as a waiting ID', () => {
     expect(IdVerificationDocument.fromJson({})).toEqual(
-      new IdVerificationDocument(IdVerificationType.ID, ApprovalStatus.WAITING, null),
+      new IdVerificationDocument(IdVerificationType.ID, ApprovalStatus.WAITING, ''),
     );
   });
 

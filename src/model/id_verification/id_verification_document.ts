@@ -50,8 +50,8 @@ export class IdVerificationDocument {
   constructor(
     public type: IdVerificationType = IdVerificationType.ID,
     public status: ApprovalStatus = ApprovalStatus.WAITING,
-    /** The service's reason for a decline. */
-    public declineReason: string | null = null,
+    /** The service's reason for a decline; empty when it gave none. */
+    public declineReason: string = '',
   ) {}
 
   /** Reads one document; its "id" must be an integer or absent and is not kept. */
@@ -61,7 +61,7 @@ export class IdVerificationDocument {
     return new IdVerificationDocument(
       parseIdVerificationType(optText(map, 'type', RECORD)),
       parseApprovalStatus(optText(map, 'status', RECORD)),
-      optText(map, 'decline_reason', RECORD),
+      optText(map, 'decline_reason', RECORD) ?? '',
     );
   }
 }
