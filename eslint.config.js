@@ -31,7 +31,12 @@ module.exports = defineConfig([
     // Node programs, never bundled into the app.
     files: ['app.config.js', 'scripts/**', 'dev-service/**', 'e2e/**'],
     languageOptions: {
-      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
     },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },

@@ -16,15 +16,23 @@ function flag(args: string[], name: string): string | undefined {
 function integer(text: string | undefined, name: string): number | undefined {
   if (text === undefined || text === '') return undefined;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${text}"`);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`${name} must be a whole number, not "${text}"`);
   return value;
 }
 
 /** The options from command-line flags, falling back to the environment, then the defaults. */
-export function optionsFrom(args: string[], env: Record<string, string | undefined>): DevServiceOptions {
+export function optionsFrom(
+  args: string[],
+  env: Record<string, string | undefined>,
+): DevServiceOptions {
   return {
-    restPort: integer(flag(args, 'rest-port') ?? env.DEV_SERVICE_REST_PORT, 'rest port') ?? DEFAULT_REST_PORT,
-    rtdbPort: integer(flag(args, 'rtdb-port') ?? env.DEV_SERVICE_RTDB_PORT, 'rtdb port') ?? DEFAULT_RTDB_PORT,
+    restPort:
+      integer(flag(args, 'rest-port') ?? env.DEV_SERVICE_REST_PORT, 'rest port') ??
+      DEFAULT_REST_PORT,
+    rtdbPort:
+      integer(flag(args, 'rtdb-port') ?? env.DEV_SERVICE_RTDB_PORT, 'rtdb port') ??
+      DEFAULT_RTDB_PORT,
     approvalDelayMs: integer(
       flag(args, 'approval-delay-ms') ?? env.DEV_SERVICE_APPROVAL_DELAY_MS,
       'approval delay',
@@ -34,7 +42,9 @@ export function optionsFrom(args: string[], env: Record<string, string | undefin
 
 async function main(): Promise<void> {
   const service = await startDevService(optionsFrom(process.argv.slice(2), process.env));
-  console.log(`Velko stand-in service\n  REST:              ${service.restUrl}\n  realtime database: ${service.rtdbUrl}`);
+  console.log(
+    `Velko stand-in service\n  REST:              ${service.restUrl}\n  realtime database: ${service.rtdbUrl}`,
+  );
   console.log(`  approved member:   ${APPROVED_MEMBER.email} (password in dev-service/README.md)`);
   console.log(`  awaiting approval: ${PENDING_MEMBER.email}`);
   console.log(`  sent mails:        ${service.origin}/dev/outbox`);

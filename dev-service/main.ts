@@ -88,7 +88,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     void handle(incoming, response);
   });
 
-  async function handle(incoming: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
+  async function handle(
+    incoming: http.IncomingMessage,
+    response: http.ServerResponse,
+  ): Promise<void> {
     const method = (incoming.method ?? 'GET').toUpperCase();
     let url: URL;
     try {

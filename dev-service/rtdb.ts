@@ -77,7 +77,9 @@ export class RealtimeDb {
   }
 
   writeMessage(code: string, record: MessageRecord): void {
-    const clean = Object.fromEntries(Object.entries(record).filter(([, v]) => v !== null && v !== undefined));
+    const clean = Object.fromEntries(
+      Object.entries(record).filter(([, v]) => v !== null && v !== undefined),
+    );
     this.write(`conversations/${code}/message/${record.id}`, clean);
   }
 

@@ -32,15 +32,20 @@ function buildWeb(service: DevService, track: (child: ChildProcess | null) => vo
     EXPO_PUBLIC_API_URL: service.restUrl,
     EXPO_PUBLIC_RTDB_URL: service.rtdbUrl,
     EXPO_PUBLIC_WEB_ADDRESS: process.env.EXPO_PUBLIC_WEB_ADDRESS ?? service.origin,
-    EXPO_PUBLIC_APP_DOWNLOAD_LINK: process.env.EXPO_PUBLIC_APP_DOWNLOAD_LINK ?? `${service.origin}/getapp_dev`,
+    EXPO_PUBLIC_APP_DOWNLOAD_LINK:
+      process.env.EXPO_PUBLIC_APP_DOWNLOAD_LINK ?? `${service.origin}/getapp_dev`,
   };
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', OUTPUT, '--clear'], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      [cli, 'export', '-p', 'web', '--output-dir', OUTPUT, '--clear'],
+      {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
     track(child);
     child.once('error', reject);
     child.once('exit', (code, signal) => {
@@ -85,10 +90,15 @@ async function main(): Promise<void> {
     }
     if (stopping) return;
 
-    web = await startStaticServer({ root: OUTPUT, port: port(process.env.WEB_PORT, 'WEB_PORT', DEFAULT_WEB_PORT) });
+    web = await startStaticServer({
+      root: OUTPUT,
+      port: port(process.env.WEB_PORT, 'WEB_PORT', DEFAULT_WEB_PORT),
+    });
     console.log('');
     console.log(`  Velko is running. Open ${web.url}`);
-    console.log(`  Log in as ${APPROVED_MEMBER.email} (password and other members: dev-service/README.md)`);
+    console.log(
+      `  Log in as ${APPROVED_MEMBER.email} (password and other members: dev-service/README.md)`,
+    );
     console.log(`  Password-reset mails: ${service.origin}/dev/outbox`);
     console.log('  Ctrl-C stops everything.');
   } catch (error) {

@@ -11,6 +11,7 @@ npx tsc --noEmit -p .
 
 step "lint"
 npx eslint . --max-warnings 0
+npx prettier --check . > /dev/null
 
 log_dir=$(mktemp -d)
 trap 'rm -rf "$log_dir"' EXIT

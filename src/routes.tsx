@@ -1,5 +1,8 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { PushNotificationsManager } from './logic/cube_push_notifications_manager';
@@ -60,11 +63,28 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/no_connection', pageName: 'NoConnectionPage', page: NoConnectionPage },
   { name: '/sign_up', pageName: 'SignUpPage', page: SignUpPage },
   { name: '/log_in', pageName: 'LogInPage', page: LogInPage },
-  { name: '/register', pageName: 'RegistrationPage', page: RegistrationPage, argument: takes.flag, handOver: false },
+  {
+    name: '/register',
+    pageName: 'RegistrationPage',
+    page: RegistrationPage,
+    argument: takes.flag,
+    handOver: false,
+  },
   { name: '/registration_finished', pageName: 'RegistrationEndPage', page: RegistrationEndPage },
   { name: '/forgot_password', pageName: 'ForgotPasswordPage', page: ForgotPasswordPage },
-  { name: '/reset_password', pageName: 'ResetPasswordPage', page: ResetPasswordPage, argument: takes.text },
-  { name: '/image_loader', pageName: 'ImageLoaderSheet', page: ImageLoaderSheetPage, argument: (a) => typeof a === 'number', transparent: true },
+  {
+    name: '/reset_password',
+    pageName: 'ResetPasswordPage',
+    page: ResetPasswordPage,
+    argument: takes.text,
+  },
+  {
+    name: '/image_loader',
+    pageName: 'ImageLoaderSheet',
+    page: ImageLoaderSheetPage,
+    argument: (a) => typeof a === 'number',
+    transparent: true,
+  },
 ];
 
 /** The route's row: the first with that name. */

@@ -52,7 +52,9 @@ describe('log-in', () => {
 
   it('tells the pending member apart: verification sent, not approved', async () => {
     const token = await client.login(PENDING_MEMBER.email, PENDING_MEMBER.password);
-    const status = UserStatus.fromJson((await client.call('GET', 'users/user_status', { token })).body);
+    const status = UserStatus.fromJson(
+      (await client.call('GET', 'users/user_status', { token })).body,
+    );
     expect(status.idVerificationFilled).toBe(true);
     expect(status.idVerificationApproved).toBe(false);
   });
@@ -61,11 +63,17 @@ describe('log-in', () => {
 describe('registration', () => {
   it('answers 201 with a token for a member who starts the onboarding', async () => {
     const answer = await client.call('POST', 'users/register/without-code', {
-      json: { email: 'new.one@velko.local', password: 'GoodPass2026', credential: { full_name: 'New One' } },
+      json: {
+        email: 'new.one@velko.local',
+        password: 'GoodPass2026',
+        credential: { full_name: 'New One' },
+      },
     });
     expect(answer.status).toBe(201);
     const token = (answer.body as { token: string }).token;
-    const status = UserStatus.fromJson((await client.call('GET', 'users/user_status', { token })).body);
+    const status = UserStatus.fromJson(
+      (await client.call('GET', 'users/user_status', { token })).body,
+    );
     expect(status).toMatchObject({
       email: 'new.one@velko.local',
       nicknameFilled: false,
@@ -78,10 +86,26 @@ describe('registration', () => {
   });
 
   it.each([
-    ['email', 'an e-mail already used', { email: APPROVED_MEMBER.email, password: 'GoodPass2026', credential: { full_name: 'A' } }],
-    ['email', 'a malformed e-mail', { email: 'not-an-email', password: 'GoodPass2026', credential: { full_name: 'A' } }],
-    ['password', 'a short password', { email: 'short@velko.local', password: 'abc', credential: { full_name: 'A' } }],
-    ['password', 'a numeric password', { email: 'digits@velko.local', password: '1234567890', credential: { full_name: 'A' } }],
+    [
+      'email',
+      'an e-mail already used',
+      { email: APPROVED_MEMBER.email, password: 'GoodPass2026', credential: { full_name: 'A' } },
+    ],
+    [
+      'email',
+      'a malformed e-mail',
+      { email: 'not-an-email', password: 'GoodPass2026', credential: { full_name: 'A' } },
+    ],
+    [
+      'password',
+      'a short password',
+      { email: 'short@velko.local', password: 'abc', credential: { full_name: 'A' } },
+    ],
+    [
+      'password',
+      'a numeric password',
+      { email: 'digits@velko.local', password: '1234567890', credential: { full_name: 'A' } },
+    ],
     ['credential', 'no full name', { email: 'noname@velko.local', password: 'GoodPass2026' }],
   ])('answers 400 keyed "%s" for %s', async (field, _case, json) => {
     const answer = await client.call('POST', 'users/register/without-code', { json });
@@ -106,9 +130,14 @@ describe('password recovery', () => {
   });
 
   it('mails a code; a wrong code is 404, a weak password 400, the right code sets the password once', async () => {
-    const asked = await client.call('POST', 'users/password_reset/', { form: pictureForm({ email }) });
+    const asked = await client.call('POST', 'users/password_reset/', {
+      form: pictureForm({ email }),
+    });
     expect(asked.status).toBe(200);
-    const mail = client.service.outbox().filter((each) => each.to === email).pop();
+    const mail = client.service
+      .outbox()
+      .filter((each) => each.to === email)
+      .pop();
     const code = mail?.code as string;
     expect(code).toMatch(/^\d{6}$/);
 
@@ -117,7 +146,9 @@ describe('password recovery', () => {
     });
     expect(wrong.status).toBe(404);
 
-    const weak = await client.call('POST', 'users/password_reset/confirm/', { json: { token: code, password: 'short' } });
+    const weak = await client.call('POST', 'users/password_reset/confirm/', {
+      json: { token: code, password: 'short' },
+    });
     expect(weak.status).toBe(400);
     expect(weak.body).toHaveProperty('password');
 
@@ -157,19 +188,28 @@ describe('password change (multipart)', () => {
       form: pictureForm({ password: 'OldPass2026', new_password: 'NewPass2026' }),
     });
     expect(done.status).toBe(200);
-    await expect(client.login('changer@velko.local', 'NewPass2026')).resolves.toEqual(expect.any(String));
+    await expect(client.login('changer@velko.local', 'NewPass2026')).resolves.toEqual(
+      expect.any(String),
+    );
   });
 });
 
 describe('push registration and the screenshot report', () => {
   it('registers and withdraws a push token, also a null one', async () => {
     const token = await client.login();
-    expect((await client.call('PUT', 'users/push', { token, json: { push_id: 'device-1' } })).status).toBe(200);
+    expect(
+      (await client.call('PUT', 'users/push', { token, json: { push_id: 'device-1' } })).status,
+    ).toBe(200);
     const member = client.service.store.memberByEmail(APPROVED_MEMBER.email);
     expect(member?.pushIds.has('device-1')).toBe(true);
-    expect((await client.call('DELETE', 'notifications', { token, json: { push_token: 'device-1' } })).status).toBe(200);
+    expect(
+      (await client.call('DELETE', 'notifications', { token, json: { push_token: 'device-1' } }))
+        .status,
+    ).toBe(200);
     expect(member?.pushIds.has('device-1')).toBe(false);
-    expect((await client.call('DELETE', 'notifications', { token, json: { push_token: null } })).status).toBe(200);
+    expect(
+      (await client.call('DELETE', 'notifications', { token, json: { push_token: null } })).status,
+    ).toBe(200);
   });
 
   it.each([

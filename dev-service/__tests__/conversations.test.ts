@@ -30,7 +30,9 @@ describe('seeded conversations', () => {
   it('lists the match with its enciphered last message and the two waiting likes', async () => {
     const [elias] = await list('match');
     expect(elias.profile.name).toBe('Elias Moreau');
-    expect(decrypt(elias.lastMessage, elias.dialogCode)).toBe('Would you like to join a cooking evening at the bistro?');
+    expect(decrypt(elias.lastMessage, elias.dialogCode)).toBe(
+      'Would you like to join a cooking evening at the bistro?',
+    );
     expect(String(elias.lastMessageSenderId)).toBe(elias.profile.userId);
 
     const interactions = await list('interaction');
@@ -41,7 +43,10 @@ describe('seeded conversations', () => {
 
   it('keeps the match history in the realtime database, one record per message', async () => {
     const [elias] = await list('match');
-    const node = (await reader.readOnce(`conversations/${elias.dialogCode}/message`)) as Record<string, unknown>;
+    const node = (await reader.readOnce(`conversations/${elias.dialogCode}/message`)) as Record<
+      string,
+      unknown
+    >;
     const keys = Object.keys(node);
     expect(keys).toEqual([...keys].sort());
     const messages = keys.map((key) => Message.fromFirebase(node[key], elias.dialogCode));
@@ -64,16 +69,24 @@ describe('sending messages', () => {
     const [elias] = await list('match');
     const code = elias.dialogCode;
     const added: { key: string | null; value: unknown }[] = [];
-    const unsubscribe = onChildAdded(query(ref(reader.database, `conversations/${code}/message`), orderByKey()), (snapshot) => {
-      added.push({ key: snapshot.key, value: snapshot.val() });
-    });
+    const unsubscribe = onChildAdded(
+      query(ref(reader.database, `conversations/${code}/message`), orderByKey()),
+      (snapshot) => {
+        added.push({ key: snapshot.key, value: snapshot.val() });
+      },
+    );
     try {
       await new Promise((resolve) => setTimeout(resolve, 100));
       const before = added.length;
       const sent = encrypt('Yes please! Thursday?', code);
       const answer = await client.call('POST', 'users/match/message/', {
         token,
-        json: { text: sent, plain_text: 'Yes please! Thursday?', recipient_id: Number(elias.profile.userId), dialog_code: code },
+        json: {
+          text: sent,
+          plain_text: 'Yes please! Thursday?',
+          recipient_id: Number(elias.profile.userId),
+          dialog_code: code,
+        },
       });
       expect(answer.status).toBe(201);
       const key = (answer.body as { id: string }).id;
@@ -96,7 +109,9 @@ describe('sending messages', () => {
     }
     const [updated] = await list('match');
     expect(decrypt(updated.lastMessage, code)).toBe('Yes please! Thursday?');
-    expect(updated.lastMessageSenderId).toBe(client.service.store.memberByEmail('anna@velko.local')?.userId);
+    expect(updated.lastMessageSenderId).toBe(
+      client.service.store.memberByEmail('anna@velko.local')?.userId,
+    );
   });
 
   it.each([
@@ -118,12 +133,16 @@ describe('sending messages', () => {
     expect(answer.body).toHaveProperty(field);
   });
 
-  it("refuses a member who is not part of the conversation", async () => {
+  it('refuses a member who is not part of the conversation', async () => {
     const [elias] = await list('match');
     const sara = await client.login('sara@velko.local');
     const answer = await client.call('POST', 'users/match/message/', {
       token: sara,
-      json: { text: 'x', recipient_id: Number(elias.profile.userId), dialog_code: elias.dialogCode },
+      json: {
+        text: 'x',
+        recipient_id: Number(elias.profile.userId),
+        dialog_code: elias.dialogCode,
+      },
     });
     expect(answer.status).toBe(400);
   });
@@ -131,20 +150,33 @@ describe('sending messages', () => {
 
 describe('unmatching and reports', () => {
   it('ends a conversation for both members; a second unmatch is a 400', async () => {
-    const [daniel] = (await list('interaction')).filter((entry) => entry.profile.name === 'Daniel Weiss');
-    const answer = await client.call('PATCH', 'users/unmatch/', { token, json: { dialog_code: daniel.dialogCode } });
+    const [daniel] = (await list('interaction')).filter(
+      (entry) => entry.profile.name === 'Daniel Weiss',
+    );
+    const answer = await client.call('PATCH', 'users/unmatch/', {
+      token,
+      json: { dialog_code: daniel.dialogCode },
+    });
     expect(answer.status).toBe(200);
-    expect((await list('interaction')).map((entry) => entry.profile.name)).not.toContain('Daniel Weiss');
+    expect((await list('interaction')).map((entry) => entry.profile.name)).not.toContain(
+      'Daniel Weiss',
+    );
     const danielToken = await client.login('daniel@velko.local');
     expect(await list('interaction', danielToken)).toEqual([]);
-    const again = await client.call('PATCH', 'users/unmatch/', { token, json: { dialog_code: daniel.dialogCode } });
+    const again = await client.call('PATCH', 'users/unmatch/', {
+      token,
+      json: { dialog_code: daniel.dialogCode },
+    });
     expect(again.status).toBe(400);
     expect(again.body).toHaveProperty('dialog_code');
   });
 
   it('records a report of a profile and keeps the reported member out of the proposals', async () => {
     const ben = client.service.store.memberByEmail('ben@velko.local');
-    const answer = await client.call('POST', 'users/report-profile/', { token, json: { profile: String(ben?.profileId) } });
+    const answer = await client.call('POST', 'users/report-profile/', {
+      token,
+      json: { profile: String(ben?.profileId) },
+    });
     expect(answer.status).toBe(201);
     const annaId = client.service.store.memberByEmail('anna@velko.local')?.userId;
     expect(client.service.store.reports).toContainEqual({ by: annaId, profileId: ben?.profileId });

@@ -14,7 +14,10 @@ import {
 
 const PROPOSAL = 'users/match/?with_time=1';
 
-async function withService(options: DevServiceOptions, run: (client: ServiceClient) => Promise<void>): Promise<void> {
+async function withService(
+  options: DevServiceOptions,
+  run: (client: ServiceClient) => Promise<void>,
+): Promise<void> {
   const client = await startTestService(options);
   try {
     await run(client);
@@ -38,7 +41,10 @@ describe('proposals', () => {
           }
           const profile = Profile.fromJson(answer.body);
           seen.push({ name: profile.name, out });
-          const skip = await client.call('PATCH', 'users/match/skip/', { token, json: { pk: Number(profile.userId) } });
+          const skip = await client.call('PATCH', 'users/match/skip/', {
+            token,
+            json: { pk: Number(profile.userId) },
+          });
           expect(skip.status).toBe(200);
         }
       }
@@ -60,7 +66,9 @@ describe('proposals', () => {
     await withService({}, async (client) => {
       const token = await client.login();
       const first = Profile.fromJson((await client.call('GET', PROPOSAL, { token })).body);
-      const next = Profile.fromJson((await client.call('GET', `${PROPOSAL}&skip=${first.userId}`, { token })).body);
+      const next = Profile.fromJson(
+        (await client.call('GET', `${PROPOSAL}&skip=${first.userId}`, { token })).body,
+      );
       expect(next.userId).not.toBe(first.userId);
       const bad = await client.call('GET', `${PROPOSAL}&skip=abc`, { token });
       expect(bad.status).toBe(400);
@@ -77,7 +85,10 @@ describe('proposals', () => {
       for (;;) {
         const answer = await client.call('GET', PROPOSAL, { token });
         if (answer.status !== 200) break;
-        await client.call('PATCH', 'users/match/skip/', { token, json: { pk: Number(Profile.fromJson(answer.body).userId) } });
+        await client.call('PATCH', 'users/match/skip/', {
+          token,
+          json: { pk: Number(Profile.fromJson(answer.body).userId) },
+        });
       }
       expect((await client.call('GET', PROPOSAL, { token })).status).toBe(204);
       expect((await client.call('GET', `${PROPOSAL}&out=1`, { token })).status).toBe(204);
@@ -88,7 +99,10 @@ describe('proposals', () => {
     await withService({ proposalsPerPeriod: 1, proposalPeriodMs: 3_600_000 }, async (client) => {
       const token = await client.login();
       const first = Profile.fromJson((await client.call('GET', PROPOSAL, { token })).body);
-      await client.call('PATCH', 'users/match/skip/', { token, json: { pk: Number(first.userId) } });
+      await client.call('PATCH', 'users/match/skip/', {
+        token,
+        json: { pk: Number(first.userId) },
+      });
       const answer = await client.call('GET', PROPOSAL, { token });
       expect(answer.status).toBe(206);
       const seconds = (answer.body as { remain_seconds: number }).remain_seconds;
@@ -145,17 +159,32 @@ describe('likes', () => {
 
   it('makes a match with a member who liked first and writes the like into the realtime database', async () => {
     const token = await client.login();
-    const { code, sent, answer } = await likePost(token, 'ben@velko.local', 'The corner one on Elm Street!');
+    const { code, sent, answer } = await likePost(
+      token,
+      'ben@velko.local',
+      'The corner one on Elm Street!',
+    );
     expect(code).toMatch(/^[-0-9A-Za-z_]{20}$/);
     expect(answer.matched).toBe(true);
 
-    const matches = (await client.call('GET', 'users/matches/match/last/', { token })).body as unknown[];
-    const withBen = matches.map((entry) => MatchClass.fromJson(entry)).find((entry) => entry.profile.name === 'Ben Carter');
+    const matches = (await client.call('GET', 'users/matches/match/last/', { token }))
+      .body as unknown[];
+    const withBen = matches
+      .map((entry) => MatchClass.fromJson(entry))
+      .find((entry) => entry.profile.name === 'Ben Carter');
     expect(withBen?.dialogCode).toBe(code);
 
-    const node = (await reader.readOnce(`conversations/${code}/message`)) as Record<string, Record<string, unknown>>;
-    const records = Object.entries(node).map(([key, value]) => ({ key, message: Message.fromFirebase(value, code) }));
-    const like = records.find(({ message }) => message.type === 'like' && message.text === 'The corner one on Elm Street!');
+    const node = (await reader.readOnce(`conversations/${code}/message`)) as Record<
+      string,
+      Record<string, unknown>
+    >;
+    const records = Object.entries(node).map(([key, value]) => ({
+      key,
+      message: Message.fromFirebase(value, code),
+    }));
+    const like = records.find(
+      ({ message }) => message.type === 'like' && message.text === 'The corner one on Elm Street!',
+    );
     expect(like).toBeDefined();
     expect(node[like?.key as string]).toMatchObject({ id: like?.key, text: sent });
     const anna = client.service.store.memberByEmail('anna@velko.local');
@@ -164,16 +193,25 @@ describe('likes', () => {
 
   it('starts an interaction that a seeded member answers by liking back with a message', async () => {
     const token = await client.login();
-    const { code, answer } = await likePost(token, 'leo@velko.local', 'Best viewpoint: Primrose Hill.');
+    const { code, answer } = await likePost(
+      token,
+      'leo@velko.local',
+      'Best viewpoint: Primrose Hill.',
+    );
     expect(answer.matched).toBe(false);
-    const interactions = (await client.call('GET', 'users/matches/interaction/last/', { token })).body as unknown[];
+    const interactions = (await client.call('GET', 'users/matches/interaction/last/', { token }))
+      .body as unknown[];
     expect(interactions.map((entry) => MatchClass.fromJson(entry).dialogCode)).toContain(code);
 
     await eventually(async () => {
-      const matches = (await client.call('GET', 'users/matches/match/last/', { token })).body as unknown[];
+      const matches = (await client.call('GET', 'users/matches/match/last/', { token }))
+        .body as unknown[];
       return matches.some((entry) => MatchClass.fromJson(entry).dialogCode === code);
     });
-    const node = (await reader.readOnce(`conversations/${code}/message`)) as Record<string, unknown>;
+    const node = (await reader.readOnce(`conversations/${code}/message`)) as Record<
+      string,
+      unknown
+    >;
     const texts = Object.values(node).map((value) => Message.fromFirebase(value, code));
     expect(texts).toHaveLength(2);
     const leo = client.service.store.memberByEmail('leo@velko.local');
@@ -188,9 +226,10 @@ describe('likes', () => {
     if (member) member.approved = true;
     await likePost(token, 'mila@velko.local', 'Chess at noon?');
     const mila = await client.login('mila@velko.local');
-    const rows = ((await client.call('GET', 'users/matches/interaction/last/', { token: mila })).body as unknown[]).map(
-      (entry) => MatchClass.fromJson(entry),
-    );
+    const rows = (
+      (await client.call('GET', 'users/matches/interaction/last/', { token: mila }))
+        .body as unknown[]
+    ).map((entry) => MatchClass.fromJson(entry));
     expect(rows[0].profile.name).toBe('New Member');
     expect(decrypt(rows[0].lastMessage, rows[0].dialogCode)).toBe('Chess at noon?');
   });
@@ -203,7 +242,9 @@ describe('likes', () => {
   ])('answers 400 for %s', async (_case, change, field) => {
     const token = await client.login();
     const post = client.service.store.memberByEmail('sara@velko.local')?.posts[1];
-    const { code } = (await client.call('GET', `users/match/code/${post?.id}`, { token })).body as { code: string };
+    const { code } = (await client.call('GET', `users/match/code/${post?.id}`, { token })).body as {
+      code: string;
+    };
     const json = { post_id: post?.id, message: 'x', question: null, dialog_id: code, ...change };
     const answer = await client.call('PATCH', 'users/match/post/', { token, json });
     expect(answer.status).toBe(400);
@@ -225,26 +266,33 @@ describe('identity verification', () => {
   it('approves a member a short while after both photos are uploaded', async () => {
     await withService({ approvalDelayMs: 100 }, async (client) => {
       const token = await client.register('verify@velko.local');
-      const status = async () => (await client.call('GET', 'users/user_status', { token })).body as Record<string, boolean>;
+      const status = async () =>
+        (await client.call('GET', 'users/user_status', { token })).body as Record<string, boolean>;
 
       const selfie = await client.call('POST', 'users/verification', {
         token,
         form: pictureForm({ type: 'selfie' }, { file: 'selfie.jpg' }),
       });
       expect(selfie.status).toBe(201);
-      expect(await status()).toMatchObject({ id_verification_uploaded_selfie: true, id_verification_filled: false });
+      expect(await status()).toMatchObject({
+        id_verification_uploaded_selfie: true,
+        id_verification_filled: false,
+      });
 
       const professional = await client.call('POST', 'users/verification', {
         token,
         form: pictureForm({ type: 'professional_id' }, { file: 'professional_id.jpg' }),
       });
       expect(professional.status).toBe(201);
-      expect(await status()).toMatchObject({ id_verification_filled: true, id_verification_approved: false });
+      expect(await status()).toMatchObject({
+        id_verification_filled: true,
+        id_verification_approved: false,
+      });
 
       const list = async () =>
-        ((await client.call('GET', 'users/get_user_verifications', { token })).body as unknown[]).map((item) =>
-          IdVerificationDocument.fromJson(item as Record<string, unknown>),
-        );
+        (
+          (await client.call('GET', 'users/get_user_verifications', { token })).body as unknown[]
+        ).map((item) => IdVerificationDocument.fromJson(item as Record<string, unknown>));
       expect((await list()).map((each) => [each.type, each.status])).toEqual([
         ['SELFIE', 'WAITING'],
         ['PROFESSIONAL', 'WAITING'],
@@ -257,12 +305,21 @@ describe('identity verification', () => {
   it('takes a professional ID without a picture (the skip) but approves nobody for it', async () => {
     await withService({ approvalDelayMs: 20 }, async (client) => {
       const token = await client.register('skipper@velko.local');
-      await client.call('POST', 'users/verification', { token, form: pictureForm({ type: 'selfie' }, { file: 'selfie.jpg' }) });
-      const skip = await client.call('POST', 'users/verification', { token, form: pictureForm({ type: 'professional_id' }) });
+      await client.call('POST', 'users/verification', {
+        token,
+        form: pictureForm({ type: 'selfie' }, { file: 'selfie.jpg' }),
+      });
+      const skip = await client.call('POST', 'users/verification', {
+        token,
+        form: pictureForm({ type: 'professional_id' }),
+      });
       expect(skip.status).toBe(201);
       await new Promise((resolve) => setTimeout(resolve, 100));
       const status = (await client.call('GET', 'users/user_status', { token })).body;
-      expect(status).toMatchObject({ id_verification_filled: true, id_verification_approved: false });
+      expect(status).toMatchObject({
+        id_verification_filled: true,
+        id_verification_approved: false,
+      });
     });
   });
 
@@ -273,7 +330,10 @@ describe('identity verification', () => {
   ])('answers 400 for %s', async (_case, fields, files, field) => {
     await withService({}, async (client) => {
       const token = await client.register('bad.upload@velko.local');
-      const answer = await client.call('POST', 'users/verification', { token, form: pictureForm(fields, files) });
+      const answer = await client.call('POST', 'users/verification', {
+        token,
+        form: pictureForm(fields, files),
+      });
       expect(answer.status).toBe(400);
       expect(answer.body).toHaveProperty(field);
     });

@@ -104,16 +104,28 @@ describe('profile updates', () => {
   });
 
   it("refuses another member's profile (403) and an unknown one (400)", async () => {
-    const foreign = await client.call('PATCH', 'users/update_profile/101', { token, json: { description: 'x' } });
+    const foreign = await client.call('PATCH', 'users/update_profile/101', {
+      token,
+      json: { description: 'x' },
+    });
     expect(foreign.status).toBe(403);
-    const unknown = await client.call('PATCH', 'users/update_profile/99999', { token, json: { description: 'x' } });
+    const unknown = await client.call('PATCH', 'users/update_profile/99999', {
+      token,
+      json: { description: 'x' },
+    });
     expect(unknown.status).toBe(400);
     expect(unknown.body).toHaveProperty('id');
   });
 
   it('switches discoverability and the undiscoverable notice', async () => {
-    await client.call('PATCH', `users/update_profile/${profileId}`, { token, json: { is_discoverable: false } });
-    await client.call('PATCH', `users/update_profile/${profileId}`, { token, json: { show_notification: false } });
+    await client.call('PATCH', `users/update_profile/${profileId}`, {
+      token,
+      json: { is_discoverable: false },
+    });
+    await client.call('PATCH', `users/update_profile/${profileId}`, {
+      token,
+      json: { show_notification: false },
+    });
     const status = await client.call('GET', 'users/user_status', { token });
     expect(status.body).toMatchObject({ is_discoverable: false, show_notification: false });
   });
@@ -184,7 +196,10 @@ describe('profile updates', () => {
       fields[`posts[${i}][type]`] = kind;
       fields[`posts[${i}][image]`] = `${client.service.origin}/media/posts/ben-1.png`;
     });
-    const answer = await client.call('PATCH', `users/update_profile/${profileId}`, { token, form: pictureForm(fields) });
+    const answer = await client.call('PATCH', `users/update_profile/${profileId}`, {
+      token,
+      form: pictureForm(fields),
+    });
     expect(answer.status).toBe(400);
     expect(answer.body).toHaveProperty('posts');
   });
@@ -192,7 +207,11 @@ describe('profile updates', () => {
   it('answers 400 for a post id that is not on the wall', async () => {
     const answer = await client.call('PATCH', `users/update_profile/${profileId}`, {
       token,
-      form: pictureForm({ 'posts[0][id]': '1', 'posts[0][type]': 'post', 'posts[0][comment]': 'x' }),
+      form: pictureForm({
+        'posts[0][id]': '1',
+        'posts[0][type]': 'post',
+        'posts[0][comment]': 'x',
+      }),
     });
     expect(answer.status).toBe(400);
   });
@@ -201,11 +220,23 @@ describe('profile updates', () => {
 describe('partner preferences', () => {
   it('keeps ranges with their ends and nested keys, and sends them back nested', async () => {
     const token = await client.register('prefs@velko.local');
-    const status = (await client.call('GET', 'users/user_status', { token })).body as { ideal_profile_id: number };
-    const saved = await client.call('PATCH', `users/update_ideal_profile/${status.ideal_profile_id}`, {
-      token,
-      json: { age: '30 - 40', height_json: '160 - 190', location: 'london,berlin', background: { islamic_sect: 'no_preference' }, gender: null },
-    });
+    const status = (await client.call('GET', 'users/user_status', { token })).body as {
+      ideal_profile_id: number;
+    };
+    const saved = await client.call(
+      'PATCH',
+      `users/update_ideal_profile/${status.ideal_profile_id}`,
+      {
+        token,
+        json: {
+          age: '30 - 40',
+          height_json: '160 - 190',
+          location: 'london,berlin',
+          background: { islamic_sect: 'no_preference' },
+          gender: null,
+        },
+      },
+    );
     expect(saved.status).toBe(200);
     const read = await client.call('GET', 'users/ideal_profile/', { token });
     expect(read.body).toMatchObject({
@@ -219,13 +250,20 @@ describe('partner preferences', () => {
     });
     expect(read.body).not.toHaveProperty('gender');
 
-    const bad = await client.call('PATCH', `users/update_ideal_profile/${status.ideal_profile_id}`, {
-      token,
-      json: { age: 'young' },
-    });
+    const bad = await client.call(
+      'PATCH',
+      `users/update_ideal_profile/${status.ideal_profile_id}`,
+      {
+        token,
+        json: { age: 'young' },
+      },
+    );
     expect(bad.status).toBe(400);
     expect(bad.body).toHaveProperty('age');
-    const foreign = await client.call('PATCH', 'users/update_ideal_profile/501', { token, json: { age: '20 - 30' } });
+    const foreign = await client.call('PATCH', 'users/update_ideal_profile/501', {
+      token,
+      json: { age: '20 - 30' },
+    });
     expect(foreign.status).toBe(403);
   });
 });
@@ -234,7 +272,9 @@ describe('brand deals', () => {
   it('lists deals the app reads, with pictures served by the stand-in', async () => {
     const answer = await client.call('GET', 'brand-deal/', { token: anna });
     expect(answer.status).toBe(200);
-    const deals = (answer.body as unknown[]).map((item) => BrandDeal.fromJson(item as Record<string, unknown>));
+    const deals = (answer.body as unknown[]).map((item) =>
+      BrandDeal.fromJson(item as Record<string, unknown>),
+    );
     expect(deals.length).toBeGreaterThanOrEqual(2);
     for (const deal of deals) {
       expect(deal.link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);

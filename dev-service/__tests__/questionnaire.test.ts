@@ -20,26 +20,39 @@ beforeAll(async () => {
 afterAll(() => client.service.stop());
 
 async function questionnaire(variant: string): Promise<Questionnaire> {
-  const answer = await client.call('GET', `questionnaire/profile_questionnaire/?${variant}`, { token });
+  const answer = await client.call('GET', `questionnaire/profile_questionnaire/?${variant}`, {
+    token,
+  });
   expect(answer.status).toBe(200);
   return Questionnaire.fromJson(answer.body);
 }
 
 describe('questionnaire variants', () => {
-  it.each(['a', 'b', 'c'])('"?%s" reads as a questionnaire of list and button groups', async (variant) => {
-    const read = await questionnaire(variant);
-    expect(read.pages.length).toBeGreaterThan(0);
-    const groups = read.pages.flatMap((sheet) => sheet.groups);
-    expect(new Set(groups.map((group) => group.type))).toEqual(
-      new Set([QuestionGroupType.LIST, QuestionGroupType.BUTTONS]),
-    );
-  });
+  it.each(['a', 'b', 'c'])(
+    '"?%s" reads as a questionnaire of list and button groups',
+    async (variant) => {
+      const read = await questionnaire(variant);
+      expect(read.pages.length).toBeGreaterThan(0);
+      const groups = read.pages.flatMap((sheet) => sheet.groups);
+      expect(new Set(groups.map((group) => group.type))).toEqual(
+        new Set([QuestionGroupType.LIST, QuestionGroupType.BUTTONS]),
+      );
+    },
+  );
 
   it('holds every question type the reader produces, with defaults for the onboarding', async () => {
     const read = await questionnaire('b');
-    const questions = read.pages.flatMap((sheet) => sheet.groups.flatMap((group) => group.questions));
+    const questions = read.pages.flatMap((sheet) =>
+      sheet.groups.flatMap((group) => group.questions),
+    );
     expect(new Set(questions.map((question) => question.type))).toEqual(
-      new Set([QuestionType.AGE, QuestionType.FREEFORM, QuestionType.HEIGHT, QuestionType.MULTILIST, QuestionType.TEXT]),
+      new Set([
+        QuestionType.AGE,
+        QuestionType.FREEFORM,
+        QuestionType.HEIGHT,
+        QuestionType.MULTILIST,
+        QuestionType.TEXT,
+      ]),
     );
     const defaults = read.toMap(QuestionaireType.ONBOARDING);
     expect(Object.keys(defaults)).toEqual(['update_profile', 'update_ideal_profile']);
@@ -49,11 +62,19 @@ describe('questionnaire variants', () => {
   });
 
   it('"?a" holds the profile sheets only and "?c" the ideal-partner sheet with location and sect', async () => {
-    expect((await questionnaire('a')).pages.every((sheet) => sheet.apiKey === 'update_profile')).toBe(true);
-    const ideal = (await questionnaire('c')).pages.filter((sheet) => sheet.apiKey === 'update_ideal_profile');
+    expect(
+      (await questionnaire('a')).pages.every((sheet) => sheet.apiKey === 'update_profile'),
+    ).toBe(true);
+    const ideal = (await questionnaire('c')).pages.filter(
+      (sheet) => sheet.apiKey === 'update_ideal_profile',
+    );
     expect(ideal).toHaveLength(1);
-    const keys = Object.keys(new Questionnaire(ideal).toMap(QuestionaireType.IDEAL_PROFILE).update_ideal_profile);
-    expect(keys).toEqual(expect.arrayContaining(['age', 'height_json', 'location', 'background:islamic_sect']));
+    const keys = Object.keys(
+      new Questionnaire(ideal).toMap(QuestionaireType.IDEAL_PROFILE).update_ideal_profile,
+    );
+    expect(keys).toEqual(
+      expect.arrayContaining(['age', 'height_json', 'location', 'background:islamic_sect']),
+    );
   });
 
   it('answers 400 keyed "variant" for an unknown variant', async () => {
@@ -67,7 +88,10 @@ describe('onboarding saves', () => {
   it('fills the questionnaire step when its last page has been saved', async () => {
     const member = await client.register('onboarding@velko.local');
     const status = async () =>
-      (await client.call('GET', 'users/user_status', { token: member })).body as Record<string, number | boolean>;
+      (await client.call('GET', 'users/user_status', { token: member })).body as Record<
+        string,
+        number | boolean
+      >;
     const { profile_id: profileId, ideal_profile_id: idealId } = await status();
     const read = await questionnaire('b');
     const defaults = read.toMap(QuestionaireType.ONBOARDING);
@@ -75,13 +99,18 @@ describe('onboarding saves', () => {
       const id = sheet.apiKey === 'update_ideal_profile' ? idealId : profileId;
       const answers: Record<string, unknown> = { last_page_of_questionnaire: index + 1 };
       for (const [key, value] of Object.entries(defaults[sheet.apiKey])) {
-        const wire = key === 'credential:date_of_birth' ? value.split('/').reverse().join('-') : value;
+        const wire =
+          key === 'credential:date_of_birth' ? value.split('/').reverse().join('-') : value;
         const names = key.split(':');
-        if (names.length === 2) answers[names[0]] = { ...(answers[names[0]] as object), [names[1]]: wire };
+        if (names.length === 2)
+          answers[names[0]] = { ...(answers[names[0]] as object), [names[1]]: wire };
         else answers[key] = wire;
       }
       expect((await status()).questionnaire_filled).toBe(false);
-      const saved = await client.call('PATCH', `users/${sheet.apiKey}/${id}`, { token: member, json: answers });
+      const saved = await client.call('PATCH', `users/${sheet.apiKey}/${id}`, {
+        token: member,
+        json: answers,
+      });
       expect(saved.status).toBe(200);
     }
     expect((await status()).questionnaire_filled).toBe(true);
@@ -99,10 +128,15 @@ describe('personality test', () => {
 
   it('scores the answers into five traits and fills the step', async () => {
     const member = await client.register('personality@velko.local');
-    const items = ((await client.call('GET', 'sentino/personal_test_questions/', { token: member })).body as {
-      items: string[];
-    }).items;
-    const facts = PersonalityTest.fromJson({ items }).questions.map((item) => ({ item, response: 'agree' }));
+    const items = (
+      (await client.call('GET', 'sentino/personal_test_questions/', { token: member })).body as {
+        items: string[];
+      }
+    ).items;
+    const facts = PersonalityTest.fromJson({ items }).questions.map((item) => ({
+      item,
+      response: 'agree',
+    }));
     const answer = await client.call('POST', 'sentino/post_personal_test_answers/', {
       token: member,
       json: { profile: { inventories: ['big5', 'bfas', 'neo'] }, facts },
@@ -123,14 +157,18 @@ describe('personality test', () => {
     }
     const status = (await client.call('GET', 'users/user_status', { token: member })).body;
     expect(status).toMatchObject({ personality_test_filled: true });
-    const profile = (await client.call('GET', 'users/profile', { token: member })).body as { traits: unknown[] };
+    const profile = (await client.call('GET', 'users/profile', { token: member })).body as {
+      traits: unknown[];
+    };
     expect(profile.traits).toHaveLength(5);
   });
 
   it('lets agreeing and disagreeing move a trait in opposite directions', async () => {
-    const items = ((await client.call('GET', 'sentino/personal_test_questions/', { token })).body as {
-      items: string[];
-    }).items;
+    const items = (
+      (await client.call('GET', 'sentino/personal_test_questions/', { token })).body as {
+        items: string[];
+      }
+    ).items;
     const scoreAll = async (response: string) => {
       const answer = await client.call('POST', 'sentino/post_personal_test_answers/', {
         token,
@@ -148,7 +186,10 @@ describe('personality test', () => {
     ['a fact without a response', { facts: [{ item: 'x' }] }],
     ['an unknown response', { facts: [{ item: 'x', response: 'maybe' }] }],
   ])('answers 400 keyed "facts" for %s', async (_case, json) => {
-    const answer = await client.call('POST', 'sentino/post_personal_test_answers/', { token, json });
+    const answer = await client.call('POST', 'sentino/post_personal_test_answers/', {
+      token,
+      json,
+    });
     expect(answer.status).toBe(400);
     expect(answer.body).toHaveProperty('facts');
   });

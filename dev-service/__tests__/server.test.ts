@@ -38,17 +38,23 @@ describe('bearer tokens', () => {
     ['PATCH', 'users/password-change/'],
   ];
 
-  it.each(guarded)('%s %s answers 401 without a token and with an unknown one', async (method, path) => {
-    const json = method === 'GET' ? undefined : {};
-    expect((await client.call(method, path, { json })).status).toBe(401);
-    expect((await client.call(method, path, { json, token: 'not-a-token' })).status).toBe(401);
-    const malformed = await client.call(method, path, { json, headers: { Authorization: 'Token abc' } });
-    expect(malformed.status).toBe(401);
-  });
+  it.each(guarded)(
+    '%s %s answers 401 without a token and with an unknown one',
+    async (method, path) => {
+      const json = method === 'GET' ? undefined : {};
+      expect((await client.call(method, path, { json })).status).toBe(401);
+      expect((await client.call(method, path, { json, token: 'not-a-token' })).status).toBe(401);
+      const malformed = await client.call(method, path, {
+        json,
+        headers: { Authorization: 'Token abc' },
+      });
+      expect(malformed.status).toBe(401);
+    },
+  );
 });
 
 describe('CORS', () => {
-  it('answers a preflight with the app\'s headers and methods', async () => {
+  it("answers a preflight with the app's headers and methods", async () => {
     const response = await fetch(`${client.service.restUrl}users/profile`, {
       method: 'OPTIONS',
       headers: {
@@ -58,15 +64,21 @@ describe('CORS', () => {
       },
     });
     expect(response.status).toBe(204);
-    const allowedHeaders = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const header of ['language', 'authorization', 'content-type']) expect(allowedHeaders).toContain(header);
+    const allowedHeaders = (
+      response.headers.get('access-control-allow-headers') ?? ''
+    ).toLowerCase();
+    for (const header of ['language', 'authorization', 'content-type'])
+      expect(allowedHeaders).toContain(header);
     const methods = response.headers.get('access-control-allow-methods') ?? '';
-    for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']) expect(methods).toContain(method);
+    for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'])
+      expect(methods).toContain(method);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('marks ordinary and failed replies as readable from another origin', async () => {
-    const ok = await client.call('POST', 'users/auth', { json: { email: 'x@y.zz', password: 'p' } });
+    const ok = await client.call('POST', 'users/auth', {
+      json: { email: 'x@y.zz', password: 'p' },
+    });
     expect(ok.headers.get('access-control-allow-origin')).toBe('*');
     const media = await fetch(`${client.service.origin}/media/members/anna.png`);
     expect(media.headers.get('access-control-allow-origin')).toBe('*');
@@ -78,7 +90,10 @@ describe('bad requests never bring the service down', () => {
     ['malformed JSON', { raw: { text: '{"email": ', type: 'application/json' } }],
     ['a list instead of an object', { json: ['anna'] }],
     ['a plain value', { json: 'anna' }],
-    ['a broken multipart body', { raw: { text: 'garbage', type: 'multipart/form-data; boundary=xyz' } }],
+    [
+      'a broken multipart body',
+      { raw: { text: 'garbage', type: 'multipart/form-data; boundary=xyz' } },
+    ],
   ])('%s answers 400', async (_case, options) => {
     const answer = await client.call('POST', 'users/auth', options);
     expect(answer.status).toBe(400);
@@ -117,11 +132,15 @@ describe('media', () => {
 describe('command-line options', () => {
   it('takes flags over the environment and falls back to the default ports', () => {
     expect(optionsFrom([], {})).toMatchObject({ restPort: 8080, rtdbPort: 5000 });
-    expect(optionsFrom([], { DEV_SERVICE_REST_PORT: '9000', DEV_SERVICE_APPROVAL_DELAY_MS: '10' })).toMatchObject({
+    expect(
+      optionsFrom([], { DEV_SERVICE_REST_PORT: '9000', DEV_SERVICE_APPROVAL_DELAY_MS: '10' }),
+    ).toMatchObject({
       restPort: 9000,
       approvalDelayMs: 10,
     });
-    expect(optionsFrom(['--rest-port', '7000', '--rtdb-port=7001'], { DEV_SERVICE_REST_PORT: '9000' })).toMatchObject({
+    expect(
+      optionsFrom(['--rest-port', '7000', '--rtdb-port=7001'], { DEV_SERVICE_REST_PORT: '9000' }),
+    ).toMatchObject({
       restPort: 7000,
       rtdbPort: 7001,
     });

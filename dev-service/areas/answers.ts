@@ -2,7 +2,12 @@
 // answer-map keys, checked against the questionnaire.
 import { badRequest, fieldError, nestField } from '../server/errors';
 import { isObject, type Body } from '../server/fields';
-import { NO_PREFERENCE, QUESTIONNAIRES, type QuestionJson, type SheetJson } from '../state/questionnaire';
+import {
+  NO_PREFERENCE,
+  QUESTIONNAIRES,
+  type QuestionJson,
+  type SheetJson,
+} from '../state/questionnaire';
 
 /** The body's members with nested objects flattened ({"a": {"b": 1}} gives "a:b" → 1). */
 export function flatten(body: Body, prefix = ''): Record<string, unknown> {
@@ -54,7 +59,8 @@ export function answerText(key: string, value: unknown): string | null {
   if (value === null) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value.join(',');
+  if (Array.isArray(value) && value.every((item) => typeof item === 'string'))
+    return value.join(',');
   throw fieldError(fieldOf(key), 'Not a valid answer.');
 }
 
@@ -63,7 +69,9 @@ export function checkAnswer(question: QuestionJson | undefined, key: string, tex
   if (!question || text === '') return;
   const field = fieldOf(key);
   if (question.variants.length > 0) {
-    const known = new Set(question.variants.flatMap((category) => category.variants.map((v) => v.key)));
+    const known = new Set(
+      question.variants.flatMap((category) => category.variants.map((v) => v.key)),
+    );
     known.add(NO_PREFERENCE);
     const unknown = text.split(',').filter((part) => part !== '' && !known.has(part));
     if (unknown.length > 0) throw fieldError(field, `"${unknown[0]}" is not a valid choice.`);
@@ -84,7 +92,9 @@ export function rangeOf(text: string | undefined): [number, number] | null {
 /** A date of birth as yyyy-mm-dd that names a real day. */
 export function checkDateOfBirth(text: string): void {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  const date = match ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) : null;
+  const date = match
+    ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])))
+    : null;
   if (
     !match ||
     !date ||
@@ -92,6 +102,8 @@ export function checkDateOfBirth(text: string): void {
     date.getUTCMonth() !== Number(match[2]) - 1 ||
     date.getUTCDate() !== Number(match[3])
   ) {
-    throw badRequest(nestField('credential.date_of_birth', 'Date has wrong format. Use YYYY-MM-DD.'));
+    throw badRequest(
+      nestField('credential.date_of_birth', 'Date has wrong format. Use YYYY-MM-DD.'),
+    );
   }
 }

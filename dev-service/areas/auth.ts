@@ -26,14 +26,18 @@ export function registerAuth(router: Router, ctx: Context): void {
     if (!member || member.password !== password) {
       throw new HttpError(401, { detail: 'No active account found with the given credentials' });
     }
-    return { status: 200, body: { access: store.issueToken(member.userId), refresh: store.issueToken(member.userId) } };
+    return {
+      status: 200,
+      body: { access: store.issueToken(member.userId), refresh: store.issueToken(member.userId) },
+    };
   });
 
   router.open('POST', 'users/register/without-code', ({ body }) => {
     const data = objectBody(body);
     const email = requiredText(data, 'email').trim();
     if (!isEmail(email)) throw fieldError('email', 'Enter a valid email address.');
-    if (store.memberByEmail(email)) throw fieldError('email', 'A member with this email already exists.');
+    if (store.memberByEmail(email))
+      throw fieldError('email', 'A member with this email already exists.');
     const password = requiredText(data, 'password', 'password', true);
     const problem = passwordProblem(password);
     if (problem) throw fieldError('password', problem);
@@ -43,7 +47,11 @@ export function registerAuth(router: Router, ctx: Context): void {
     const member = store.addMember({ email, password, fullName });
     return {
       status: 201,
-      body: { token: store.issueToken(member.userId), email: member.email, profile_id: member.profileId },
+      body: {
+        token: store.issueToken(member.userId),
+        email: member.email,
+        profile_id: member.profileId,
+      },
     };
   });
 
@@ -83,7 +91,8 @@ export function registerAuth(router: Router, ctx: Context): void {
     const data = objectBody(request.body);
     const current = requiredText(data, 'password', 'password', true);
     const next = requiredText(data, 'new_password', 'new_password', true);
-    if (current !== member.password) throw fieldError('password', 'Your current password is not correct.');
+    if (current !== member.password)
+      throw fieldError('password', 'Your current password is not correct.');
     const problem = passwordProblem(next);
     if (problem) throw fieldError('new_password', problem);
     member.password = next;

@@ -60,7 +60,13 @@ const GREETINGS = [
  * interaction makes it a match; otherwise it starts an interaction, which a seeded member
  * answers after a while by liking back.
  */
-export function like(ctx: Context, liker: Member, owner: Member, code: string, message: string): Conversation {
+export function like(
+  ctx: Context,
+  liker: Member,
+  owner: Member,
+  code: string,
+  message: string,
+): Conversation {
   const { store } = ctx;
   store.choose(liker.userId, owner.userId, 'like');
   store.pendingCodes.delete(store.pairKey(liker.userId, owner.userId));

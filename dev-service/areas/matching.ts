@@ -16,7 +16,8 @@ export function accepts(viewer: Member, candidate: Member): boolean {
   const genders = viewer.ideal.gender;
   if (genders && genders !== NO_PREFERENCE && genders !== '') {
     const wanted = genders.split(',');
-    if (!wanted.includes(NO_PREFERENCE) && !wanted.includes(candidate.answers.gender ?? '')) return false;
+    if (!wanted.includes(NO_PREFERENCE) && !wanted.includes(candidate.answers.gender ?? ''))
+      return false;
   }
   const age = ageOf(candidate.answers['credential:date_of_birth']);
   if (age !== null) {
@@ -30,7 +31,9 @@ export function accepts(viewer: Member, candidate: Member): boolean {
 /** Members the member has not yet liked, skipped, matched or reported. */
 function unseen(ctx: Context, member: Member): Member[] {
   const { store } = ctx;
-  const reported = new Set(store.reports.filter((r) => r.by === member.userId).map((r) => r.profileId));
+  const reported = new Set(
+    store.reports.filter((r) => r.by === member.userId).map((r) => r.profileId),
+  );
   return [...store.members.values()].filter(
     (other) =>
       other.userId !== member.userId &&
@@ -45,7 +48,9 @@ function unseen(ctx: Context, member: Member): Member[] {
 /** Seconds until the member may act on proposals again, or 0 while the allowance lasts. */
 function secondsUntilNext(ctx: Context, member: Member, now = Date.now()): number {
   const { proposalsPerPeriod, proposalPeriodMs } = ctx.options;
-  const recent = (ctx.store.proposalActions.get(member.userId) ?? []).filter((at) => at > now - proposalPeriodMs);
+  const recent = (ctx.store.proposalActions.get(member.userId) ?? []).filter(
+    (at) => at > now - proposalPeriodMs,
+  );
   ctx.store.proposalActions.set(member.userId, recent);
   if (recent.length < proposalsPerPeriod) return 0;
   return Math.max(1, Math.ceil((recent[0] + proposalPeriodMs - now) / 1000));
@@ -60,7 +65,9 @@ function noteAction(ctx: Context, member: Member): void {
 /** The verification is complete once the selfie and the professional ID have pictures. */
 function scheduleApproval(ctx: Context, member: Member): void {
   const uploaded = (type: DocumentKind) =>
-    member.documents.some((each) => each.type === type && each.file !== null && each.status === 'waiting');
+    member.documents.some(
+      (each) => each.type === type && each.file !== null && each.status === 'waiting',
+    );
   if (member.approved || !uploaded('selfie') || !uploaded('professional_id')) return;
   ctx.later(ctx.options.approvalDelayMs, () => {
     for (const document of member.documents) {
@@ -90,7 +97,10 @@ export function registerMatching(router: Router, ctx: Context): void {
     const outside = candidates.filter((other) => !accepts(member, other) && accepts(other, member));
     const pool = out ? outside : mutual;
     // The proposal on screen (skip) gives way to the next one when there is another.
-    const ordered = [...pool.filter((other) => other.userId !== skip), ...pool.filter((other) => other.userId === skip)];
+    const ordered = [
+      ...pool.filter((other) => other.userId !== skip),
+      ...pool.filter((other) => other.userId === skip),
+    ];
     if (ordered.length === 0) return { status: 204 };
     return { status: 200, body: profileJson(ordered[0], ctx.url, false) };
   });
@@ -111,7 +121,10 @@ export function registerMatching(router: Router, ctx: Context): void {
     if (!found || found.owner === member) throw fieldError('post_id', 'Unknown post.');
     return {
       status: 200,
-      body: { code: codeFor(ctx, member.userId, found.owner.userId), message: found.post.question ?? '' },
+      body: {
+        code: codeFor(ctx, member.userId, found.owner.userId),
+        message: found.post.question ?? '',
+      },
     };
   });
 
@@ -121,7 +134,11 @@ export function registerMatching(router: Router, ctx: Context): void {
     const found = store.post(requiredInteger(body, 'post_id'));
     if (!found || found.owner === member) throw fieldError('post_id', 'Unknown post.');
     const message = requiredText(body, 'message');
-    if (body.question !== undefined && body.question !== null && typeof body.question !== 'string') {
+    if (
+      body.question !== undefined &&
+      body.question !== null &&
+      typeof body.question !== 'string'
+    ) {
       throw fieldError('question', 'Not a valid string.');
     }
     const code = requiredText(body, 'dialog_id');
@@ -130,14 +147,18 @@ export function registerMatching(router: Router, ctx: Context): void {
     }
     const conversation = like(ctx, member, found.owner, code, message);
     noteAction(ctx, member);
-    return { status: 200, body: { dialog_code: conversation.code, matched: conversation.kind === 'match' } };
+    return {
+      status: 200,
+      body: { dialog_code: conversation.code, matched: conversation.kind === 'match' },
+    };
   });
 
   router.member('POST', 'users/verification', (request) => {
     const member = ctx.me(request);
     const fields = (request.body ?? {}) as Record<string, unknown>;
     const type = fields.type;
-    if (typeof type !== 'string' || type === '') throw fieldError('type', 'This field is required.');
+    if (typeof type !== 'string' || type === '')
+      throw fieldError('type', 'This field is required.');
     if (!DOCUMENT_KINDS.includes(type as DocumentKind)) {
       throw fieldError('type', `Must be one of: ${DOCUMENT_KINDS.join(', ')}.`);
     }

@@ -25,12 +25,16 @@ const BOOKS_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 180"
 <path d="M258 90h44M280 68v44" stroke="#213141" stroke-width="6"/></svg>`;
 
 export function drawCommonMedia(library: MediaLibrary): void {
-  for (const [name, body] of Object.entries(ICONS)) library.draw(`icons/${name}.svg`, () => svg(body));
+  for (const [name, body] of Object.entries(ICONS))
+    library.draw(`icons/${name}.svg`, () => svg(body));
   library.draw('brand/coffee.png', (size) =>
     png(banner(EDGE[size] * 2, EDGE[size], [173, 139, 105], [241, 235, 229], [33, 49, 65])),
   );
   library.draw('brand/travel.png', (size) =>
     png(banner(EDGE[size] * 2, EDGE[size], [107, 146, 132], [255, 245, 234], [181, 108, 65])),
   );
-  library.draw('brand/books.svg', () => ({ contentType: 'image/svg+xml', data: Buffer.from(BOOKS_SVG) }));
+  library.draw('brand/books.svg', () => ({
+    contentType: 'image/svg+xml',
+    data: Buffer.from(BOOKS_SVG),
+  }));
 }

@@ -75,7 +75,8 @@ function applyProfileUpdate(member: Member, body: Body): void {
       }
       case 'description': {
         const text = value === null ? '' : textField(key, value);
-        if (text.length > MAX_DESCRIPTION) throw fieldError('description', `At most ${MAX_DESCRIPTION} characters.`);
+        if (text.length > MAX_DESCRIPTION)
+          throw fieldError('description', `At most ${MAX_DESCRIPTION} characters.`);
         changes.push(() => {
           member.description = text;
         });
@@ -129,7 +130,12 @@ interface PostInput {
 }
 
 /** Replaces the wall with the posts of an upload form (posts[i][id], …, posts[i][image]). */
-function applyPostsForm(ctx: Context, member: Member, fields: Record<string, string>, files: Record<string, FilePart>): boolean {
+function applyPostsForm(
+  ctx: Context,
+  member: Member,
+  fields: Record<string, string>,
+  files: Record<string, FilePart>,
+): boolean {
   const inputs = new Map<number, PostInput>();
   const entry = (index: number): PostInput => {
     let input = inputs.get(index);
@@ -170,12 +176,15 @@ function applyPostsForm(ctx: Context, member: Member, fields: Record<string, str
     const post: PostRecord = {
       id: existing?.id ?? 0,
       type,
-      image: input.fields.image ? mediaPathOf(ctx.origin, input.fields.image) : (existing?.image ?? null),
+      image: input.fields.image
+        ? mediaPathOf(ctx.origin, input.fields.image)
+        : (existing?.image ?? null),
       question: input.fields.question ?? (type === 'post' ? (existing?.question ?? null) : null),
       comment: input.fields.comment ?? existing?.comment ?? null,
     };
     if (input.file) {
-      if (input.file.data.length === 0) throw badRequest({ posts: { [input.index]: { image: ['The file is empty.'] } } });
+      if (input.file.data.length === 0)
+        throw badRequest({ posts: { [input.index]: { image: ['The file is empty.'] } } });
       const file = input.file;
       uploads.push(() => {
         post.image = ctx.media.upload(file);
@@ -187,7 +196,9 @@ function applyPostsForm(ctx: Context, member: Member, fields: Record<string, str
   }
   for (const type of ['image', 'post'] as const) {
     if (next.filter((post) => post.type === type).length > 2) {
-      throw badRequest({ posts: [`A wall holds at most two ${type === 'image' ? 'image' : 'text'} posts.`] });
+      throw badRequest({
+        posts: [`A wall holds at most two ${type === 'image' ? 'image' : 'text'} posts.`],
+      });
     }
   }
   for (const upload of uploads) upload();
@@ -264,11 +275,14 @@ export function registerProfile(router: Router, ctx: Context): void {
 
   router.member('PATCH', 'users/update_profile/:id', (request) => {
     const member = ownProfileFrom(ctx, request);
-    const multipart = (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
+    const multipart = (request.headers['content-type'] ?? '')
+      .toLowerCase()
+      .startsWith('multipart/');
     if (multipart) {
       const fields = (request.body ?? {}) as Record<string, string>;
       const photo = request.files.image;
-      if (photo && photo.data.length === 0) throw fieldError('image', 'The submitted file is empty.');
+      if (photo && photo.data.length === 0)
+        throw fieldError('image', 'The submitted file is empty.');
       const hadPosts = applyPostsForm(ctx, member, fields, request.files);
       if (photo) member.image = ctx.media.upload(photo);
       if (!photo && !hadPosts) throw badRequest({ non_field_errors: ['Nothing to update.'] });

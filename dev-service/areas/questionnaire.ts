@@ -29,10 +29,14 @@ export function registerQuestionnaire(router: Router, ctx: Context): void {
     }
     const checked = facts.map((fact, index) => {
       if (!isObject(fact) || typeof fact.item !== 'string' || typeof fact.response !== 'string') {
-        throw badRequest({ facts: { [index]: ['Each answer needs an "item" and a "response" text.'] } });
+        throw badRequest({
+          facts: { [index]: ['Each answer needs an "item" and a "response" text.'] },
+        });
       }
       if (!(RESPONSES as readonly string[]).includes(fact.response)) {
-        throw badRequest({ facts: { [index]: { response: [`Must be one of: ${RESPONSES.join(', ')}.`] } } });
+        throw badRequest({
+          facts: { [index]: { response: [`Must be one of: ${RESPONSES.join(', ')}.`] } },
+        });
       }
       return { item: fact.item, response: fact.response };
     });

@@ -29,7 +29,10 @@ function contentTypeOf(file: FilePart): string {
   if (d[0] === 0x89 && d[1] === 0x50) return 'image/png';
   if (d[0] === 0xff && d[1] === 0xd8) return 'image/jpeg';
   const extension = /\.([a-z0-9]+)$/i.exec(file.filename)?.[1]?.toLowerCase() ?? '';
-  return IMAGE_TYPES[extension] ?? (file.contentType.startsWith('image/') ? file.contentType : 'image/jpeg');
+  return (
+    IMAGE_TYPES[extension] ??
+    (file.contentType.startsWith('image/') ? file.contentType : 'image/jpeg')
+  );
 }
 
 /** Splits "posts/small_x.png" into the picture's own path and the size asked for. */
@@ -98,7 +101,8 @@ export const svg = (body: string, viewBox = '0 0 24 24'): MediaFile => ({
   ),
 });
 
-const stroke = 'fill="none" stroke="#6B9284" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
+const stroke =
+  'fill="none" stroke="#6B9284" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
 
 /** The icons of profile answers, as SVG. */
 export const ICONS: Record<string, string> = {

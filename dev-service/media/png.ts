@@ -52,7 +52,8 @@ export class Canvas {
 
   rect(x0: number, y0: number, w: number, h: number, colour: Rgb): void {
     for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y += 1) {
-      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x += 1) this.set(x, y, colour);
+      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x += 1)
+        this.set(x, y, colour);
     }
   }
 
@@ -71,7 +72,9 @@ export class Canvas {
   gradient(y0: number, y1: number, top: Rgb, bottom: Rgb): void {
     for (let y = y0; y < y1; y += 1) {
       const t = (y - y0) / Math.max(1, y1 - y0 - 1);
-      const colour: Rgb = [0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)) as Rgb;
+      const colour: Rgb = [0, 1, 2].map((i) =>
+        Math.round(top[i] + (bottom[i] - top[i]) * t),
+      ) as Rgb;
       this.rect(0, y, this.width, 1, colour);
     }
   }
@@ -121,12 +124,24 @@ export function portrait(size: number, style: PortraitStyle): Buffer {
   const u = size / 100;
   if (style.longHair) c.ellipse(50 * u, 50 * u, 27 * u, 34 * u, style.hair);
   c.ellipse(50 * u, 105 * u, 40 * u, 30 * u, style.shirt);
-  c.rect(Math.round(44 * u), Math.round(60 * u), Math.round(12 * u), Math.round(18 * u), style.skin);
+  c.rect(
+    Math.round(44 * u),
+    Math.round(60 * u),
+    Math.round(12 * u),
+    Math.round(18 * u),
+    style.skin,
+  );
   c.ellipse(50 * u, 44 * u, 20 * u, 24 * u, style.skin);
   c.ellipse(50 * u, 27 * u, 21 * u, 11 * u, style.hair);
   c.ellipse(42 * u, 45 * u, 2.2 * u, 2.2 * u, [40, 40, 40]);
   c.ellipse(58 * u, 45 * u, 2.2 * u, 2.2 * u, [40, 40, 40]);
-  c.rect(Math.round(44 * u), Math.round(56 * u), Math.round(12 * u), Math.max(1, Math.round(1.5 * u)), [150, 70, 70]);
+  c.rect(
+    Math.round(44 * u),
+    Math.round(56 * u),
+    Math.round(12 * u),
+    Math.max(1, Math.round(1.5 * u)),
+    [150, 70, 70],
+  );
   return c.png();
 }
 
@@ -146,7 +161,10 @@ export function scene(width: number, height: number, style: SceneStyle): Buffer 
   c.ellipse(style.sunAt * width, height * 0.3, height * 0.12, height * 0.12, style.sun);
   const k = style.seed;
   c.below((x) => height * 0.62 + Math.sin(x / (width / (3 + k))) * height * 0.07, style.hills[0]);
-  c.below((x) => height * 0.78 + Math.cos(x / (width / (2 + k)) + k) * height * 0.06, style.hills[1]);
+  c.below(
+    (x) => height * 0.78 + Math.cos(x / (width / (2 + k)) + k) * height * 0.06,
+    style.hills[1],
+  );
   return c.png();
 }
 

@@ -31,6 +31,5 @@ export function nestField(field: string, message: string): FieldErrors {
 
 export const notFound = (detail = 'Not found.'): HttpError => new HttpError(404, { detail });
 
-export const unauthorized = (
-  detail = 'Authentication credentials were not provided.',
-): HttpError => new HttpError(401, { detail });
+export const unauthorized = (detail = 'Authentication credentials were not provided.'): HttpError =>
+  new HttpError(401, { detail });

@@ -71,7 +71,8 @@ export function isEmail(text: string): boolean {
 
 /** Why a password is refused, or null when it is acceptable. */
 export function passwordProblem(password: string): string | null {
-  if (password.length < 8) return 'This password is too short. It must contain at least 8 characters.';
+  if (password.length < 8)
+    return 'This password is too short. It must contain at least 8 characters.';
   if (/^\d+$/.test(password)) return 'This password is entirely numeric.';
   return null;
 }

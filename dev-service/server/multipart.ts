@@ -43,7 +43,8 @@ export function parseMultipart(body: Buffer, contentType: string): FormBody | nu
     if (split < 0) return null;
     const headers = part.subarray(0, split).toString('utf8');
     const data = part.subarray(split + 4);
-    const disposition = headers.split('\r\n').find((line) => /^content-disposition:/i.test(line)) ?? '';
+    const disposition =
+      headers.split('\r\n').find((line) => /^content-disposition:/i.test(line)) ?? '';
     const name = headerParam(disposition, 'name');
     if (name === null) return null;
     const filename = headerParam(disposition, 'filename');

@@ -172,7 +172,11 @@ export function collectBody(incoming: IncomingMessage): Promise<Buffer> {
 }
 
 /** Writes a reply: JSON for a body, nothing for 204 (and for replies without a body). */
-export function send(response: ServerResponse, reply: Reply, extra: Record<string, string> = {}): void {
+export function send(
+  response: ServerResponse,
+  reply: Reply,
+  extra: Record<string, string> = {},
+): void {
   const headers: Record<string, string> = { ...CORS_HEADERS, ...extra };
   if (reply.status === 204 || reply.body === undefined) {
     response.writeHead(reply.status, headers);

@@ -1,6 +1,7 @@
 // The personality test: statements keyed to the five traits, and the scoring of the answers.
 
-export type Trait = 'openness' | 'conscientiousness' | 'extraversion' | 'agreeableness' | 'neuroticism';
+export type Trait =
+  'openness' | 'conscientiousness' | 'extraversion' | 'agreeableness' | 'neuroticism';
 
 interface Statement {
   text: string;
@@ -60,7 +61,13 @@ export const STATEMENTS: readonly Statement[] = [
 ];
 
 /** The five answers of the test, from disagreeing to agreeing. */
-export const RESPONSES = ['disagree', 'slightly disagree', 'neutral', 'slightly agree', 'agree'] as const;
+export const RESPONSES = [
+  'disagree',
+  'slightly disagree',
+  'neutral',
+  'slightly agree',
+  'agree',
+] as const;
 
 export interface TraitResult {
   type: Trait;
@@ -69,17 +76,46 @@ export interface TraitResult {
   personal_description: string;
 }
 
-const TRAITS: Trait[] = ['openness', 'conscientiousness', 'extraversion', 'agreeableness', 'neuroticism'];
+const TRAITS: Trait[] = [
+  'openness',
+  'conscientiousness',
+  'extraversion',
+  'agreeableness',
+  'neuroticism',
+];
 
 const WORDS: Record<Trait, [string, string, string]> = {
-  openness: ['practical and down to earth', 'open to new things while valuing what works', 'curious, imaginative and drawn to the new'],
-  conscientiousness: ['spontaneous and flexible', 'organised when it matters', 'disciplined, reliable and thorough'],
-  extraversion: ['reserved and reflective', 'at ease both in company and alone', 'outgoing, sociable and energetic'],
-  agreeableness: ['direct and independent-minded', 'warm while standing your ground', 'kind, trusting and cooperative'],
-  neuroticism: ['calm and emotionally steady', 'mostly steady with the odd worry', 'sensitive and quick to feel stress'],
+  openness: [
+    'practical and down to earth',
+    'open to new things while valuing what works',
+    'curious, imaginative and drawn to the new',
+  ],
+  conscientiousness: [
+    'spontaneous and flexible',
+    'organised when it matters',
+    'disciplined, reliable and thorough',
+  ],
+  extraversion: [
+    'reserved and reflective',
+    'at ease both in company and alone',
+    'outgoing, sociable and energetic',
+  ],
+  agreeableness: [
+    'direct and independent-minded',
+    'warm while standing your ground',
+    'kind, trusting and cooperative',
+  ],
+  neuroticism: [
+    'calm and emotionally steady',
+    'mostly steady with the odd worry',
+    'sensitive and quick to feel stress',
+  ],
 };
 
-export function describeTrait(type: Trait, value: number): Pick<TraitResult, 'description' | 'personal_description'> {
+export function describeTrait(
+  type: Trait,
+  value: number,
+): Pick<TraitResult, 'description' | 'personal_description'> {
   const level = value >= 60 ? 2 : value >= 40 ? 1 : 0;
   const words = WORDS[type][level];
   return {

@@ -70,7 +70,10 @@ export function profileJson(member: Member, url: MediaUrl, own: boolean): Record
   for (const { group, question } of profileQuestions()) {
     const raw = member.answers[question.db_key];
     if (raw === undefined || raw === '' || raw === 'no_preference') continue;
-    if (question.db_key.startsWith('credential:') && question.db_key !== 'credential:date_of_birth') {
+    if (
+      question.db_key.startsWith('credential:') &&
+      question.db_key !== 'credential:date_of_birth'
+    ) {
       continue;
     }
     const value = shownValue(question.db_key, raw, (text) => variantTitles(question, text));
@@ -83,21 +86,31 @@ export function profileJson(member: Member, url: MediaUrl, own: boolean): Record
     });
     const icon = ICON_BY_KEY[question.db_key];
     const fields = fieldsByGroup.get(group) ?? [];
-    fields.push({ title: question.title, value, ...(icon ? { icon: url(`icons/${icon}.svg`) } : {}) });
+    fields.push({
+      title: question.title,
+      value,
+      ...(icon ? { icon: url(`icons/${icon}.svg`) } : {}),
+    });
     fieldsByGroup.set(group, fields);
   }
 
   const info: Record<string, unknown>[] = [];
   const gender = member.answers.gender;
   if (gender === 'man') info.push({ title: 'Gender', value: 'man', icon: 'man' });
-  if (gender === 'woman') info.push({ title: 'Gender', value: 'woman', icon: url('icons/woman.svg') });
+  if (gender === 'woman')
+    info.push({ title: 'Gender', value: 'woman', icon: url('icons/woman.svg') });
   const age = ageOf(member.answers['credential:date_of_birth']);
-  if (age !== null) info.push({ title: 'Age', value: `${age} years`, icon: url('icons/birthday.svg') });
+  if (age !== null)
+    info.push({ title: 'Age', value: `${age} years`, icon: url('icons/birthday.svg') });
   for (const key of ['location', 'profession'] as const) {
     const found = profileQuestions().find((each) => each.question.db_key === key);
     const raw = member.answers[key];
     if (found && raw) {
-      info.push({ title: found.question.title, value: variantTitles(found.question, raw), icon: url(`icons/${ICON_BY_KEY[key]}.svg`) });
+      info.push({
+        title: found.question.title,
+        value: variantTitles(found.question, raw),
+        icon: url(`icons/${ICON_BY_KEY[key]}.svg`),
+      });
     }
   }
 

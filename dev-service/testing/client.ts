@@ -49,18 +49,26 @@ export class ServiceClient {
   }
 
   /** Logs in and gives the bearer token; fails the test when the log-in fails. */
-  async login(email: string = APPROVED_MEMBER.email, password: string = APPROVED_MEMBER.password): Promise<string> {
+  async login(
+    email: string = APPROVED_MEMBER.email,
+    password: string = APPROVED_MEMBER.password,
+  ): Promise<string> {
     const answer = await this.call('POST', 'users/auth', { json: { email, password } });
     if (answer.status !== 200) throw new Error(`log-in of ${email} answered ${answer.status}`);
     return (answer.body as { access: string }).access;
   }
 
   /** Registers a new member and gives its token. */
-  async register(email: string, password = 'NewMember2026', fullName = 'New Member'): Promise<string> {
+  async register(
+    email: string,
+    password = 'NewMember2026',
+    fullName = 'New Member',
+  ): Promise<string> {
     const answer = await this.call('POST', 'users/register/without-code', {
       json: { email, password, credential: { full_name: fullName } },
     });
-    if (answer.status !== 201) throw new Error(`registration of ${email} answered ${answer.status}`);
+    if (answer.status !== 201)
+      throw new Error(`registration of ${email} answered ${answer.status}`);
     return (answer.body as { token: string }).token;
   }
 }
@@ -88,7 +96,9 @@ export class DatabaseReader {
   /** One read of a path with a listen that ends after its first answer. */
   readOnce(path: string): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      onValue(ref(this.database, path), (snapshot) => resolve(snapshot.val()), reject, { onlyOnce: true });
+      onValue(ref(this.database, path), (snapshot) => resolve(snapshot.val()), reject, {
+        onlyOnce: true,
+      });
     });
   }
 
@@ -103,7 +113,10 @@ export const PNG_BYTES = Buffer.from(
   'base64',
 );
 
-export function pictureForm(fields: Record<string, string>, files: Record<string, string> = {}): FormData {
+export function pictureForm(
+  fields: Record<string, string>,
+  files: Record<string, string> = {},
+): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (const [name, filename] of Object.entries(files)) {
@@ -113,7 +126,10 @@ export function pictureForm(fields: Record<string, string>, files: Record<string
 }
 
 /** Waits until the check holds, polling every 20 ms, for at most the given time. */
-export async function eventually(check: () => Promise<boolean> | boolean, timeoutMs = 3000): Promise<void> {
+export async function eventually(
+  check: () => Promise<boolean> | boolean,
+  timeoutMs = 3000,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     if (await check()) return;

@@ -15,7 +15,12 @@ export interface RoutingNavigator {
   resetTo(route: string): void;
 }
 
-type Flag = 'nicknameFilled' | 'questionnaireFilled' | 'personalityTestFilled' | 'idVerificationFilled' | 'idVerificationApproved';
+type Flag =
+  | 'nicknameFilled'
+  | 'questionnaireFilled'
+  | 'personalityTestFilled'
+  | 'idVerificationFilled'
+  | 'idVerificationApproved';
 
 interface Step {
   flag: Flag;
@@ -60,7 +65,9 @@ export function nextRouteByUserStatus(status: UserStatus, entry: RoutingEntry): 
   for (let i = FIRST_STEP[entry]; i < STEPS.length; i++) {
     const step = STEPS[i];
     if (!required(status[step.flag], step.flag)) {
-      return entry === 'afterNickname' && step.flag === 'questionnaireFilled' ? '/house_rules' : step.route;
+      return entry === 'afterNickname' && step.flag === 'questionnaireFilled'
+        ? '/house_rules'
+        : step.route;
     }
   }
   return '/main';

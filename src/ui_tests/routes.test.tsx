@@ -6,7 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Settings } from '../logic/settings';
 import { appNavigator, navigationRef } from '../navigation';
-import { AppRoutes, currentPageName, HOME, pageNameOf, type PageProps, routeScreen, routeTable, takes } from '../routes';
+import {
+  AppRoutes,
+  currentPageName,
+  HOME,
+  pageNameOf,
+  type PageProps,
+  routeScreen,
+  routeTable,
+  takes,
+} from '../routes';
 import { LocalizationsContext } from '../widgets/localizations';
 import { englishTexts, installFakePlatform, metrics, stackOf } from './harness';
 
@@ -67,7 +76,13 @@ describe('route arguments', () => {
     }
     render(
       <NavigationContainer
-        initialState={{ index: 1, routes: [{ name: '/beneath' }, { name: row.name, params: argument === undefined ? undefined : { argument } }] }}
+        initialState={{
+          index: 1,
+          routes: [
+            { name: '/beneath' },
+            { name: row.name, params: argument === undefined ? undefined : { argument } },
+          ],
+        }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/beneath" component={Beneath} />
@@ -81,7 +96,10 @@ describe('route arguments', () => {
     ['a text', 'ann@example.com', 'argument: "ann@example.com"'],
     ['no argument', undefined, 'argument: null'],
   ])('a text route with %s opens its page with it', (_case, argument, shown) => {
-    renderRow({ name: '/reset_password', pageName: 'ResetPasswordPage', page: Shown, argument: takes.text }, argument);
+    renderRow(
+      { name: '/reset_password', pageName: 'ResetPasswordPage', page: Shown, argument: takes.text },
+      argument,
+    );
     expect(screen.getByTestId('shown')).toHaveTextContent(shown);
   });
 
@@ -92,7 +110,16 @@ describe('route arguments', () => {
   });
 
   it('a route whose argument is type-tested only does not hand it to the page', () => {
-    renderRow({ name: '/register', pageName: 'RegistrationPage', page: Shown, argument: takes.flag, handOver: false }, true);
+    renderRow(
+      {
+        name: '/register',
+        pageName: 'RegistrationPage',
+        page: Shown,
+        argument: takes.flag,
+        handOver: false,
+      },
+      true,
+    );
     expect(screen.getByTestId('shown')).toHaveTextContent('argument: null');
   });
 

@@ -3,7 +3,8 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { SvgPicture } from './svg_picture';
 import { manropeFont600, manropeFont800, Palette } from './theme';
 
-const ripple = (color: string) => (Platform.OS === 'android' ? { color, borderless: false } : undefined);
+const ripple = (color: string) =>
+  Platform.OS === 'android' ? { color, borderless: false } : undefined;
 
 export interface StylizedButtonProps {
   text: string;
@@ -95,7 +96,13 @@ export function SimpleButton({ text, onTap, filled = false, testID }: SimpleButt
         },
       ]}
     >
-      <Text style={[manropeFont800(14), styles.centred, { color: filled ? Palette.light : Palette.dark }]}>
+      <Text
+        style={[
+          manropeFont800(14),
+          styles.centred,
+          { color: filled ? Palette.light : Palette.dark },
+        ]}
+      >
         {text}
       </Text>
     </Pressable>
@@ -117,7 +124,10 @@ export function SecondaryButton({ text, onTap, testID }: SecondaryButtonProps) {
       testID={testID}
       onPress={onTap}
       android_ripple={ripple('rgba(0,0,0,0.1)')}
-      style={({ pressed }) => [styles.secondary, { opacity: pressed && Platform.OS !== 'android' ? 0.6 : 1 }]}
+      style={({ pressed }) => [
+        styles.secondary,
+        { opacity: pressed && Platform.OS !== 'android' ? 0.6 : 1 },
+      ]}
     >
       <Text style={manropeFont800(14)}>{text}</Text>
       <View style={styles.arrowGap} />
@@ -151,7 +161,13 @@ export function AccessCodeButton({ text, onTap, selected = false, testID }: Acce
         },
       ]}
     >
-      <Text style={[manropeFont600(16), styles.centred, { color: selected ? Palette.black : Palette.brown }]}>
+      <Text
+        style={[
+          manropeFont600(16),
+          styles.centred,
+          { color: selected ? Palette.black : Palette.brown },
+        ]}
+      >
         {text}
       </Text>
     </Pressable>

@@ -42,10 +42,22 @@ export function CommonDialog({
   const ios = look === 'ios';
   const action =
     actionText !== undefined ? (
-      <DialogButton key="action" text={actionText} onTap={act} look={look} testID="common_dialog.action" />
+      <DialogButton
+        key="action"
+        text={actionText}
+        onTap={act}
+        look={look}
+        testID="common_dialog.action"
+      />
     ) : null;
   const close = (
-    <DialogButton key="close" text={closeText} onTap={onClose} look={look} testID="common_dialog.close" />
+    <DialogButton
+      key="close"
+      text={closeText}
+      onTap={onClose}
+      look={look}
+      testID="common_dialog.close"
+    />
   );
   return (
     <View
@@ -56,7 +68,9 @@ export function CommonDialog({
     >
       <View style={ios ? styles.iosTexts : styles.materialTexts}>
         <Text style={ios ? styles.iosTitle : styles.materialTitle}>{title}</Text>
-        <Text style={[manropeFont400(13), ios ? styles.iosContent : styles.materialContent]}>{content}</Text>
+        <Text style={[manropeFont400(13), ios ? styles.iosContent : styles.materialContent]}>
+          {content}
+        </Text>
       </View>
       {ios ? (
         <View style={styles.iosActions}>
@@ -142,7 +156,10 @@ export class DialogHub {
 
 export const dialogs = new DialogHub();
 
-export function showCommonDialog(props: CommonDialogProps, hub: DialogHub = dialogs): Promise<void> {
+export function showCommonDialog(
+  props: CommonDialogProps,
+  hub: DialogHub = dialogs,
+): Promise<void> {
   return hub.show(props);
 }
 
@@ -204,7 +221,12 @@ const styles = StyleSheet.create({
   materialTexts: { paddingBottom: 20 },
   materialTitle: { fontSize: 24, lineHeight: 32, color: Palette.black, marginBottom: 16 },
   materialContent: {},
-  materialActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+  materialActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+  },
   materialButton: {
     minHeight: 40,
     paddingHorizontal: 12,

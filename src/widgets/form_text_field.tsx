@@ -17,13 +17,19 @@ import {
   useControllerText,
   useFormField,
 } from './form';
-import { applyFormatters, characterCount, type InputFormatter, lengthLimitFormatter } from './input_formatters';
+import {
+  applyFormatters,
+  characterCount,
+  type InputFormatter,
+  lengthLimitFormatter,
+} from './input_formatters';
 import { manropeFont600, Palette } from './theme';
 
 export type TextCapitalization = 'none' | 'words' | 'sentences';
 
 /** The keyboard kinds the forms ask for. */
-export type KeyboardKind = 'email' | 'text' | 'name' | 'number' | 'phone' | 'url' | 'multiline' | 'datetime';
+export type KeyboardKind =
+  'email' | 'text' | 'name' | 'number' | 'phone' | 'url' | 'multiline' | 'datetime';
 
 // The browser build turns an e-mail keyboard into an e-mail input, which trims what the member
 // typed: there the e-mail field is a plain text input.
@@ -125,7 +131,9 @@ export function FormTextField({
           placeholderTextColor={Palette.brown}
           secureTextEntry={obscure}
           inputMode={keyboards[keyboardType]}
-          textContentType={keyboardType === 'email' ? 'emailAddress' : keyboardType === 'name' ? 'name' : undefined}
+          textContentType={
+            keyboardType === 'email' ? 'emailAddress' : keyboardType === 'name' ? 'name' : undefined
+          }
           autoCapitalize={textCapitalization}
           autoCorrect={keyboardType !== 'email' && !isPassword}
           autoFocus={autofocus}

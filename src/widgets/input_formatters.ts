@@ -17,7 +17,11 @@ export function lengthLimitFormatter(limit: number): InputFormatter {
   };
 }
 
-export function applyFormatters(formatters: readonly InputFormatter[], oldText: string, newText: string): string {
+export function applyFormatters(
+  formatters: readonly InputFormatter[],
+  oldText: string,
+  newText: string,
+): string {
   return formatters.reduce((text, format) => format(oldText, text), newText);
 }
 

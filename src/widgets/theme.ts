@@ -63,7 +63,12 @@ export const manropeFont700 = (size: number): TextStyle => _manropeFont(size, 70
 export const manropeFont800 = (size: number): TextStyle => _manropeFont(size, 800);
 
 export function spratFont(size: number): TextStyle {
-  return { fontFamily: FontFamilies.sprat, fontSize: size, letterSpacing: -1, color: Palette.black };
+  return {
+    fontFamily: FontFamilies.sprat,
+    fontSize: size,
+    letterSpacing: -1,
+    color: Palette.black,
+  };
 }
 
 /** Narrow screens (at most 360 wide) get the display face at 80 % of the size. */

@@ -9,7 +9,12 @@ import { Palette, spratFont } from './theme';
 export function PatternBackground() {
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <SvgPicture asset="assets/sign_up/bg.svg" width="100%" height="100%" color={Palette.patternTint} />
+      <SvgPicture
+        asset="assets/sign_up/bg.svg"
+        width="100%"
+        height="100%"
+        color={Palette.patternTint}
+      />
     </View>
   );
 }
@@ -23,7 +28,9 @@ export function WelcomeFrame({ headline, children }: { headline: string; childre
   return (
     <Pressable accessible={false} style={styles.page} onPress={() => Keyboard.dismiss()}>
       <PatternBackground />
-      <View style={[styles.content, { paddingTop: insets.top + 72, paddingBottom: insets.bottom + 32 }]}>
+      <View
+        style={[styles.content, { paddingTop: insets.top + 72, paddingBottom: insets.bottom + 32 }]}
+      >
         <View style={styles.top}>
           <SvgPicture asset="assets/logo.svg" height={56} />
           <Text style={styles.headline}>{headline}</Text>

@@ -107,7 +107,14 @@ export function LogInPage() {
               testID="log_in.password"
             />
             <View style={styles.buttonGap} />
-            <StylizedButton text={t('log_in')} filled active loading={loading} onTap={logIn} testID="log_in.submit" />
+            <StylizedButton
+              text={t('log_in')}
+              filled
+              active
+              loading={loading}
+              onTap={logIn}
+              testID="log_in.submit"
+            />
           </View>
         </Form>
       </View>
@@ -138,5 +145,10 @@ const styles = StyleSheet.create({
   form: { gap: 16 },
   buttonGap: { height: 8 },
   links: { paddingHorizontal: 24 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.brown, opacity: 0.5, marginVertical: 4 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Palette.brown,
+    opacity: 0.5,
+    marginVertical: 4,
+  },
 });

@@ -16,7 +16,13 @@ export function NoConnectionPage() {
   return (
     <WelcomeFrame headline={t('reinventing_matchmaking')}>
       <Text style={styles.message}>{NO_CONNECTION_TEXT}</Text>
-      <StylizedButton text="Try again" filled active testID="no_connection.try_again" onTap={() => navigator.replace('/')} />
+      <StylizedButton
+        text="Try again"
+        filled
+        active
+        testID="no_connection.try_again"
+        onTap={() => navigator.replace('/')}
+      />
     </WelcomeFrame>
   );
 }

@@ -40,7 +40,10 @@ export function OnboardingPage() {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const index = Math.min(slides.length - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / width)));
+    const index = Math.min(
+      slides.length - 1,
+      Math.max(0, Math.round(event.nativeEvent.contentOffset.x / width)),
+    );
     if (animatingTo.current !== null) {
       if (index !== animatingTo.current) return;
       animatingTo.current = null;
@@ -60,7 +63,11 @@ export function OnboardingPage() {
   };
 
   const pageView = (slide: SlideModel) => (
-    <View key={slide.image} style={[styles.slide, { width }]} testID={`onboarding.slide.${slide.title}`}>
+    <View
+      key={slide.image}
+      style={[styles.slide, { width }]}
+      testID={`onboarding.slide.${slide.title}`}
+    >
       <SvgPicture asset={slide.image} width={width} style={styles.picture} />
       <View style={styles.spacer} />
       <View style={styles.texts}>

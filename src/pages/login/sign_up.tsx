@@ -16,7 +16,12 @@ export function SignUpPage() {
         testID="sign_up.create_account"
         onTap={() => navigator.push('/register')}
       />
-      <StylizedButton text={t('log_in')} active testID="sign_up.log_in" onTap={() => navigator.push('/log_in')} />
+      <StylizedButton
+        text={t('log_in')}
+        active
+        testID="sign_up.log_in"
+        onTap={() => navigator.push('/log_in')}
+      />
     </WelcomeFrame>
   );
 }

@@ -14,18 +14,28 @@ describe('StylizedButton', () => {
     [true, false, Palette.grey, 'transparent', Palette.page, Palette.paleGreen],
     [false, true, Palette.page, Palette.dark, Palette.dark, Palette.green],
     [false, false, Palette.page, 'transparent', Palette.dark, Palette.paleGreen],
-  ])('filled %p, active %p: %s fill, %s border, %s text, %s diamonds', (filled, active, fill, border, text, ornament) => {
-    const onTap = jest.fn();
-    render(<StylizedButton text="Next" filled={filled} active={active} onTap={onTap} testID="b" />);
-    expect(flat(screen.getByTestId('b'))).toMatchObject({ backgroundColor: fill, borderColor: border, borderRadius: 32 });
-    expect(flat(screen.getByText('Next'))).toMatchObject({ color: text, fontSize: 16 });
-    const diamonds = screen.getAllByTestId('assets/diamond.svg');
-    expect(diamonds).toHaveLength(2);
-    for (const diamond of diamonds) expect(diamond.props.color ?? diamond.props.fill).toBe(ornament);
-    // the look never stops a tap
-    fireEvent.press(screen.getByTestId('b'));
-    expect(onTap).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'filled %p, active %p: %s fill, %s border, %s text, %s diamonds',
+    (filled, active, fill, border, text, ornament) => {
+      const onTap = jest.fn();
+      render(
+        <StylizedButton text="Next" filled={filled} active={active} onTap={onTap} testID="b" />,
+      );
+      expect(flat(screen.getByTestId('b'))).toMatchObject({
+        backgroundColor: fill,
+        borderColor: border,
+        borderRadius: 32,
+      });
+      expect(flat(screen.getByText('Next'))).toMatchObject({ color: text, fontSize: 16 });
+      const diamonds = screen.getAllByTestId('assets/diamond.svg');
+      expect(diamonds).toHaveLength(2);
+      for (const diamond of diamonds)
+        expect(diamond.props.color ?? diamond.props.fill).toBe(ornament);
+      // the look never stops a tap
+      fireEvent.press(screen.getByTestId('b'));
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('tints the diamonds with the ornament colour when one is given', () => {
     render(<StylizedButton text="Go" active ornamentColor="#123456" />);
@@ -51,7 +61,11 @@ describe('SimpleButton, SecondaryButton, AccessCodeButton', () => {
   ])('SimpleButton filled %p: %s fill, %s text, dark border', (filled, fill, text) => {
     const onTap = jest.fn();
     render(<SimpleButton text="Edit" filled={filled} onTap={onTap} testID="s" />);
-    expect(flat(screen.getByTestId('s'))).toMatchObject({ backgroundColor: fill, borderColor: Palette.dark, borderWidth: 2 });
+    expect(flat(screen.getByTestId('s'))).toMatchObject({
+      backgroundColor: fill,
+      borderColor: Palette.dark,
+      borderWidth: 2,
+    });
     expect(flat(screen.getByText('Edit'))).toMatchObject({ color: text, fontSize: 14 });
     fireEvent.press(screen.getByTestId('s'));
     expect(onTap).toHaveBeenCalled();
@@ -68,9 +82,16 @@ describe('SimpleButton, SecondaryButton, AccessCodeButton', () => {
   it.each([
     [true, Palette.green, Palette.green, Palette.black],
     [false, Palette.light, Palette.brown, Palette.brown],
-  ])('AccessCodeButton selected %p: %s fill, %s border, %s text', (selected, fill, border, text) => {
-    render(<AccessCodeButton text="Yes" selected={selected} testID="c" />);
-    expect(flat(screen.getByTestId('c'))).toMatchObject({ backgroundColor: fill, borderColor: border, borderRadius: 12 });
-    expect(flat(screen.getByText('Yes'))).toMatchObject({ color: text });
-  });
+  ])(
+    'AccessCodeButton selected %p: %s fill, %s border, %s text',
+    (selected, fill, border, text) => {
+      render(<AccessCodeButton text="Yes" selected={selected} testID="c" />);
+      expect(flat(screen.getByTestId('c'))).toMatchObject({
+        backgroundColor: fill,
+        borderColor: border,
+        borderRadius: 12,
+      });
+      expect(flat(screen.getByText('Yes'))).toMatchObject({ color: text });
+    },
+  );
 });

@@ -28,7 +28,15 @@ describe('CommonDialog', () => {
     const onAction = jest.fn();
     const onClose = jest.fn();
     render(
-      <CommonDialog look={look} title="T" content="C" closeText="OK" actionText="Act" onAction={onAction} onClose={onClose} />,
+      <CommonDialog
+        look={look}
+        title="T"
+        content="C"
+        closeText="OK"
+        actionText="Act"
+        onAction={onAction}
+        onClose={onClose}
+      />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -36,7 +44,9 @@ describe('CommonDialog', () => {
   });
 
   it('without an action text shows only the close button; on Material a placeholder keeps it at the right', () => {
-    const { rerender } = render(<CommonDialog look="material" title="T" content="C" closeText="OK" onClose={() => {}} />);
+    const { rerender } = render(
+      <CommonDialog look="material" title="T" content="C" closeText="OK" onClose={() => {}} />,
+    );
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByTestId('common_dialog.placeholder')).toBeTruthy();
     rerender(<CommonDialog look="ios" title="T" content="C" closeText="OK" onClose={() => {}} />);

@@ -7,9 +7,12 @@ import { dateInputFormatter } from '../input_formatters';
 import { Palette } from '../theme';
 
 const required = (text: string) => (text === '' ? 'required' : null);
-const borderOf = (id: string) => StyleSheet.flatten(screen.getByTestId(`${id}.box`).props.style).borderColor;
+const borderOf = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(`${id}.box`).props.style).borderColor;
 
-function field(props: Partial<React.ComponentProps<typeof FormTextField>> & { controller: TextController }) {
+function field(
+  props: Partial<React.ComponentProps<typeof FormTextField>> & { controller: TextController },
+) {
   return (
     <FormTextField
       autovalidateMode="disabled"
@@ -41,7 +44,9 @@ describe('FormTextField', () => {
   });
 
   it('validation "always" shows the error at once; the border is error-coloured unfocused, brown focused', () => {
-    render(field({ controller: new TextController(), autovalidateMode: 'always', validator: required }));
+    render(
+      field({ controller: new TextController(), autovalidateMode: 'always', validator: required }),
+    );
     expect(screen.getByTestId('f.error')).toHaveTextContent('required');
     expect(borderOf('f')).toBe(Palette.error);
     fireEvent(screen.getByTestId('f'), 'focus');
@@ -53,9 +58,7 @@ describe('FormTextField', () => {
   it('validation disabled never shows an error, though the form still gets the result', () => {
     const key = new FormKey();
     const controller = new TextController();
-    render(
-      <Form formKey={key}>{field({ controller, validator: required })}</Form>,
-    );
+    render(<Form formKey={key}>{field({ controller, validator: required })}</Form>);
     expect(key.validate()).toBe(false);
     expect(screen.queryByTestId('f.error')).toBeNull();
     expect(borderOf('f')).toBe(Palette.page);
@@ -65,7 +68,8 @@ describe('FormTextField', () => {
 
   it('validation starts when the mode switches to "always" and then follows typing', () => {
     const controller = new TextController();
-    const view = (mode: AutovalidateMode) => field({ controller, autovalidateMode: mode, validator: required });
+    const view = (mode: AutovalidateMode) =>
+      field({ controller, autovalidateMode: mode, validator: required });
     const { rerender } = render(view('disabled'));
     fireEvent.changeText(screen.getByTestId('f'), 'a');
     fireEvent.changeText(screen.getByTestId('f'), '');
@@ -120,7 +124,13 @@ describe('FormTextFieldMultiline', () => {
     const controller = new TextController();
     render(
       <Form formKey={key}>
-        <FormTextFieldMultiline controller={controller} validator={required} title="About me" characterLimit={200} testID="m" />
+        <FormTextFieldMultiline
+          controller={controller}
+          validator={required}
+          title="About me"
+          characterLimit={200}
+          testID="m"
+        />
       </Form>,
     );
     expect(screen.getByTestId('m.counter')).toHaveTextContent('0/200');

@@ -1,4 +1,9 @@
-import { applyFormatters, characterCount, dateInputFormatter, lengthLimitFormatter } from '../input_formatters';
+import {
+  applyFormatters,
+  characterCount,
+  dateInputFormatter,
+  lengthLimitFormatter,
+} from '../input_formatters';
 
 describe('dateInputFormatter', () => {
   it.each([

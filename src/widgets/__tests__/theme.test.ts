@@ -23,7 +23,11 @@ describe('text styles', () => {
 
   it('the two display styles have their letter spacing', () => {
     expect(spratFont(22)).toMatchObject({ fontFamily: 'Sprat', fontSize: 22, letterSpacing: -1 });
-    expect(coconatFont(28)).toMatchObject({ fontFamily: 'Coconat', fontSize: 28, letterSpacing: -2 });
+    expect(coconatFont(28)).toMatchObject({
+      fontFamily: 'Coconat',
+      fontSize: 28,
+      letterSpacing: -2,
+    });
   });
 
   it.each([

@@ -10,7 +10,21 @@ import { LogInPage } from '../log_in';
 const NO_CONNECTION = 'No internet connection. Check your network and try again.';
 
 function status(nicknameFilled = true) {
-  return new UserStatus('status@example.com', 'ann', 42, 7, nicknameFilled, true, true, true, true, true, true, true, false);
+  return new UserStatus(
+    'status@example.com',
+    'ann',
+    42,
+    7,
+    nicknameFilled,
+    true,
+    true,
+    true,
+    true,
+    true,
+    true,
+    true,
+    false,
+  );
 }
 
 let settings: Settings;
@@ -26,7 +40,13 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(dc, 'amplitudeSetUser').mockResolvedValue();
   jest.spyOn(dc, 'amplitudeLog').mockResolvedValue();
-  for (const store of ['saveProfileId', 'setUsername', 'setDiscoverable', 'setDiscoverableDialog', 'setAudioVideo'] as const) {
+  for (const store of [
+    'saveProfileId',
+    'setUsername',
+    'setDiscoverable',
+    'setDiscoverableDialog',
+    'setAudioVideo',
+  ] as const) {
     jest.spyOn(settings, store).mockResolvedValue();
   }
 });
@@ -60,7 +80,9 @@ describe('LogInPage validation', () => {
     expect(login).not.toHaveBeenCalled();
     expect(screen.queryByTestId('log_in.submit.spinner')).toBeNull();
     fireEvent.changeText(screen.getByTestId('log_in.email'), 'ann@');
-    expect(screen.getByTestId('log_in.email.error')).toHaveTextContent('Enter a valid e-mail address');
+    expect(screen.getByTestId('log_in.email.error')).toHaveTextContent(
+      'Enter a valid e-mail address',
+    );
     fireEvent.changeText(screen.getByTestId('log_in.email'), 'ann@example.com');
     expect(screen.queryByTestId('log_in.email.error')).toBeNull();
     fireEvent.changeText(screen.getByTestId('log_in.password'), 'p');
@@ -72,7 +94,9 @@ describe('LogInPage validation', () => {
     await open();
     type('ann@example.com ', 'p');
     tapLogIn();
-    expect(screen.getByTestId('log_in.email.error')).toHaveTextContent('Enter a valid e-mail address');
+    expect(screen.getByTestId('log_in.email.error')).toHaveTextContent(
+      'Enter a valid e-mail address',
+    );
     expect(screen.queryByTestId('log_in.password.error')).toBeNull();
     expect(login).not.toHaveBeenCalled();
   });
@@ -82,32 +106,38 @@ describe('LogInPage outcomes', () => {
   it.each([
     [false, 'Wrong e-mail or password'],
     [null, NO_CONNECTION],
-  ])('log-in answering %p: the bar "%s", spinner off, the fields keep their text', async (answer, bar) => {
-    jest.spyOn(dc, 'login').mockResolvedValue(answer);
-    const userStatus = jest.spyOn(dc, 'userStatus');
-    const { navigation } = await open();
-    type('ann@example.com', 'secret');
-    tapLogIn();
-    await screen.findByText(bar);
-    expect(screen.queryByTestId('log_in.submit.spinner')).toBeNull();
-    expect(screen.getByTestId('log_in.email').props.value).toBe('ann@example.com');
-    expect(userStatus).not.toHaveBeenCalled();
-    expect(stackOf(navigation)).toEqual(['/sign_up', '/log_in']);
-  });
+  ])(
+    'log-in answering %p: the bar "%s", spinner off, the fields keep their text',
+    async (answer, bar) => {
+      jest.spyOn(dc, 'login').mockResolvedValue(answer);
+      const userStatus = jest.spyOn(dc, 'userStatus');
+      const { navigation } = await open();
+      type('ann@example.com', 'secret');
+      tapLogIn();
+      await screen.findByText(bar);
+      expect(screen.queryByTestId('log_in.submit.spinner')).toBeNull();
+      expect(screen.getByTestId('log_in.email').props.value).toBe('ann@example.com');
+      expect(userStatus).not.toHaveBeenCalled();
+      expect(stackOf(navigation)).toEqual(['/sign_up', '/log_in']);
+    },
+  );
 
   it.each([
     ['gives nothing', () => Promise.resolve(null)],
     ['cannot reach the service', () => Promise.reject(new NotConnectedError())],
-  ])('logged in but the status request %s: the no-connection bar; the member stays', async (_case, reply) => {
-    jest.spyOn(dc, 'login').mockResolvedValue(true);
-    jest.spyOn(dc, 'userStatus').mockImplementation(reply);
-    const { navigation } = await open();
-    type('ann@example.com', 'secret');
-    tapLogIn();
-    await screen.findByText(NO_CONNECTION);
-    expect(screen.queryByTestId('log_in.submit.spinner')).toBeNull();
-    expect(stackOf(navigation)).toEqual(['/sign_up', '/log_in']);
-  });
+  ])(
+    'logged in but the status request %s: the no-connection bar; the member stays',
+    async (_case, reply) => {
+      jest.spyOn(dc, 'login').mockResolvedValue(true);
+      jest.spyOn(dc, 'userStatus').mockImplementation(reply);
+      const { navigation } = await open();
+      type('ann@example.com', 'secret');
+      tapLogIn();
+      await screen.findByText(NO_CONNECTION);
+      expect(screen.queryByTestId('log_in.submit.spinner')).toBeNull();
+      expect(stackOf(navigation)).toEqual(['/sign_up', '/log_in']);
+    },
+  );
 
   it('an approved member: the texts as typed go to log-in and analytics, then "/main" is the only route', async () => {
     const login = jest.spyOn(dc, 'login').mockResolvedValue(true);
@@ -157,7 +187,9 @@ describe('LogInPage links', () => {
   it('"forgot password" keeps the log-in screen beneath; the waitlist link replaces it, with the flag true', async () => {
     const { navigation } = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Forgot your password?' }));
-    await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up', '/log_in', '/forgot_password']));
+    await waitFor(() =>
+      expect(stackOf(navigation)).toEqual(['/sign_up', '/log_in', '/forgot_password']),
+    );
     act(() => navigation.goBack());
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up', '/log_in']));
     fireEvent.press(screen.getByRole('button', { name: 'New here? Join the waitlist' }));

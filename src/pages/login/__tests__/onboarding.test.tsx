@@ -14,15 +14,26 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 const open = () =>
-  renderStack({ screens: [{ name: '/onboarding', component: OnboardingPage }], probes: ['/sign_up'], initial: ['/onboarding'] });
+  renderStack({
+    screens: [{ name: '/onboarding', component: OnboardingPage }],
+    probes: ['/sign_up'],
+    initial: ['/onboarding'],
+  });
 
-const currentDot = () => screen.getAllByTestId(/^onboarding\.dot(\.current)?$/).findIndex((dot) => dot.props.testID === 'onboarding.dot.current');
+const currentDot = () =>
+  screen
+    .getAllByTestId(/^onboarding\.dot(\.current)?$/)
+    .findIndex((dot) => dot.props.testID === 'onboarding.dot.current');
 const buttonText = () => screen.getByTestId('onboarding.start').props.accessibilityLabel;
 
 function swipeTo(index: number) {
   const { width } = Dimensions.get('window');
   fireEvent.scroll(screen.getByTestId('onboarding.pager'), {
-    nativeEvent: { contentOffset: { x: index * width, y: 0 }, contentSize: { width: 3 * width, height: 600 }, layoutMeasurement: { width, height: 600 } },
+    nativeEvent: {
+      contentOffset: { x: index * width, y: 0 },
+      contentSize: { width: 3 * width, height: 600 },
+      layoutMeasurement: { width, height: 600 },
+    },
   });
 }
 
@@ -34,7 +45,8 @@ describe('OnboardingPage', () => {
     expect(screen.getByText('One match a day')).toBeTruthy();
     expect(screen.getByText('Real, verified people')).toBeTruthy();
     expect(screen.getByText('Start with a conversation')).toBeTruthy();
-    for (const i of [1, 2, 3]) expect(screen.getByTestId(`assets/onboarding/page${i}.svg`)).toBeTruthy();
+    for (const i of [1, 2, 3])
+      expect(screen.getByTestId(`assets/onboarding/page${i}.svg`)).toBeTruthy();
     expect(currentDot()).toBe(0);
     expect(buttonText()).toBe('Next');
   });

@@ -7,11 +7,36 @@ import { UserStatus } from '../../../model/onboarding/user_status';
 import { installFakePlatform, renderStack, stackOf } from '../../../ui_tests/harness';
 import { SplashPage } from '../splash';
 
-const ROUTES = ['/onboarding', '/sign_up', '/no_connection', '/hello', '/questionnaire', '/ready_soon', '/main'];
+const ROUTES = [
+  '/onboarding',
+  '/sign_up',
+  '/no_connection',
+  '/hello',
+  '/questionnaire',
+  '/ready_soon',
+  '/main',
+];
 
-function status(flags: boolean[] = [true, true, true, true, true], discoverable: boolean | null = true) {
+function status(
+  flags: boolean[] = [true, true, true, true, true],
+  discoverable: boolean | null = true,
+) {
   const [nickname, questionnaire, personality, filled, approved] = flags;
-  return new UserStatus('ann@example.com', 'ann', 42, 7, nickname, questionnaire, personality, filled, approved, discoverable, true, true, false);
+  return new UserStatus(
+    'ann@example.com',
+    'ann',
+    42,
+    7,
+    nickname,
+    questionnaire,
+    personality,
+    filled,
+    approved,
+    discoverable,
+    true,
+    true,
+    false,
+  );
 }
 
 let settings: Settings;
@@ -33,7 +58,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openSplash() {
-  const rendered = await renderStack({ screens: [{ name: '/', component: SplashPage }], probes: ROUTES, initial: ['/'] });
+  const rendered = await renderStack({
+    screens: [{ name: '/', component: SplashPage }],
+    probes: ROUTES,
+    initial: ['/'],
+  });
   expect(screen.getByTestId('splash')).toBeTruthy();
   return rendered;
 }
@@ -72,10 +101,16 @@ describe('SplashPage with a stored log-in', () => {
   it('an approved member: analytics, the five stores, then "/main" as the only screen', async () => {
     jest.spyOn(dc, 'userStatus').mockResolvedValue(status([true, true, true, true, true], false));
     const order: string[] = [];
-    jest.spyOn(dc, 'amplitudeSetUser').mockImplementation(async (id) => void order.push(`user ${id}`));
+    jest
+      .spyOn(dc, 'amplitudeSetUser')
+      .mockImplementation(async (id) => void order.push(`user ${id}`));
     jest.spyOn(dc, 'amplitudeDummy').mockImplementation(async () => void order.push('dummy'));
-    jest.spyOn(dc, 'amplitudeLog').mockImplementation(async (name) => void order.push(`log ${name}`));
-    const save = jest.spyOn(settings, 'saveProfileId').mockImplementation(async () => void order.push('store'));
+    jest
+      .spyOn(dc, 'amplitudeLog')
+      .mockImplementation(async (name) => void order.push(`log ${name}`));
+    const save = jest
+      .spyOn(settings, 'saveProfileId')
+      .mockImplementation(async () => void order.push('store'));
     const discoverable = jest.spyOn(settings, 'setDiscoverable').mockResolvedValue();
     const dialog = jest.spyOn(settings, 'setDiscoverableDialog').mockResolvedValue();
     jest.spyOn(settings, 'setUsername').mockResolvedValue();
@@ -102,12 +137,17 @@ describe('SplashPage with a stored log-in', () => {
     jest.spyOn(dc, 'userStatus').mockResolvedValue(null);
     const { navigation } = await openSplash();
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up']));
-    expect(screen.getByText('No internet connection. Check your network and try again.')).toBeTruthy();
+    expect(
+      screen.getByText('No internet connection. Check your network and try again.'),
+    ).toBeTruthy();
   });
 
   it.each([
     ['the service cannot be reached', () => Promise.reject(new NotConnectedError())],
-    ['a flag is empty', () => Promise.resolve(status([true, true, null as unknown as boolean, true, true]))],
+    [
+      'a flag is empty',
+      () => Promise.resolve(status([true, true, null as unknown as boolean, true, true])),
+    ],
   ])('%s: "/no_connection"', async (_case, reply) => {
     jest.spyOn(dc, 'userStatus').mockImplementation(reply);
     const { navigation } = await openSplash();

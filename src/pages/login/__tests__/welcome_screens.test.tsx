@@ -10,7 +10,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('SignUpPage', () => {
   const open = () =>
-    renderStack({ screens: [{ name: '/sign_up', component: SignUpPage }], probes: ['/register', '/log_in'], initial: ['/sign_up'] });
+    renderStack({
+      screens: [{ name: '/sign_up', component: SignUpPage }],
+      probes: ['/register', '/log_in'],
+      initial: ['/sign_up'],
+    });
 
   it('shows the logo, the tag line and the two buttons', async () => {
     await open();
