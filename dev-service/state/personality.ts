@@ -1,7 +1,15 @@
 // The personality test: statements keyed to the five traits, and the scoring of the answers.
 
-export type Trait =
-  'openness' | 'conscientiousness' | 'extraversion' | 'agreeableness' | 'neuroticism';
+/** The five traits, in the order results list them. */
+export const TRAITS = [
+  'openness',
+  'conscientiousness',
+  'extraversion',
+  'agreeableness',
+  'neuroticism',
+] as const;
+
+export type Trait = (typeof TRAITS)[number];
 
 interface Statement {
   text: string;
@@ -10,55 +18,90 @@ interface Statement {
   positive: boolean;
 }
 
-const s = (text: string, trait: Trait, positive = true): Statement => ({ text, trait, positive });
+/** Each trait's statements, in the order the test asks them. */
+const STATEMENT_TEXTS: Record<Trait, readonly string[]> = {
+  openness: [
+    'I have a vivid imagination.',
+    'I enjoy hearing new ideas.',
+    'I love to visit places I have never been.',
+    'I am curious about many different things.',
+    'I enjoy thinking about abstract questions.',
+    'I avoid trying unfamiliar food.',
+    'I rarely look for new experiences.',
+    'I find art and music moving.',
+    'I prefer routine to variety.',
+  ],
+  conscientiousness: [
+    'I am always prepared.',
+    'I pay attention to details.',
+    'I get chores done right away.',
+    'I like order in my surroundings.',
+    'I follow a schedule.',
+    'I often forget to put things back in their place.',
+    'I leave tasks unfinished.',
+    'I keep my promises.',
+    'I make plans and stick to them.',
+  ],
+  extraversion: [
+    'I feel comfortable around people.',
+    'I start conversations.',
+    'I enjoy being the centre of attention at a party.',
+    'I make friends easily.',
+    'I prefer to stay in the background.',
+    'I keep quiet around strangers.',
+    'I feel energised after meeting new people.',
+    'I would rather spend an evening alone than with a group.',
+    'I talk to a lot of different people at gatherings.',
+  ],
+  agreeableness: [
+    'I sympathise with the feelings of others.',
+    'I take time out for others.',
+    'I make people feel at ease.',
+    'I trust what people tell me.',
+    'I am interested in other people.',
+    'I can be hard on people who let me down.',
+    'I like to help when someone is in trouble.',
+    'I find it easy to forgive.',
+    'I insult people when I am annoyed.',
+  ],
+  neuroticism: [
+    'I get stressed out easily.',
+    'I worry about things.',
+    'My mood changes often.',
+    'I get upset easily.',
+    'I am relaxed most of the time.',
+    'I seldom feel blue.',
+    'I often feel anxious about the future.',
+    'I stay calm under pressure.',
+    'Small setbacks can ruin my day.',
+  ],
+};
 
-export const STATEMENTS: readonly Statement[] = [
-  s('I have a vivid imagination.', 'openness'),
-  s('I enjoy hearing new ideas.', 'openness'),
-  s('I love to visit places I have never been.', 'openness'),
-  s('I am curious about many different things.', 'openness'),
-  s('I enjoy thinking about abstract questions.', 'openness'),
-  s('I avoid trying unfamiliar food.', 'openness', false),
-  s('I rarely look for new experiences.', 'openness', false),
-  s('I find art and music moving.', 'openness'),
-  s('I prefer routine to variety.', 'openness', false),
-  s('I am always prepared.', 'conscientiousness'),
-  s('I pay attention to details.', 'conscientiousness'),
-  s('I get chores done right away.', 'conscientiousness'),
-  s('I like order in my surroundings.', 'conscientiousness'),
-  s('I follow a schedule.', 'conscientiousness'),
-  s('I often forget to put things back in their place.', 'conscientiousness', false),
-  s('I leave tasks unfinished.', 'conscientiousness', false),
-  s('I keep my promises.', 'conscientiousness'),
-  s('I make plans and stick to them.', 'conscientiousness'),
-  s('I feel comfortable around people.', 'extraversion'),
-  s('I start conversations.', 'extraversion'),
-  s('I enjoy being the centre of attention at a party.', 'extraversion'),
-  s('I make friends easily.', 'extraversion'),
-  s('I prefer to stay in the background.', 'extraversion', false),
-  s('I keep quiet around strangers.', 'extraversion', false),
-  s('I feel energised after meeting new people.', 'extraversion'),
-  s('I would rather spend an evening alone than with a group.', 'extraversion', false),
-  s('I talk to a lot of different people at gatherings.', 'extraversion'),
-  s('I sympathise with the feelings of others.', 'agreeableness'),
-  s('I take time out for others.', 'agreeableness'),
-  s('I make people feel at ease.', 'agreeableness'),
-  s('I trust what people tell me.', 'agreeableness'),
-  s('I am interested in other people.', 'agreeableness'),
-  s('I can be hard on people who let me down.', 'agreeableness', false),
-  s('I like to help when someone is in trouble.', 'agreeableness'),
-  s('I find it easy to forgive.', 'agreeableness'),
-  s('I insult people when I am annoyed.', 'agreeableness', false),
-  s('I get stressed out easily.', 'neuroticism'),
-  s('I worry about things.', 'neuroticism'),
-  s('My mood changes often.', 'neuroticism'),
-  s('I get upset easily.', 'neuroticism'),
-  s('I am relaxed most of the time.', 'neuroticism', false),
-  s('I seldom feel blue.', 'neuroticism', false),
-  s('I often feel anxious about the future.', 'neuroticism'),
-  s('I stay calm under pressure.', 'neuroticism', false),
-  s('Small setbacks can ruin my day.', 'neuroticism'),
-];
+/** The statements agreeing with which lowers their trait. */
+const REVERSED: ReadonlySet<string> = new Set([
+  'I avoid trying unfamiliar food.',
+  'I rarely look for new experiences.',
+  'I prefer routine to variety.',
+  'I often forget to put things back in their place.',
+  'I leave tasks unfinished.',
+  'I prefer to stay in the background.',
+  'I keep quiet around strangers.',
+  'I would rather spend an evening alone than with a group.',
+  'I can be hard on people who let me down.',
+  'I insult people when I am annoyed.',
+  'I am relaxed most of the time.',
+  'I seldom feel blue.',
+  'I stay calm under pressure.',
+]);
+
+export const STATEMENTS: readonly Statement[] = TRAITS.flatMap((trait) =>
+  STATEMENT_TEXTS[trait].map((text) => ({ text, trait, positive: !REVERSED.has(text) })),
+);
+
+for (const text of REVERSED) {
+  if (!STATEMENTS.some((each) => each.text === text))
+    throw new Error(`reversed statement not in the test: ${text}`);
+}
 
 /** The five answers of the test, from disagreeing to agreeing. */
 export const RESPONSES = [
@@ -75,14 +118,6 @@ export interface TraitResult {
   description: string;
   personal_description: string;
 }
-
-const TRAITS: Trait[] = [
-  'openness',
-  'conscientiousness',
-  'extraversion',
-  'agreeableness',
-  'neuroticism',
-];
 
 const WORDS: Record<Trait, [string, string, string]> = {
   openness: [

@@ -38,20 +38,47 @@ export interface SheetJson {
 export const NO_PREFERENCE = 'no_preference';
 
 const v = (key: string, title: string): VariantJson => ({ key, title });
-const one = (category: string, variants: VariantJson[]): CategoryJson[] => [{ category, variants }];
+
+/** Categories of variants, in the order given. */
+const categories = (byName: Record<string, VariantJson[]>): CategoryJson[] =>
+  Object.entries(byName).map(([category, variants]) => ({ category, variants }));
+const one = (category: string, variants: VariantJson[]): CategoryJson[] =>
+  categories({ [category]: variants });
+
+/** A question; a question without variants takes its answer as typed or picked. */
+const q = (
+  title: string,
+  db_key: string,
+  default_value: string,
+  type: QuestionJson['type'],
+  variants: CategoryJson[] = [],
+  shown: Pick<QuestionJson, 'show_on_onboarding'> = {},
+): QuestionJson => ({ title, db_key, default_value, type, variants, ...shown });
+
+const group = (
+  title: string,
+  type: GroupJson['type'],
+  question_set: QuestionJson[],
+): GroupJson => ({ title, type, question_set });
+
+const sheet = (
+  title: string,
+  api_key: SheetJson['api_key'],
+  question_block_set: GroupJson[],
+): SheetJson => ({ title, api_key, question_block_set });
+
+const NOT_ON_ONBOARDING = { show_on_onboarding: false };
 
 const GENDERS = [v('woman', 'Woman'), v('man', 'Man')];
 
-const LOCATIONS: CategoryJson[] = [
-  {
-    category: 'United Kingdom',
-    variants: [v('london', 'London'), v('manchester', 'Manchester'), v('edinburgh', 'Edinburgh')],
-  },
-  {
-    category: 'Europe',
-    variants: [v('amsterdam', 'Amsterdam'), v('berlin', 'Berlin'), v('lisbon', 'Lisbon')],
-  },
-];
+const LOCATIONS = categories({
+  'United Kingdom': [
+    v('london', 'London'),
+    v('manchester', 'Manchester'),
+    v('edinburgh', 'Edinburgh'),
+  ],
+  Europe: [v('amsterdam', 'Amsterdam'), v('berlin', 'Berlin'), v('lisbon', 'Lisbon')],
+});
 
 const LANGUAGES = one('Languages', [
   v('english', 'English'),
@@ -62,16 +89,10 @@ const LANGUAGES = one('Languages', [
   v('polish', 'Polish'),
 ]);
 
-const HOBBIES: CategoryJson[] = [
-  {
-    category: 'Outdoors',
-    variants: [v('hiking', 'Hiking'), v('cycling', 'Cycling'), v('running', 'Running')],
-  },
-  {
-    category: 'Indoors',
-    variants: [v('cooking', 'Cooking'), v('reading', 'Reading'), v('board_games', 'Board games')],
-  },
-];
+const HOBBIES = categories({
+  Outdoors: [v('hiking', 'Hiking'), v('cycling', 'Cycling'), v('running', 'Running')],
+  Indoors: [v('cooking', 'Cooking'), v('reading', 'Reading'), v('board_games', 'Board games')],
+});
 
 const SECTS = one('Faith background', [
   v('sunni', 'Sunni'),
@@ -89,196 +110,65 @@ const EDUCATION = one('Education', [
 
 const YES_NO_MAYBE = one('Answer', [v('yes', 'Yes'), v('no', 'No'), v('maybe', 'Maybe')]);
 
-const withNoPreference = (categories: CategoryJson[]): CategoryJson[] => [
-  { category: 'Any', variants: [v(NO_PREFERENCE, 'No preference')] },
-  ...categories,
+const withNoPreference = (choices: CategoryJson[]): CategoryJson[] => [
+  ...one('Any', [v(NO_PREFERENCE, 'No preference')]),
+  ...choices,
 ];
 
-const aboutYou: SheetJson = {
-  title: 'About you',
-  api_key: 'update_profile',
-  question_block_set: [
-    {
-      title: 'The basics',
-      type: 'list',
-      question_set: [
-        {
-          title: 'Date of birth',
-          db_key: 'credential:date_of_birth',
-          default_value: '01/06/1994',
-          type: 'age',
-          variants: [],
-        },
-        {
-          title: 'Gender',
-          db_key: 'gender',
-          default_value: 'woman',
-          type: 'freeform',
-          variants: one('Gender', GENDERS),
-        },
-        { title: 'Height', db_key: 'height', default_value: '170', type: 'height', variants: [] },
-        {
-          title: 'Location',
-          db_key: 'location',
-          default_value: 'london',
-          type: 'freeform',
-          variants: LOCATIONS,
-        },
-        {
-          title: 'Languages',
-          db_key: 'languages',
-          default_value: 'english',
-          type: 'multilist',
-          variants: LANGUAGES,
-        },
-      ],
-    },
-    {
-      title: 'Do you want children?',
-      type: 'buttons',
-      question_set: [
-        {
-          title: 'Children',
-          db_key: 'children',
-          default_value: 'maybe',
-          type: 'freeform',
-          variants: YES_NO_MAYBE,
-        },
-      ],
-    },
-  ],
-};
+const aboutYou = sheet('About you', 'update_profile', [
+  group('The basics', 'list', [
+    q('Date of birth', 'credential:date_of_birth', '01/06/1994', 'age'),
+    q('Gender', 'gender', 'woman', 'freeform', one('Gender', GENDERS)),
+    q('Height', 'height', '170', 'height'),
+    q('Location', 'location', 'london', 'freeform', LOCATIONS),
+    q('Languages', 'languages', 'english', 'multilist', LANGUAGES),
+  ]),
+  group('Do you want children?', 'buttons', [
+    q('Children', 'children', 'maybe', 'freeform', YES_NO_MAYBE),
+  ]),
+]);
 
-const workAndLife: SheetJson = {
-  title: 'Work and life',
-  api_key: 'update_profile',
-  question_block_set: [
-    {
-      title: 'Work',
-      type: 'list',
-      question_set: [
-        {
-          title: 'Profession',
-          db_key: 'profession',
-          default_value: 'Engineer',
-          type: 'text',
-          variants: [],
-        },
-        {
-          title: 'Education',
-          db_key: 'education',
-          default_value: 'bachelor',
-          type: 'freeform',
-          variants: EDUCATION,
-        },
-      ],
-    },
-    {
-      title: 'Life',
-      type: 'list',
-      question_set: [
-        {
-          title: 'Hobbies',
-          db_key: 'hobbies:hobbies_field',
-          default_value: 'reading',
-          type: 'multilist',
-          variants: HOBBIES,
-        },
-        {
-          title: 'Faith background',
-          db_key: 'background:islamic_sect',
-          default_value: 'other',
-          type: 'freeform',
-          variants: SECTS,
-        },
-        {
-          title: 'Instagram',
-          db_key: 'credential:instagram',
-          default_value: '',
-          type: 'text',
-          variants: [],
-          show_on_onboarding: false,
-        },
-      ],
-    },
-    {
-      title: 'Do you smoke?',
-      type: 'buttons',
-      question_set: [
-        {
-          title: 'Smoking',
-          db_key: 'smoking',
-          default_value: 'no',
-          type: 'freeform',
-          variants: one('Answer', [v('yes', 'Yes'), v('no', 'No')]),
-        },
-      ],
-    },
-  ],
-};
+const workAndLife = sheet('Work and life', 'update_profile', [
+  group('Work', 'list', [
+    q('Profession', 'profession', 'Engineer', 'text'),
+    q('Education', 'education', 'bachelor', 'freeform', EDUCATION),
+  ]),
+  group('Life', 'list', [
+    q('Hobbies', 'hobbies:hobbies_field', 'reading', 'multilist', HOBBIES),
+    q('Faith background', 'background:islamic_sect', 'other', 'freeform', SECTS),
+    q('Instagram', 'credential:instagram', '', 'text', [], NOT_ON_ONBOARDING),
+  ]),
+  group('Do you smoke?', 'buttons', [
+    q('Smoking', 'smoking', 'no', 'freeform', one('Answer', [v('yes', 'Yes'), v('no', 'No')])),
+  ]),
+]);
 
-const idealPartner: SheetJson = {
-  title: 'Your ideal partner',
-  api_key: 'update_ideal_profile',
-  question_block_set: [
-    {
-      title: 'Who are you looking for?',
-      type: 'list',
-      question_set: [
-        {
-          title: 'Gender',
-          db_key: 'gender',
-          default_value: NO_PREFERENCE,
-          type: 'multilist',
-          variants: withNoPreference(one('Gender', GENDERS)),
-        },
-        { title: 'Age', db_key: 'age', default_value: '25 - 45', type: 'freeform', variants: [] },
-        {
-          title: 'Height',
-          db_key: 'height_json',
-          default_value: '150 - 200',
-          type: 'freeform',
-          variants: [],
-        },
-        {
-          title: 'Location',
-          db_key: 'location',
-          default_value: 'london',
-          type: 'multilist',
-          variants: withNoPreference(LOCATIONS),
-        },
-        {
-          title: 'Faith background',
-          db_key: 'background:islamic_sect',
-          default_value: NO_PREFERENCE,
-          type: 'multilist',
-          variants: withNoPreference(SECTS),
-        },
-        {
-          title: 'Languages',
-          db_key: 'languages',
-          default_value: NO_PREFERENCE,
-          type: 'multilist',
-          variants: withNoPreference(LANGUAGES),
-          show_on_onboarding: false,
-        },
-      ],
-    },
-    {
-      title: 'Should they want children?',
-      type: 'buttons',
-      question_set: [
-        {
-          title: 'Children',
-          db_key: 'children',
-          default_value: NO_PREFERENCE,
-          type: 'freeform',
-          variants: withNoPreference(YES_NO_MAYBE),
-        },
-      ],
-    },
-  ],
-};
+const idealPartner = sheet('Your ideal partner', 'update_ideal_profile', [
+  group('Who are you looking for?', 'list', [
+    q('Gender', 'gender', NO_PREFERENCE, 'multilist', withNoPreference(one('Gender', GENDERS))),
+    q('Age', 'age', '25 - 45', 'freeform'),
+    q('Height', 'height_json', '150 - 200', 'freeform'),
+    q('Location', 'location', 'london', 'multilist', withNoPreference(LOCATIONS)),
+    q(
+      'Faith background',
+      'background:islamic_sect',
+      NO_PREFERENCE,
+      'multilist',
+      withNoPreference(SECTS),
+    ),
+    q(
+      'Languages',
+      'languages',
+      NO_PREFERENCE,
+      'multilist',
+      withNoPreference(LANGUAGES),
+      NOT_ON_ONBOARDING,
+    ),
+  ]),
+  group('Should they want children?', 'buttons', [
+    q('Children', 'children', NO_PREFERENCE, 'freeform', withNoPreference(YES_NO_MAYBE)),
+  ]),
+]);
 
 /** The three variants of "questionnaire/profile_questionnaire/". */
 export const QUESTIONNAIRES: Record<'a' | 'b' | 'c', SheetJson[]> = {

@@ -1,64 +1,9 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import {
-  type DataSnapshot,
-  type DatabaseReference,
-  child,
-  getDatabase,
-  onChildAdded,
-  onValue,
-  orderByKey,
-  query,
-  ref,
-} from 'firebase/database';
+import * as sdk from 'firebase/database';
 
 import { config } from '../config';
-import type { DatabaseChild, DatabaseNode, RealtimeDatabaseFacility } from './realtime_database';
-
-function childrenOf(snapshot: DataSnapshot): DatabaseChild[] {
-  const children: DatabaseChild[] = [];
-  snapshot.forEach((each) => {
-    if (each.key !== null) children.push({ key: each.key, value: each.val() as unknown });
-  });
-  return children;
-}
-
-class WebNode implements DatabaseNode {
-  constructor(
-    private readonly reference: DatabaseReference,
-    readonly path: string,
-  ) {}
-
-  child(key: string): DatabaseNode {
-    return new WebNode(child(this.reference, key), this.path ? `${this.path}/${key}` : key);
-  }
-
-  // A listen that ends after its first answer rather than get(): the local stand-in of the
-  // database answers listens only.
-  readChildren(): Promise<DatabaseChild[]> {
-    return new Promise((resolve, reject) => {
-      onValue(
-        query(this.reference, orderByKey()),
-        (snapshot) => resolve(childrenOf(snapshot)),
-        (error) => reject(error),
-        { onlyOnce: true },
-      );
-    });
-  }
-
-  onChildAdded(
-    listener: (child: DatabaseChild) => void,
-    onError: (error: Error) => void,
-  ): () => void {
-    return onChildAdded(
-      query(this.reference, orderByKey()),
-      (snapshot) => {
-        if (snapshot.key !== null)
-          listener({ key: snapshot.key, value: snapshot.val() as unknown });
-      },
-      onError,
-    );
-  }
-}
+import type { DatabaseNode, RealtimeDatabaseFacility } from './realtime_database';
+import { SdkDatabaseNode } from './realtime_database_stream';
 
 /**
  * The browser's database at the build's database URL. The web SDK keeps no offline copy of the
@@ -69,6 +14,6 @@ export class WebRealtimeDatabase implements RealtimeDatabaseFacility {
 
   async open(_cacheSizeBytes: number): Promise<DatabaseNode> {
     const app = getApps().length > 0 ? getApp() : initializeApp({ databaseURL: this.databaseUrl });
-    return new WebNode(ref(getDatabase(app, this.databaseUrl)), '');
+    return new SdkDatabaseNode(sdk, sdk.ref(sdk.getDatabase(app, this.databaseUrl)), '');
   }
 }

@@ -11,7 +11,10 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DataCollector } from '../logic/data_collector';
 import { AppLocalizations } from '../logic/localization';
+import { Settings } from '../logic/settings';
+import { UserStatus } from '../model/onboarding/user_status';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakes';
 import { LocalizationsContext } from '../widgets/localizations';
@@ -96,4 +99,101 @@ export async function renderStack(options: {
 /** The route names on the stack, bottom first. */
 export function stackOf(navigation: NavigationContainerRefWithCurrent<ParamListBase>): string[] {
   return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** The Settings writes a screen test may let resolve at once (those the status routing makes). */
+export type SettingsWrite =
+  'saveProfileId' | 'setUsername' | 'setDiscoverable' | 'setDiscoverableDialog' | 'setAudioVideo';
+
+/** Every Settings write the routing after a log-in makes. */
+export const ROUTING_SETTINGS_WRITES: readonly SettingsWrite[] = [
+  'saveProfileId',
+  'setUsername',
+  'setDiscoverable',
+  'setDiscoverableDialog',
+  'setAudioVideo',
+];
+
+/** The analytics calls a screen test may let resolve at once. */
+export type AnalyticsCall = 'amplitudeSetUser' | 'amplitudeDummy' | 'amplitudeLog';
+
+export interface ScreenServices {
+  settings: Settings;
+  dc: DataCollector;
+}
+
+/**
+ * The set-up a screen test file shares: the in-memory platform and the app's Settings and
+ * DataCollector instances, which the screens take. Before each test console.log is quieted and
+ * the given Settings writes and analytics calls resolve at once; after it every mock is restored.
+ * Call it once at the top of the file.
+ */
+export function fakeScreenServices(
+  options: { settingsWrites?: readonly SettingsWrite[]; analytics?: readonly AnalyticsCall[] } = {},
+): ScreenServices {
+  const { settingsWrites = [], analytics = [] } = options;
+  installFakePlatform();
+  const services = { settings: Settings.instance(), dc: DataCollector.instance() };
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    for (const call of analytics) jest.spyOn(services.dc, call).mockResolvedValue();
+    for (const store of settingsWrites) jest.spyOn(services.settings, store).mockResolvedValue();
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return services;
+}
+
+type UserStatusFields = Pick<
+  UserStatus,
+  | 'email'
+  | 'username'
+  | 'id'
+  | 'partnerId'
+  | 'nicknameFilled'
+  | 'questionnaireFilled'
+  | 'personalityTestFilled'
+  | 'idVerificationFilled'
+  | 'idVerificationApproved'
+  | 'isDiscoverable'
+  | 'showNotification'
+  | 'isCallable'
+  | 'idVerificationUploadedSelfie'
+>;
+
+/**
+ * A status for the routing tests: by default Ann (profile 42, partner profile 7) with every step
+ * done and no selfie uploaded; `fields` change single fields.
+ */
+export function userStatus(fields: Partial<UserStatusFields> = {}): UserStatus {
+  const f: UserStatusFields = {
+    email: 'ann@example.com',
+    username: 'ann',
+    id: 42,
+    partnerId: 7,
+    nicknameFilled: true,
+    questionnaireFilled: true,
+    personalityTestFilled: true,
+    idVerificationFilled: true,
+    idVerificationApproved: true,
+    isDiscoverable: true,
+    showNotification: true,
+    isCallable: true,
+    idVerificationUploadedSelfie: false,
+    ...fields,
+  };
+  return new UserStatus(
+    f.email,
+    f.username,
+    f.id,
+    f.partnerId,
+    f.nicknameFilled,
+    f.questionnaireFilled,
+    f.personalityTestFilled,
+    f.idVerificationFilled,
+    f.idVerificationApproved,
+    f.isDiscoverable,
+    f.showNotification,
+    f.isCallable,
+    f.idVerificationUploadedSelfie,
+  );
 }

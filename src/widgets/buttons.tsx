@@ -1,10 +1,72 @@
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  type AccessibilityState,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { SvgPicture } from './svg_picture';
 import { manropeFont600, manropeFont800, Palette } from './theme';
 
 const ripple = (color: string) =>
   Platform.OS === 'android' ? { color, borderless: false } : undefined;
+
+interface ButtonBaseProps {
+  /** Also the button's accessibility label. */
+  text: string;
+  onTap?: () => void;
+  testID?: string;
+  accessibilityState?: AccessibilityState;
+  /** The ripple's colour on Android. */
+  rippleColor: string;
+  style: StyleProp<ViewStyle>;
+  /** How far the button fades while pressed; Android shows its ripple instead. */
+  pressedOpacity?: number;
+  children: ReactNode;
+}
+
+/** The pressable body every button here shares. */
+function ButtonBase({
+  text,
+  onTap,
+  testID,
+  accessibilityState,
+  rippleColor,
+  style,
+  pressedOpacity,
+  children,
+}: ButtonBaseProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={accessibilityState}
+      testID={testID}
+      onPress={onTap}
+      android_ripple={ripple(rippleColor)}
+      style={({ pressed }) => [
+        style,
+        pressedOpacity === undefined
+          ? null
+          : { opacity: pressed && Platform.OS !== 'android' ? pressedOpacity : 1 },
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** A button's centred one-line label. */
+function ButtonLabel({ text, font, color }: { text: string; font: TextStyle; color: string }) {
+  return <Text style={[font, styles.centred, { color }]}>{text}</Text>;
+}
 
 export interface StylizedButtonProps {
   text: string;
@@ -35,21 +97,17 @@ export function StylizedButton({
   const ornament = ornamentColor ?? (active ? Palette.green : Palette.paleGreen);
   return (
     <View style={styles.stylizedOuter}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityState={{ busy: loading }}
+      <ButtonBase
+        text={text}
+        onTap={onTap}
         testID={testID}
-        onPress={onTap}
-        android_ripple={ripple('rgba(255,255,255,0.2)')}
-        style={({ pressed }) => [
+        accessibilityState={{ busy: loading }}
+        rippleColor="rgba(255,255,255,0.2)"
+        style={[
           styles.stylizedPill,
-          {
-            backgroundColor: background,
-            borderColor: active ? Palette.dark : 'transparent',
-            opacity: pressed && Platform.OS !== 'android' ? 0.85 : 1,
-          },
+          { backgroundColor: background, borderColor: active ? Palette.dark : 'transparent' },
         ]}
+        pressedOpacity={0.85}
       >
         {loading ? (
           <ActivityIndicator
@@ -59,9 +117,9 @@ export function StylizedButton({
             style={styles.spinner}
           />
         ) : (
-          <Text style={[manropeFont600(16), styles.centred, { color: textColor }]}>{text}</Text>
+          <ButtonLabel text={text} font={manropeFont600(16)} color={textColor} />
         )}
-      </Pressable>
+      </ButtonBase>
       <View pointerEvents="none" style={[styles.ornament, styles.ornamentLeft]}>
         <SvgPicture asset="assets/diamond.svg" width={13} height={13} color={ornament} />
       </View>
@@ -82,30 +140,20 @@ export interface SimpleButtonProps {
 /** A small rounded button, filled dark or outlined. */
 export function SimpleButton({ text, onTap, filled = false, testID }: SimpleButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
+    <ButtonBase
+      text={text}
+      onTap={onTap}
       testID={testID}
-      onPress={onTap}
-      android_ripple={ripple('rgba(33,49,65,0.15)')}
-      style={({ pressed }) => [
-        styles.simple,
-        {
-          backgroundColor: filled ? Palette.dark : Palette.page,
-          opacity: pressed && Platform.OS !== 'android' ? 0.85 : 1,
-        },
-      ]}
+      rippleColor="rgba(33,49,65,0.15)"
+      style={[styles.simple, { backgroundColor: filled ? Palette.dark : Palette.page }]}
+      pressedOpacity={0.85}
     >
-      <Text
-        style={[
-          manropeFont800(14),
-          styles.centred,
-          { color: filled ? Palette.light : Palette.dark },
-        ]}
-      >
-        {text}
-      </Text>
-    </Pressable>
+      <ButtonLabel
+        text={text}
+        font={manropeFont800(14)}
+        color={filled ? Palette.light : Palette.dark}
+      />
+    </ButtonBase>
   );
 }
 
@@ -118,21 +166,18 @@ export interface SecondaryButtonProps {
 /** A flat text button with a forward arrow, for links such as "forgot password". */
 export function SecondaryButton({ text, onTap, testID }: SecondaryButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
+    <ButtonBase
+      text={text}
+      onTap={onTap}
       testID={testID}
-      onPress={onTap}
-      android_ripple={ripple('rgba(0,0,0,0.1)')}
-      style={({ pressed }) => [
-        styles.secondary,
-        { opacity: pressed && Platform.OS !== 'android' ? 0.6 : 1 },
-      ]}
+      rippleColor="rgba(0,0,0,0.1)"
+      style={styles.secondary}
+      pressedOpacity={0.6}
     >
       <Text style={manropeFont800(14)}>{text}</Text>
       <View style={styles.arrowGap} />
       <SvgPicture asset="assets/forward_arrow.svg" width={18} height={18} color={Palette.black} />
-    </Pressable>
+    </ButtonBase>
   );
 }
 
@@ -146,13 +191,12 @@ export interface AccessCodeButtonProps {
 /** A selectable choice pill: green when selected, light with brown text otherwise. */
 export function AccessCodeButton({ text, onTap, selected = false, testID }: AccessCodeButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ selected }}
+    <ButtonBase
+      text={text}
+      onTap={onTap}
       testID={testID}
-      onPress={onTap}
-      android_ripple={ripple('rgba(0,0,0,0.1)')}
+      accessibilityState={{ selected }}
+      rippleColor="rgba(0,0,0,0.1)"
       style={[
         styles.choice,
         {
@@ -161,16 +205,12 @@ export function AccessCodeButton({ text, onTap, selected = false, testID }: Acce
         },
       ]}
     >
-      <Text
-        style={[
-          manropeFont600(16),
-          styles.centred,
-          { color: selected ? Palette.black : Palette.brown },
-        ]}
-      >
-        {text}
-      </Text>
-    </Pressable>
+      <ButtonLabel
+        text={text}
+        font={manropeFont600(16)}
+        color={selected ? Palette.black : Palette.brown}
+      />
+    </ButtonBase>
   );
 }
 

@@ -47,6 +47,48 @@ const keyboards: Record<KeyboardKind, InputModeOptions> = {
 // The browser draws a focus outline of its own around inputs; the box shows focus instead.
 const noOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
+/**
+ * What both boxed fields keep: the controller's text, whether the input has the focus, and the
+ * count of the member's characters. Each edit passes through `format` (old text, typed text) into
+ * the controller, then to `onChanged`.
+ */
+function useBoxedField(
+  controller: TextController,
+  validator: Validator | undefined,
+  format: (previous: string, typed: string) => string,
+  onChanged?: (text: string) => void,
+) {
+  const text = useControllerText(controller);
+  const inputRef = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  // The count follows the member's edits; text the caller sets later is counted at the next edit.
+  const [count, setCount] = useState(() => characterCount(controller.text));
+  useFormField(controller, validator);
+
+  const onChangeText = (typed: string) => {
+    const next = format(controller.text, typed);
+    controller.setText(next);
+    setCount(characterCount(next));
+    onChanged?.(next);
+  };
+  return {
+    text,
+    focused,
+    count,
+    /** The wrapper's tap focuses the input. */
+    focusInput: () => inputRef.current?.focus(),
+    /** The props the TextInput takes from here. */
+    input: {
+      ref: inputRef,
+      value: text,
+      onChangeText,
+      onFocus: () => setFocused(true),
+      onBlur: () => setFocused(false),
+      placeholderTextColor: Palette.brown,
+    },
+  };
+}
+
 export interface FormTextFieldOptions {
   autofocus?: boolean;
   /** Input is cut at this many characters, and a counter is shown. */
@@ -87,12 +129,7 @@ export function FormTextField({
   onChanged,
   testID,
 }: FormTextFieldProps) {
-  const text = useControllerText(controller);
-  const inputRef = useRef<TextInput>(null);
-  const [focused, setFocused] = useState(false);
   const [obscure] = useState(isPassword);
-  // The count follows the member's edits; text the caller sets later is counted at the next edit.
-  const [count, setCount] = useState(() => characterCount(controller.text));
   const formatters = useMemo(
     () => [
       ...(inputFormatters ?? []),
@@ -100,7 +137,12 @@ export function FormTextField({
     ],
     [inputFormatters, characterLimit],
   );
-  useFormField(controller, validator);
+  const { text, focused, count, focusInput, input } = useBoxedField(
+    controller,
+    validator,
+    (previous, typed) => applyFormatters(formatters, previous, typed),
+    onChanged,
+  );
 
   const showHint = !(text === '' && !focused && hintText === undefined);
   const errorString = autovalidateMode === 'disabled' ? null : (validator?.(text) ?? null);
@@ -108,27 +150,15 @@ export function FormTextField({
   const lines = maxLines ?? 1;
   const id = testID ?? 'form_text_field';
 
-  const onChangeText = (typed: string) => {
-    const next = applyFormatters(formatters, controller.text, typed);
-    controller.setText(next);
-    setCount(characterCount(next));
-    onChanged?.(next);
-  };
-
   return (
-    <Pressable accessible={false} onPress={() => inputRef.current?.focus()} testID={`${id}.field`}>
+    <Pressable accessible={false} onPress={focusInput} testID={`${id}.field`}>
       <View style={[styles.box, { borderColor }]} testID={`${id}.box`}>
         {showHint ? <Text style={styles.title}>{title}</Text> : null}
         <TextInput
-          ref={inputRef}
+          {...input}
           testID={id}
           accessibilityLabel={title}
-          value={text}
-          onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
           placeholder={showHint ? hintText : title}
-          placeholderTextColor={Palette.brown}
           secureTextEntry={obscure}
           inputMode={keyboards[keyboardType]}
           textContentType={
@@ -177,36 +207,21 @@ export function FormTextFieldMultiline({
   characterLimit,
   testID,
 }: FormTextFieldMultilineProps) {
-  const text = useControllerText(controller);
-  const inputRef = useRef<TextInput>(null);
-  const [focused, setFocused] = useState(false);
-  const [count, setCount] = useState(() => characterCount(controller.text));
   const limit = useMemo(() => lengthLimitFormatter(MULTILINE_MAX_CHARACTERS), []);
-  useFormField(controller, validator);
+  const { focused, count, focusInput, input } = useBoxedField(controller, validator, limit);
   const id = testID ?? 'form_text_field_multiline';
 
-  const onChangeText = (typed: string) => {
-    const next = limit(controller.text, typed);
-    controller.setText(next);
-    setCount(characterCount(next));
-  };
-
   return (
-    <Pressable accessible={false} onPress={() => inputRef.current?.focus()} testID={`${id}.field`}>
+    <Pressable accessible={false} onPress={focusInput} testID={`${id}.field`}>
       <View
         style={[styles.multilineBox, { borderColor: focused ? Palette.brown : Palette.page }]}
         testID={`${id}.box`}
       >
         <TextInput
-          ref={inputRef}
+          {...input}
           testID={id}
           accessibilityLabel={title}
-          value={text}
-          onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
           placeholder={title}
-          placeholderTextColor={Palette.brown}
           autoCapitalize="sentences"
           multiline
           numberOfLines={5}

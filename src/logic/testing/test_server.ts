@@ -7,7 +7,9 @@
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'http';
 import type { Socket } from 'net';
 
+import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
+import { MemoryFormFiles } from '../../platform/testing/form_files_fake';
 import { DataCollector } from '../data_collector';
 import { messageBars } from '../message_bars';
 import { LocalNotifications, PushNotificationsManager } from '../push_notifications';
@@ -293,4 +295,52 @@ export function makeDataCollector(
 /** Lets pending unawaited work (push registration, analytics) run. */
 export function settle(ms = 20): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+// Per-test hooks the request test files share; call them at the top of a file.
+
+/**
+ * Quiets console.log before each test and restores every mock after it. Returns what the running
+ * test logged, one text a call.
+ */
+export function quietLogEachTest(): () => string[] {
+  let spy: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return () => spy?.mock.calls.map((call) => String(call[0])) ?? [];
+}
+
+/** Starts a server with no routes before each test and closes it after; returns the test's server. */
+export function serverEachTest(): () => TestServer {
+  let server: TestServer | null = null;
+  beforeEach(async () => {
+    server = await TestServer.start();
+  });
+  afterEach(async () => {
+    await server?.close();
+    server = null;
+  });
+  return () => {
+    if (!server) throw new Error('the server runs only during a test');
+    return server;
+  };
+}
+
+/** After each test, closes the server `current` gives (the one the test started), if any. */
+export function closeServerAfterEach(current: () => TestServer | undefined): void {
+  afterEach(async () => {
+    await current()?.close();
+  });
+}
+
+/** Installs fresh in-memory form files before each test; returns the running test's. */
+export function formFilesEachTest(): () => MemoryFormFiles {
+  let files = new MemoryFormFiles();
+  beforeEach(() => {
+    files = new MemoryFormFiles();
+    installPlatform({ formFiles: files });
+  });
+  return () => files;
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, Linking, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { DataCollector } from '../../logic/data_collector';
@@ -13,13 +12,14 @@ import {
   passwordFieldValidator,
 } from '../../logic/validators';
 import { StylizedButton } from '../../widgets/buttons';
-import { type AutovalidateMode, Form, useFormKey, useTextController } from '../../widgets/form';
+import { Form, useTextController } from '../../widgets/form';
+import { FormPage, FormPageTitle } from '../../widgets/form_page';
+import { useFormSubmission } from '../../widgets/form_submission';
 import { FormTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { useSingleRun } from '../../widgets/single_run';
-import { SvgPicture } from '../../widgets/svg_picture';
-import { coconatFont, Palette } from '../../widgets/theme';
+import { coconatFont } from '../../widgets/theme';
 
 export const EMAIL_CHARACTER_LIMIT = 64;
 
@@ -41,31 +41,26 @@ function openTerms(): void {
 export function RegistrationPage(_props: { argument?: unknown }) {
   const t = useTranslate();
   const navigator = usePageNavigator();
-  const insets = useSafeAreaInsets();
   const [settings] = useState(() => Settings.instance());
   const [dataCollector] = useState(() => DataCollector.instance());
-  const formKey = useFormKey();
+  const submission = useFormSubmission();
+  const { formKey, validationMode, loading } = submission;
   const fullName = useTextController();
   const email = useTextController();
   const password = useTextController();
   const confirmation = useTextController();
-  const [loading, setLoading] = useState(false);
-  const [validationMode, setValidationMode] = useState<AutovalidateMode>('disabled');
 
   // A tap while a registration runs is ignored: a second one would log the first account out.
   const register = useSingleRun(async () => {
     Keyboard.dismiss();
-    setValidationMode('always');
-    if (!formKey.validate()) return;
-    setLoading(true);
+    if (!submission.start()) return;
     const result = await dataCollector.joinWaitlistNew(email.text, fullName.text, password.text);
     if (!result) {
-      setLoading(false);
-      dataCollector.notAvailableConnection();
+      submission.fail(() => dataCollector.notAvailableConnection());
       return;
     }
     if (!result.success) {
-      setLoading(false);
+      submission.stop();
       if (result.usedEmail) dataCollector.actionFail(t('email_already_used'));
       else if (result.wrongPassword) dataCollector.actionFail(t('too_weak_password'));
       return;
@@ -73,8 +68,7 @@ export function RegistrationPage(_props: { argument?: unknown }) {
     try {
       const status = await dataCollector.userStatus();
       if (!status) {
-        setLoading(false);
-        dataCollector.notAvailableConnection();
+        submission.fail(() => dataCollector.notAvailableConnection());
         return;
       }
       if (status.id === null) console.log('registration: the status carries no profile id');
@@ -83,117 +77,93 @@ export function RegistrationPage(_props: { argument?: unknown }) {
     } catch (error) {
       // The account exists (its token stays stored) but the status could not be fetched.
       console.log(`connection error: ${describeFailure(error)}`);
-      setLoading(false);
-      dataCollector.notAvailableConnection();
+      submission.fail(() => dataCollector.notAvailableConnection());
     }
   });
 
   const link = [styles.consent, styles.link];
   return (
-    <Pressable accessible={false} style={styles.page} onPress={() => Keyboard.dismiss()}>
-      <View style={[styles.appBar, { marginTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          testID="registration.back"
-          hitSlop={12}
-          style={styles.back}
-          onPress={() => navigator.pop()}
-        >
-          <SvgPicture asset="assets/back.svg" height={16} />
-        </Pressable>
-      </View>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-      >
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
-          <Text style={styles.title}>{t('create_account')}</Text>
-          <Form formKey={formKey}>
-            <View style={styles.form}>
-              <FormTextField
-                autovalidateMode={validationMode}
-                controller={fullName}
-                keyboardType="name"
-                title={`${t('full_name')}*`}
-                textCapitalization="words"
-                validator={(text) => ordinaryFieldValidator(t, text, true)}
-                testID="registration.full_name"
-              />
-              <FormTextField
-                autovalidateMode={validationMode}
-                controller={email}
-                keyboardType="email"
-                title={`${t('email')}*`}
-                textCapitalization="none"
-                validator={(text) => emailFieldValidator(t, text)}
-                characterLimit={EMAIL_CHARACTER_LIMIT}
-                testID="registration.email"
-              />
-              <FormTextField
-                autovalidateMode={validationMode}
-                controller={password}
-                keyboardType="text"
-                title={`${t('password')}*`}
-                textCapitalization="none"
-                validator={(text) => passwordFieldValidator(t, text)}
-                isPassword
-                testID="registration.password"
-              />
-              <FormTextField
-                autovalidateMode={validationMode}
-                controller={confirmation}
-                keyboardType="text"
-                title={`${t('password_confirmation')}*`}
-                textCapitalization="none"
-                validator={(text) => password2FieldValidator(t, text, () => password.text)}
-                isPassword
-                testID="registration.password_confirmation"
-              />
-            </View>
-          </Form>
-          <View style={styles.consentBlock}>
-            <Text style={styles.consent}>{t('terms_conditions_agree1')}</Text>
-            <Text style={styles.consent}>
-              <Text
-                accessibilityRole="link"
-                style={link}
-                onPress={openTerms}
-                testID="registration.terms"
-              >
-                {t('terms_conditions')}
-              </Text>
-              <Text>{t('terms_conditions_agree2')}</Text>
-              <Text
-                accessibilityRole="link"
-                style={link}
-                onPress={openTerms}
-                testID="registration.privacy"
-              >
-                {t('privacy_policy')}
-              </Text>
-            </Text>
-          </View>
-          <StylizedButton
-            text={t('join_waitlist')}
-            filled
-            active
-            loading={loading}
-            onTap={register}
-            testID="registration.submit"
+    <FormPage backTestID="registration.back" onBack={() => navigator.pop()} scroll>
+      <FormPageTitle text={t('create_account')} style={styles.title} />
+      <Form formKey={formKey}>
+        <View style={styles.form}>
+          <FormTextField
+            autovalidateMode={validationMode}
+            controller={fullName}
+            keyboardType="name"
+            title={`${t('full_name')}*`}
+            textCapitalization="words"
+            validator={(text) => ordinaryFieldValidator(t, text, true)}
+            testID="registration.full_name"
           />
-        </Pressable>
-      </ScrollView>
-    </Pressable>
+          <FormTextField
+            autovalidateMode={validationMode}
+            controller={email}
+            keyboardType="email"
+            title={`${t('email')}*`}
+            textCapitalization="none"
+            validator={(text) => emailFieldValidator(t, text)}
+            characterLimit={EMAIL_CHARACTER_LIMIT}
+            testID="registration.email"
+          />
+          <FormTextField
+            autovalidateMode={validationMode}
+            controller={password}
+            keyboardType="text"
+            title={`${t('password')}*`}
+            textCapitalization="none"
+            validator={(text) => passwordFieldValidator(t, text)}
+            isPassword
+            testID="registration.password"
+          />
+          <FormTextField
+            autovalidateMode={validationMode}
+            controller={confirmation}
+            keyboardType="text"
+            title={`${t('password_confirmation')}*`}
+            textCapitalization="none"
+            validator={(text) => password2FieldValidator(t, text, () => password.text)}
+            isPassword
+            testID="registration.password_confirmation"
+          />
+        </View>
+      </Form>
+      <View style={styles.consentBlock}>
+        <Text style={styles.consent}>{t('terms_conditions_agree1')}</Text>
+        <Text style={styles.consent}>
+          <Text
+            accessibilityRole="link"
+            style={link}
+            onPress={openTerms}
+            testID="registration.terms"
+          >
+            {t('terms_conditions')}
+          </Text>
+          <Text>{t('terms_conditions_agree2')}</Text>
+          <Text
+            accessibilityRole="link"
+            style={link}
+            onPress={openTerms}
+            testID="registration.privacy"
+          >
+            {t('privacy_policy')}
+          </Text>
+        </Text>
+      </View>
+      <StylizedButton
+        text={t('join_waitlist')}
+        filled
+        active
+        loading={loading}
+        onTap={register}
+        testID="registration.submit"
+      />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page },
-  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  back: { width: 40, height: 40, justifyContent: 'center' },
-  content: { paddingHorizontal: 24 },
-  title: { ...coconatFont(28), textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  title: { marginBottom: 24 },
   form: { gap: 16 },
   consentBlock: { marginTop: 24, marginBottom: 24, gap: 2 },
   consent: { ...coconatFont(14), letterSpacing: -0.41, textAlign: 'center' },

@@ -124,6 +124,22 @@ const onboarding3: Picture = {
 </svg>`,
 };
 
+/** Soft arches and scattered diamonds behind the onboarding's thank-you and hello screens. */
+const helloBackground: Picture = {
+  width: 390,
+  height: 520,
+  markup: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 520">
+  <path d="M-20 520 V250 A215 215 0 0 1 410 250 V520 Z" fill="#E8DCCF" fill-opacity="0.55"/>
+  <path d="M40 520 V280 A155 155 0 0 1 350 280 V520 Z" fill="#F0D3BC" fill-opacity="0.45"/>
+  <path d="M100 520 V310 A95 95 0 0 1 290 310 V520 Z" fill="#C8D5B9" fill-opacity="0.45"/>
+  <path d="M195 40 L207 56 L195 72 L183 56 Z" fill="#6B9284"/>
+  <path d="M62 120 L69 129 L62 138 L55 129 Z" fill="#AD8B69"/>
+  <path d="M330 104 L337 113 L330 122 L323 113 Z" fill="#B56C41"/>
+  <path d="M300 200 L304 205 L300 210 L296 205 Z" fill="#6B9284"/>
+  <path d="M92 218 L96 223 L92 228 L88 223 Z" fill="#B56C41"/>
+</svg>`,
+};
+
 export const pictures: Record<string, Picture> = {
   'assets/diamond.svg': diamond,
   'assets/logo.svg': logo,
@@ -133,4 +149,5 @@ export const pictures: Record<string, Picture> = {
   'assets/onboarding/page1.svg': onboarding1,
   'assets/onboarding/page2.svg': onboarding2,
   'assets/onboarding/page3.svg': onboarding3,
+  'assets/personality_test/hello_bg.svg': helloBackground,
 };

@@ -2,24 +2,15 @@ import { config } from '../../../config';
 import { Profile } from '../../../model/main/profile';
 import { RecordFormatError } from '../../../model/record_error';
 import { DECODING_PROBLEM, decrypt } from '../../cipher';
-import { TestServer, makeDataCollector } from '../../testing/test_server';
+import { makeDataCollector, quietLogEachTest, serverEachTest } from '../../testing/test_server';
 
 const CODE = '-NfT3kQ9zXc1Ab2Cd3Ef';
 
-let server: TestServer;
-let logSpy: jest.SpyInstance;
+const logged = quietLogEachTest();
+const server = serverEachTest();
 
-beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = await TestServer.start();
-});
-afterEach(async () => {
-  await server.close();
-  jest.restoreAllMocks();
-});
-
-const logText = () => logSpy.mock.calls.map((call) => String(call[0])).join('\n');
-const collector = () => makeDataCollector(server.baseUrl, { timeoutMs: 500 }).dc;
+const logText = () => logged().join('\n');
+const collector = () => makeDataCollector(server().baseUrl, { timeoutMs: 500 }).dc;
 
 const entry = (code: string, name: string) => ({
   dialog_code: code,
@@ -43,7 +34,7 @@ describe.each([
   ['getInteractions', 'users/matches/interaction/last/'],
 ] as const)('%s', (method, path) => {
   it(`reads GET ${path} in the order received`, async () => {
-    server.route(`GET ${path}`, { body: [entry('c1', 'Ana'), entry('c2', 'Iva')] });
+    server().route(`GET ${path}`, { body: [entry('c1', 'Ana'), entry('c2', 'Iva')] });
     const matches = await collector()[method]();
     expect(matches.map((m) => [m.dialogCode, m.profile.name])).toEqual([
       ['c1', 'Ana'],
@@ -55,25 +46,25 @@ describe.each([
     ['a status outside 200 to 299', { status: 500 }],
     ['no reply at all', { drop: true }],
   ])('gives an empty list on %s', async (_, reply) => {
-    server.route(`GET ${path}`, reply);
+    server().route(`GET ${path}`, reply);
     await expect(collector()[method]()).resolves.toEqual([]);
   });
 
   it('passes an unreadable entry or reply to the caller', async () => {
-    server.route(`GET ${path}`, { body: [{ ...entry('c1', 'Ana'), updated: undefined }] });
+    server().route(`GET ${path}`, { body: [{ ...entry('c1', 'Ana'), updated: undefined }] });
     await expect(collector()[method]()).rejects.toThrow(RecordFormatError);
-    server.route(`GET ${path}`, { body: { matches: [] } });
+    server().route(`GET ${path}`, { body: { matches: [] } });
     await expect(collector()[method]()).rejects.toThrow(RecordFormatError);
   });
 });
 
 describe('sendMessage', () => {
   it('posts the enciphered text, the typed text, the recipient and the code', async () => {
-    server.route('POST users/match/message/', { status: 201, body: {} });
+    server().route('POST users/match/message/', { status: 201, body: {} });
     const dc = collector();
     await expect(dc.sendMessage(CODE, 23, 'See you at 8 ☕')).resolves.toBe(true);
 
-    const body = server.requests[0].body as Record<string, unknown>;
+    const body = server().requests[0].body as Record<string, unknown>;
     expect(body).toEqual({
       text: dc.encrypt('See you at 8 ☕', CODE),
       plain_text: 'See you at 8 ☕',
@@ -86,53 +77,53 @@ describe('sendMessage', () => {
   });
 
   it('stands in the default conversation code for a missing one, and enciphers with it', async () => {
-    server.route('POST users/match/message/', { status: 200, body: {} });
+    server().route('POST users/match/message/', { status: 200, body: {} });
     await expect(collector().sendMessage(null, '23', 'hello')).resolves.toBe(true);
-    const body = server.requests[0].body as Record<string, unknown>;
+    const body = server().requests[0].body as Record<string, unknown>;
     expect(body.dialog_code).toBe(config.defaultConversationCode);
     expect(decrypt(body.text as string, config.defaultConversationCode)).toBe('hello');
   });
 
   it('sends nothing and gives false when the text cannot be enciphered under the code', async () => {
-    server.route('POST users/match/message/', { status: 200, body: {} });
+    server().route('POST users/match/message/', { status: 200, body: {} });
     await expect(collector().sendMessage('x'.repeat(33), 23, 'hello')).resolves.toBe(false);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
   });
 
   it.each([
     ['a status outside 200 to 299', { status: 403 }],
     ['no reply at all', { drop: true }],
   ])('gives false on %s', async (_, reply) => {
-    server.route('POST users/match/message/', reply);
+    server().route('POST users/match/message/', reply);
     await expect(collector().sendMessage(CODE, 23, 'hello')).resolves.toBe(false);
   });
 });
 
 describe('unmatch and reportProfile', () => {
   it('unmatch patches the conversation code', async () => {
-    server.route('PATCH users/unmatch/', { status: 200, body: {} });
+    server().route('PATCH users/unmatch/', { status: 200, body: {} });
     await collector().unmatch(CODE);
-    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+    expect(server().requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['PATCH', 'users/unmatch/', { dialog_code: CODE }],
     ]);
   });
 
   it('reportProfile posts the profile’s id', async () => {
-    server.route('POST users/report-profile/', { status: 201, body: {} });
+    server().route('POST users/report-profile/', { status: 201, body: {} });
     await collector().reportProfile(new Profile({ id: '77', userId: '5' }));
-    expect(server.requests[0].body).toEqual({ profile: '77' });
+    expect(server().requests[0].body).toEqual({ profile: '77' });
   });
 
   it.each([
     ['a status outside 200 to 299', { status: 500 }],
     ['no reply at all', { drop: true }],
   ])('both ignore %s', async (_, reply) => {
-    server.route('PATCH users/unmatch/', reply);
-    server.route('POST users/report-profile/', reply);
+    server().route('PATCH users/unmatch/', reply);
+    server().route('POST users/report-profile/', reply);
     const dc = collector();
     await expect(dc.unmatch(CODE)).resolves.toBeUndefined();
     await expect(dc.reportProfile(new Profile({ id: '77' }))).resolves.toBeUndefined();
-    expect(server.requests).toHaveLength(2);
+    expect(server().requests).toHaveLength(2);
   });
 });
 

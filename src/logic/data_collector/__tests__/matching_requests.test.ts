@@ -6,15 +6,17 @@ import {
 import { RecordFormatError } from '../../../model/record_error';
 import { installPlatform } from '../../../platform';
 import type { FormFiles } from '../../../platform/form_files';
-import { MemoryFormFiles } from '../../../platform/testing/form_files_fake';
 import { decrypt, encrypt } from '../../cipher';
 import { PairTags } from '../../pair';
 import {
   type RecordedRequest,
   type RouteReply,
   TestServer,
+  closeServerAfterEach,
   formFields,
+  formFilesEachTest,
   makeDataCollector,
+  quietLogEachTest,
   refusedBaseUrl,
 } from '../../testing/test_server';
 import { UPLOAD_TIMEOUT_MS } from '../core';
@@ -33,23 +35,16 @@ const profileJson = (id: number) => ({
 
 let server: TestServer;
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  installPlatform({ formFiles: new MemoryFormFiles() });
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server?.close();
-});
+const logged = quietLogEachTest();
+formFilesEachTest();
+closeServerAfterEach(() => server);
 
 /** Answers the proposal request by whether it asks outside the preferences. */
 function proposals(inside: RouteReply, outside: RouteReply = { status: 500 }) {
   return (request: RecordedRequest) => (request.query.out === '1' ? outside : inside);
 }
 
-function loggedLines(): string {
-  return (console.log as jest.Mock).mock.calls.map((call) => String(call[0])).join('\n');
-}
+const loggedLines = () => logged().join('\n');
 
 describe('getMatchProfile', () => {
   const profile42 = { status: 200, body: profileJson(42) };

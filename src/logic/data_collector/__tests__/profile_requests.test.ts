@@ -1,15 +1,16 @@
 import { BrandDeal } from '../../../model/brand_deals/brand_deal';
 import { Post, Profile } from '../../../model/main/profile';
-import { installPlatform } from '../../../platform';
-import { MemoryFormFiles } from '../../../platform/testing/form_files_fake';
 import { AppLocalizations } from '../../localization';
 import { REMINDER_ID } from '../../push_notifications';
 import {
   type RecordedRequest,
   type RouteReply,
   TestServer,
+  closeServerAfterEach,
   formFields,
+  formFilesEachTest,
   makeDataCollector,
+  quietLogEachTest,
   refusedBaseUrl,
   settle,
 } from '../../testing/test_server';
@@ -40,21 +41,12 @@ function profileJson(options: { posts?: number; image?: string; description?: st
 }
 
 let server: TestServer;
-let files: MemoryFormFiles;
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  files = new MemoryFormFiles();
-  installPlatform({ formFiles: files });
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server?.close();
-});
+const logged = quietLogEachTest();
+const files = formFilesEachTest();
+closeServerAfterEach(() => server);
 
-function loggedLines(): string {
-  return (console.log as jest.Mock).mock.calls.map((call) => String(call[0])).join('\n');
-}
+const loggedLines = () => logged().join('\n');
 
 async function english(): Promise<AppLocalizations> {
   const localizations = new AppLocalizations({ languageCode: 'en', countryCode: 'US' });
@@ -238,8 +230,8 @@ describe('updateProfile', () => {
   }
 
   beforeEach(() => {
-    files.files.set(PHOTO, new Uint8Array([1, 2, 3]));
-    files.files.set(WALL_PICTURE, new Uint8Array([4, 5, 6]));
+    files().files.set(PHOTO, new Uint8Array([1, 2, 3]));
+    files().files.set(WALL_PICTURE, new Uint8Array([4, 5, 6]));
   });
 
   it('uploads the photo, then the answers, then the wall posts', async () => {
@@ -366,7 +358,7 @@ describe('updateProfile', () => {
   it('lets an unreadable photo file reach the caller before anything is sent', async () => {
     server = await TestServer.start({ [UPDATE]: saveRoute({}) });
     const { dc } = await collector(server.baseUrl);
-    files.files.delete(PHOTO);
+    files().files.delete(PHOTO);
 
     await expect(dc.updateProfile(editedProfile(), {})).rejects.toThrow('me.jpg');
     expect(server.requests).toHaveLength(0);

@@ -1,26 +1,20 @@
 import { PersonalityType } from '../../../model/main/personality_results';
 import { PersonalityTestAnswer } from '../../../model/onboarding/personality_test';
 import { RecordFormatError } from '../../../model/record_error';
-import { TestServer, makeDataCollector, refusedBaseUrl } from '../../testing/test_server';
+import {
+  makeDataCollector,
+  quietLogEachTest,
+  refusedBaseUrl,
+  serverEachTest,
+} from '../../testing/test_server';
 
 const ANALYTICS_KEY = '0123456789abcdef0123456789abcdef';
 
-let server: TestServer;
-let logSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = await TestServer.start();
-});
-afterEach(async () => {
-  await server.close();
-  jest.restoreAllMocks();
-});
-
-const logged = () => logSpy.mock.calls.map((call) => String(call[0]));
+const logged = quietLogEachTest();
+const server = serverEachTest();
 
 function collector(analyticsKey = '') {
-  return makeDataCollector(server.baseUrl, { timeoutMs: 500, analyticsKey });
+  return makeDataCollector(server().baseUrl, { timeoutMs: 500, analyticsKey });
 }
 
 const sheet = (apiKey: string, key: string) => ({
@@ -32,7 +26,7 @@ const sheet = (apiKey: string, key: string) => ({
 describe('_parseAnswers', () => {
   let dc: ReturnType<typeof makeDataCollector>['dc'];
   beforeEach(() => {
-    dc = makeDataCollector(server.baseUrl).dc;
+    dc = makeDataCollector(server().baseUrl).dc;
   });
 
   it.each([
@@ -100,7 +94,7 @@ describe('questionnaire variants', () => {
     ['getProfileQuestionnaire', 'a'],
     ['requestQuestionnaire', 'b'],
   ] as const)('%s asks for variant ?%s and reads every sheet', async (method, variant) => {
-    server.route('GET questionnaire/profile_questionnaire/', {
+    server().route('GET questionnaire/profile_questionnaire/', {
       body: [sheet('update_profile', 'gender'), sheet('update_ideal_profile', 'age')],
     });
     const { dc } = collector();
@@ -109,13 +103,13 @@ describe('questionnaire variants', () => {
       'update_profile',
       'update_ideal_profile',
     ]);
-    expect(server.requests.map((r) => r.url)).toEqual([
+    expect(server().requests.map((r) => r.url)).toEqual([
       `/api/questionnaire/profile_questionnaire/?${variant}`,
     ]);
   });
 
   it('getProfilePreferencesStructure asks for ?c and keeps only the partner-preference sheets, in order', async () => {
-    server.route('GET questionnaire/profile_questionnaire/', {
+    server().route('GET questionnaire/profile_questionnaire/', {
       body: [
         sheet('update_ideal_profile', 'age'),
         sheet('update_profile', 'gender'),
@@ -124,7 +118,7 @@ describe('questionnaire variants', () => {
     });
     const { dc } = collector();
     const questionnaire = await dc.getProfilePreferencesStructure();
-    expect(server.requests[0].url).toBe('/api/questionnaire/profile_questionnaire/?c');
+    expect(server().requests[0].url).toBe('/api/questionnaire/profile_questionnaire/?c');
     expect(questionnaire?.pages.map((page) => page.groups[0].questions[0].key)).toEqual([
       'age',
       'height_json',
@@ -132,7 +126,7 @@ describe('questionnaire variants', () => {
   });
 
   it('getProfilePreferencesStructure without a partner-preference sheet gives no sheets', async () => {
-    server.route('GET questionnaire/profile_questionnaire/', {
+    server().route('GET questionnaire/profile_questionnaire/', {
       body: [sheet('update_profile', 'gender')],
     });
     const { dc } = collector();
@@ -140,7 +134,7 @@ describe('questionnaire variants', () => {
   });
 
   it('reads an empty reply as a questionnaire without sheets', async () => {
-    server.route('GET questionnaire/profile_questionnaire/', { status: 200 });
+    server().route('GET questionnaire/profile_questionnaire/', { status: 200 });
     const { dc } = collector();
     expect((await dc.requestQuestionnaire())?.pages).toEqual([]);
   });
@@ -149,7 +143,7 @@ describe('questionnaire variants', () => {
     ['a status outside 200 to 299', { status: 500, body: { detail: 'down' } }],
     ['no reply at all', { drop: true }],
   ])('gives nothing on %s and logs it without the body', async (_, reply) => {
-    server.route('GET questionnaire/profile_questionnaire/', reply);
+    server().route('GET questionnaire/profile_questionnaire/', reply);
     const { dc } = collector();
     await expect(dc.requestQuestionnaire()).resolves.toBeNull();
     await expect(dc.getProfileQuestionnaire()).resolves.toBeNull();
@@ -159,7 +153,7 @@ describe('questionnaire variants', () => {
   });
 
   it('passes an unreadable reply to the caller', async () => {
-    server.route('GET questionnaire/profile_questionnaire/', { body: { sheets: [] } });
+    server().route('GET questionnaire/profile_questionnaire/', { body: { sheets: [] } });
     const { dc } = collector();
     await expect(dc.requestQuestionnaire()).rejects.toThrow(RecordFormatError);
   });
@@ -167,7 +161,7 @@ describe('questionnaire variants', () => {
 
 describe('partner preferences', () => {
   it('getProfilePreferences gives the reply as a map', async () => {
-    server.route('GET users/ideal_profile/', {
+    server().route('GET users/ideal_profile/', {
       body: { age_from: 25, age_to: 35, location: 'Split' },
     });
     const { dc } = collector();
@@ -179,17 +173,17 @@ describe('partner preferences', () => {
   });
 
   it('getProfilePreferences gives nothing on a failed request and fails on a reply that is no map', async () => {
-    server.route('GET users/ideal_profile/', { status: 404 });
+    server().route('GET users/ideal_profile/', { status: 404 });
     const { dc } = collector();
     await expect(dc.getProfilePreferences()).resolves.toBeNull();
     expect(logged()).toContain('questionnaire error: status 404');
 
-    server.route('GET users/ideal_profile/', { body: [1, 2] });
+    server().route('GET users/ideal_profile/', { body: [1, 2] });
     await expect(dc.getProfilePreferences()).rejects.toThrow(RecordFormatError);
   });
 
   it('updateProfilePreferences patches the nested answers, nulls included, under the id', async () => {
-    server.route('PATCH users/update_ideal_profile/31', { status: 200, body: {} });
+    server().route('PATCH users/update_ideal_profile/31', { status: 200, body: {} });
     const { dc } = collector();
     const saved = await dc.updateProfilePreferences(31, {
       'background:islamic_sect': 'sunni',
@@ -197,8 +191,8 @@ describe('partner preferences', () => {
       languages: null,
     });
     expect(saved).toBe(true);
-    expect(server.requests[0].method).toBe('PATCH');
-    expect(server.requests[0].body).toEqual({
+    expect(server().requests[0].method).toBe('PATCH');
+    expect(server().requests[0].body).toEqual({
       background: { islamic_sect: 'sunni' },
       location: 'Split',
       languages: null,
@@ -209,7 +203,7 @@ describe('partner preferences', () => {
     ['a status outside 200 to 299', { status: 400 }],
     ['no reply at all', { drop: true }],
   ])('updateProfilePreferences gives false on %s', async (_, reply) => {
-    server.route('PATCH users/update_ideal_profile/31', reply);
+    server().route('PATCH users/update_ideal_profile/31', reply);
     const { dc } = collector();
     await expect(dc.updateProfilePreferences(31, { a: '1' })).resolves.toBe(false);
     expect(logged().some((line) => line.startsWith('update ideal profile error: '))).toBe(true);
@@ -218,7 +212,7 @@ describe('partner preferences', () => {
 
 describe('sendQuestionnaire', () => {
   it('patches the sheet’s answers without nulls, with the page number, at users/<api key>/<id>', async () => {
-    server.route('PATCH users/update_profile/12', { status: 204 });
+    server().route('PATCH users/update_profile/12', { status: 204 });
     const { dc } = collector();
     const sent = await dc.sendQuestionnaire(
       {
@@ -232,8 +226,8 @@ describe('sendQuestionnaire', () => {
       3,
     );
     expect(sent).toBe(true);
-    expect(server.requests[0].url).toBe('/api/users/update_profile/12');
-    expect(server.requests[0].body).toEqual({
+    expect(server().requests[0].url).toBe('/api/users/update_profile/12');
+    expect(server().requests[0].body).toEqual({
       credential: { username: 'ana', date_of_birth: '01/02/1990' },
       gender: 'female',
       last_page_of_questionnaire: 3,
@@ -243,7 +237,7 @@ describe('sendQuestionnaire', () => {
   it('sends a service-given API key and id as one path segment each', async () => {
     const { dc } = collector();
     await dc.sendQuestionnaire({ a: '1' }, '../auth?x=1', '7/8', 1);
-    expect(server.requests[0].url).toBe('/api/users/..%2Fauth%3Fx%3D1/7%2F8');
+    expect(server().requests[0].url).toBe('/api/users/..%2Fauth%3Fx%3D1/7%2F8');
   });
 
   it.each([
@@ -251,7 +245,7 @@ describe('sendQuestionnaire', () => {
     ['no reply at all', { drop: true }],
     ['a time-out', { hang: true }],
   ])('gives false on %s', async (_, reply) => {
-    server.route('PATCH users/update_profile/12', reply);
+    server().route('PATCH users/update_profile/12', reply);
     const { dc } = collector();
     await expect(dc.sendQuestionnaire({ a: '1' }, 'update_profile', 12, 1)).resolves.toBe(false);
     expect(logged().some((line) => line.startsWith('questionnaire error: '))).toBe(true);
@@ -266,7 +260,7 @@ describe('sendQuestionnaire', () => {
 describe('personality test', () => {
   it('requestPersonalityTest reads the statements of the reply', async () => {
     const items = Array.from({ length: 40 }, (_, i) => `Statement ${i}`);
-    server.route('GET sentino/personal_test_questions/', { body: { items } });
+    server().route('GET sentino/personal_test_questions/', { body: { items } });
     const { dc } = collector();
     const test = await dc.requestPersonalityTest();
     expect(test?.questions).toHaveLength(30);
@@ -274,17 +268,17 @@ describe('personality test', () => {
   });
 
   it('requestPersonalityTest gives nothing on a failed request and fails on an unreadable reply', async () => {
-    server.route('GET sentino/personal_test_questions/', { status: 503 });
+    server().route('GET sentino/personal_test_questions/', { status: 503 });
     const { dc } = collector();
     await expect(dc.requestPersonalityTest()).resolves.toBeNull();
     expect(logged()).toContain('Personality Test error: status 503');
 
-    server.route('GET sentino/personal_test_questions/', { body: { statements: [] } });
+    server().route('GET sentino/personal_test_questions/', { body: { statements: [] } });
     await expect(dc.requestPersonalityTest()).rejects.toThrow(RecordFormatError);
   });
 
   it('sendPersonalityTest posts the facts in order and reads the traits, then logs the finish', async () => {
-    server.route('POST sentino/post_personal_test_answers/', {
+    server().route('POST sentino/post_personal_test_answers/', {
       status: 201,
       body: [
         { type: 'openness', value: 81, description: 'Curious' },
@@ -296,7 +290,7 @@ describe('personality test', () => {
       new PersonalityTestAnswer('I like art', 'agree'),
       new PersonalityTestAnswer('I am shy', 'disagree'),
     ]);
-    expect(server.requests[0].body).toEqual({
+    expect(server().requests[0].body).toEqual({
       profile: { inventories: ['big5', 'bfas', 'neo'] },
       facts: [
         { item: 'I like art', response: 'agree' },
@@ -318,7 +312,7 @@ describe('personality test', () => {
     ['a status outside 200 to 299', { status: 400 }],
     ['no reply at all', { drop: true }],
   ])('sendPersonalityTest gives nothing on %s and logs no finish', async (_, reply) => {
-    server.route('POST sentino/post_personal_test_answers/', reply);
+    server().route('POST sentino/post_personal_test_answers/', reply);
     const { dc, fakes } = collector(ANALYTICS_KEY);
     await expect(
       dc.sendPersonalityTest([new PersonalityTestAnswer('x', 'agree')]),
@@ -328,7 +322,7 @@ describe('personality test', () => {
   });
 
   it('sendPersonalityTest fails on a reply that is no list', async () => {
-    server.route('POST sentino/post_personal_test_answers/', { body: { traits: [] } });
+    server().route('POST sentino/post_personal_test_answers/', { body: { traits: [] } });
     const { dc } = collector();
     await expect(dc.sendPersonalityTest([])).rejects.toThrow(RecordFormatError);
   });

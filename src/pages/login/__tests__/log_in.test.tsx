@@ -1,57 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DataCollector } from '../../../logic/data_collector';
 import { NotConnectedError } from '../../../logic/data_collector/account';
-import { Settings } from '../../../logic/settings';
-import { UserStatus } from '../../../model/onboarding/user_status';
-import { installFakePlatform, renderStack, stackOf } from '../../../ui_tests/harness';
+import {
+  fakeScreenServices,
+  renderStack,
+  ROUTING_SETTINGS_WRITES,
+  stackOf,
+  userStatus,
+} from '../../../ui_tests/harness';
 import { LogInPage } from '../log_in';
 
 const NO_CONNECTION = 'No internet connection. Check your network and try again.';
 
-function status(nicknameFilled = true) {
-  return new UserStatus(
-    'status@example.com',
-    'ann',
-    42,
-    7,
-    nicknameFilled,
-    true,
-    true,
-    true,
-    true,
-    true,
-    true,
-    true,
-    false,
-  );
-}
+const status = (nicknameFilled = true) =>
+  userStatus({ email: 'status@example.com', nicknameFilled });
 
-let settings: Settings;
-let dc: DataCollector;
-
-beforeAll(() => {
-  installFakePlatform();
-  settings = Settings.instance();
-  dc = DataCollector.instance();
+const { settings, dc } = fakeScreenServices({
+  settingsWrites: ROUTING_SETTINGS_WRITES,
+  analytics: ['amplitudeSetUser', 'amplitudeLog'],
 });
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(dc, 'amplitudeSetUser').mockResolvedValue();
-  jest.spyOn(dc, 'amplitudeLog').mockResolvedValue();
-  for (const store of [
-    'saveProfileId',
-    'setUsername',
-    'setDiscoverable',
-    'setDiscoverableDialog',
-    'setAudioVideo',
-  ] as const) {
-    jest.spyOn(settings, store).mockResolvedValue();
-  }
-});
-
-afterEach(() => jest.restoreAllMocks());
 
 const open = () =>
   renderStack({

@@ -2,59 +2,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import en from '../../../../assets/i18n/en.json';
 import { RegistrationResult } from '../../../logic/api';
-import { DataCollector } from '../../../logic/data_collector';
 import { NotConnectedError } from '../../../logic/data_collector/account';
-import { Settings } from '../../../logic/settings';
-import { UserStatus } from '../../../model/onboarding/user_status';
-import { installFakePlatform, renderStack, stackOf } from '../../../ui_tests/harness';
+import {
+  fakeScreenServices,
+  renderStack,
+  ROUTING_SETTINGS_WRITES,
+  stackOf,
+  userStatus,
+} from '../../../ui_tests/harness';
 import { ForgotPasswordPage } from '../forgot_password';
 import { ResetPasswordPage } from '../reset_password';
 
-function status(nicknameFilled = true) {
-  return new UserStatus(
-    'ann@example.com',
-    'ann',
-    42,
-    7,
-    nicknameFilled,
-    true,
-    true,
-    true,
-    true,
-    true,
-    true,
-    true,
-    false,
-  );
-}
+const status = (nicknameFilled = true) => userStatus({ nicknameFilled });
 
 function ResetRoute({ route }: { route: { params?: { argument?: string } } }) {
   return <ResetPasswordPage argument={route.params?.argument} />;
 }
 
-let settings: Settings;
-let dc: DataCollector;
-
-beforeAll(() => {
-  installFakePlatform();
-  settings = Settings.instance();
-  dc = DataCollector.instance();
-});
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  for (const store of [
-    'saveProfileId',
-    'setUsername',
-    'setDiscoverable',
-    'setDiscoverableDialog',
-    'setAudioVideo',
-  ] as const) {
-    jest.spyOn(settings, store).mockResolvedValue();
-  }
-});
-
-afterEach(() => jest.restoreAllMocks());
+const { settings, dc } = fakeScreenServices({ settingsWrites: ROUTING_SETTINGS_WRITES });
 
 describe('ForgotPasswordPage', () => {
   const open = () =>

@@ -3,47 +3,30 @@ import { Linking } from 'react-native';
 
 import en from '../../../../assets/i18n/en.json';
 import { RegistrationResult } from '../../../logic/api';
-import { DataCollector } from '../../../logic/data_collector';
 import { NotConnectedError } from '../../../logic/data_collector/account';
-import { Settings } from '../../../logic/settings';
-import { UserStatus } from '../../../model/onboarding/user_status';
-import { installFakePlatform, renderStack, stackOf } from '../../../ui_tests/harness';
+import {
+  fakeScreenServices,
+  installFakePlatform,
+  renderStack,
+  stackOf,
+  userStatus,
+} from '../../../ui_tests/harness';
 import { RegistrationPage, termsAddress } from '../registration';
 import { getUsername, RegistrationEndPage } from '../registration_end';
 
-function status(id: number | null = 42) {
-  return new UserStatus(
-    'ann@example.com',
-    null,
+/** A new member's status: nothing done yet. */
+const status = (id: number | null = 42) =>
+  userStatus({
+    username: null,
     id,
-    7,
-    false,
-    false,
-    false,
-    false,
-    false,
-    true,
-    true,
-    true,
-    false,
-  );
-}
+    nicknameFilled: false,
+    questionnaireFilled: false,
+    personalityTestFilled: false,
+    idVerificationFilled: false,
+    idVerificationApproved: false,
+  });
 
-let settings: Settings;
-let dc: DataCollector;
-
-beforeAll(() => {
-  installFakePlatform();
-  settings = Settings.instance();
-  dc = DataCollector.instance();
-});
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(settings, 'saveProfileId').mockResolvedValue();
-});
-
-afterEach(() => jest.restoreAllMocks());
+const { settings, dc } = fakeScreenServices({ settingsWrites: ['saveProfileId'] });
 
 const open = () =>
   renderStack({

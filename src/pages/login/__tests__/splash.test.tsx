@@ -1,10 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { DataCollector } from '../../../logic/data_collector';
 import { NotConnectedError } from '../../../logic/data_collector/account';
-import { Settings } from '../../../logic/settings';
-import { UserStatus } from '../../../model/onboarding/user_status';
-import { installFakePlatform, renderStack, stackOf } from '../../../ui_tests/harness';
+import { fakeScreenServices, renderStack, stackOf, userStatus } from '../../../ui_tests/harness';
 import { SplashPage } from '../splash';
 
 const ROUTES = [
@@ -22,40 +19,19 @@ function status(
   discoverable: boolean | null = true,
 ) {
   const [nickname, questionnaire, personality, filled, approved] = flags;
-  return new UserStatus(
-    'ann@example.com',
-    'ann',
-    42,
-    7,
-    nickname,
-    questionnaire,
-    personality,
-    filled,
-    approved,
-    discoverable,
-    true,
-    true,
-    false,
-  );
+  return userStatus({
+    nicknameFilled: nickname,
+    questionnaireFilled: questionnaire,
+    personalityTestFilled: personality,
+    idVerificationFilled: filled,
+    idVerificationApproved: approved,
+    isDiscoverable: discoverable,
+  });
 }
 
-let settings: Settings;
-let dc: DataCollector;
-
-beforeAll(() => {
-  installFakePlatform();
-  settings = Settings.instance();
-  dc = DataCollector.instance();
+const { settings, dc } = fakeScreenServices({
+  analytics: ['amplitudeSetUser', 'amplitudeDummy', 'amplitudeLog'],
 });
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(dc, 'amplitudeSetUser').mockResolvedValue();
-  jest.spyOn(dc, 'amplitudeDummy').mockResolvedValue();
-  jest.spyOn(dc, 'amplitudeLog').mockResolvedValue();
-});
-
-afterEach(() => jest.restoreAllMocks());
 
 async function openSplash() {
   const rendered = await renderStack({

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackAppBar } from './back_app_bar';
+import { coconatFont, Palette } from './theme';
+
+export interface FormPageProps {
+  /** The back button's test id, "<page>.back". */
+  backTestID: string;
+  onBack: () => void;
+  /**
+   * Puts the content in a scroll view, padded at the sides and above the bottom inset; a tap on
+   * its empty space dismisses the keyboard too. Without it the content fills the page as it is.
+   */
+  scroll?: boolean;
+  /** The style of the column inside the scroll view. */
+  columnStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * The frame of the account forms: the page background, which dismisses the keyboard when tapped,
+ * and the back bar over the content.
+ */
+export function FormPage({
+  backTestID,
+  onBack,
+  scroll = false,
+  columnStyle,
+  children,
+}: FormPageProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable accessible={false} style={styles.page} onPress={dismissKeyboard}>
+      <BackAppBar testID={backTestID} onBack={onBack} />
+      {scroll ? (
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          overScrollMode="never"
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        >
+          <Pressable accessible={false} onPress={dismissKeyboard} style={columnStyle}>
+            {children}
+          </Pressable>
+        </ScrollView>
+      ) : (
+        children
+      )}
+    </Pressable>
+  );
+}
+
+/** The large centred title under the back bar. */
+export function FormPageTitle({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return <Text style={[styles.title, style]}>{text}</Text>;
+}
+
+function dismissKeyboard(): void {
+  Keyboard.dismiss();
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  content: { paddingHorizontal: 24 },
+  title: { ...coconatFont(28), textAlign: 'center', marginTop: 8 },
+});
