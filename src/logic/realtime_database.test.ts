@@ -42,17 +42,30 @@ describe('RealtimeDatabase.initDb', () => {
     expect(fake.opens).toHaveLength(1);
   });
 
-  it('stays uninitialised after a failure and tries again on the next call', async () => {
-    const { fake, database } = setUp();
-    fake.failOpen = true;
-    await expect(database.initDb()).rejects.toThrow('database unavailable');
-    expect(database.initialized).toBe(false);
+  it.each([
+    ['the open fails', 'database unavailable', false],
+    ['the facility cannot even be made', 'no native module', true],
+  ])(
+    'stays uninitialised when %s and tries again on the next call',
+    async (_, message, failsAtOnce) => {
+      const fake = new FakeRealtimeDatabase();
+      let failing = true;
+      const database = new RealtimeDatabase(() => {
+        if (failing && failsAtOnce) throw new Error(message);
+        return fake;
+      });
+      fake.failOpen = !failsAtOnce;
+      await expect(database.initDb()).rejects.toThrow(message);
+      expect(database.initialized).toBe(false);
+      expect(database.reference).toBeNull();
 
-    fake.failOpen = false;
-    await database.initDb();
-    expect(database.initialized).toBe(true);
-    expect(fake.opens).toHaveLength(2);
-  });
+      failing = false;
+      fake.failOpen = false;
+      await database.initDb();
+      expect(database.initialized).toBe(true);
+      expect(fake.opens).toHaveLength(failsAtOnce ? 1 : 2);
+    },
+  );
 });
 
 describe('RealtimeDatabase.getStream', () => {

@@ -95,18 +95,21 @@ export class RealtimeDatabase {
       console.log('already inited');
       return;
     }
-    this.opening ??= (async () => {
-      try {
-        this.reference = await this.facility().open(CACHE_SIZE_BYTES);
-        this.initialized = true;
-      } catch (error) {
-        console.log(`[RTDB] not initialised: ${describeFailure(error)}`);
-        throw error;
-      } finally {
-        this.opening = null;
-      }
-    })();
+    // The attempt is forgotten once it has settled, also when it fails before its first await.
+    this.opening ??= this.open().finally(() => {
+      this.opening = null;
+    });
     await this.opening;
+  }
+
+  private async open(): Promise<void> {
+    try {
+      this.reference = await this.facility().open(CACHE_SIZE_BYTES);
+      this.initialized = true;
+    } catch (error) {
+      console.log(`[RTDB] not initialised: ${describeFailure(error)}`);
+      throw error;
+    }
   }
 
   /**
