@@ -125,6 +125,17 @@ describe('LocalNotifications', () => {
     expect(REMINDER_ID).toBe(String(stableHash('velko_notifications')));
   });
 
+  it('takes the app texts when the view context has none', async () => {
+    const { notifications, facility } = makeNotifications();
+    AppLocalizations.current = (await context()).localizations;
+    try {
+      await notifications.scheduleNotification(null);
+    } finally {
+      AppLocalizations.current = null;
+    }
+    expect([...facility.scheduled.values()].map((n) => n.title)).toEqual(['Ready?']);
+  });
+
   it('fails to schedule without texts', async () => {
     const { notifications } = makeNotifications();
     await expect(

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import type { LocalNotificationFacility } from '../platform/local_notifications';
 import type { PushMessaging } from '../platform/push_messaging';
+import { AppLocalizations } from './localization';
 import type { ViewContext } from './view_context';
 
 const CHANNEL = {
@@ -96,7 +97,7 @@ export class LocalNotifications {
   }
 
   async scheduleNotification(context: ViewContext | null): Promise<void> {
-    const localizations = context?.localizations;
+    const localizations = context?.localizations ?? AppLocalizations.current;
     if (!localizations) throw new Error('LocalNotifications: no texts to schedule the reminder');
     await this.facility().scheduleDaily({
       id: REMINDER_ID,

@@ -1,21 +1,16 @@
 import { MessageBarHub, type MessageBar } from './message_bars';
 import { FakeScreenCapture } from '../platform/testing/screen_capture_fake';
-import {
-  reportedUserId,
-  SCREENSHOT_WARNING,
-  ScreenSecurity,
-  type ScreenshotReporter,
-} from './screen_security';
+import { SCREENSHOT_WARNING, ScreenSecurity, type ScreenshotReporter } from './screen_security';
 
 function setUp(userId: string | null = '42') {
   const screenCapture = new FakeScreenCapture();
   const hub = new MessageBarHub();
   const bars: MessageBar[] = [];
   hub.subscribe((bar) => bars.push(bar));
-  const reports: (number | null)[] = [];
+  const reports: (string | null)[] = [];
   const reporter = {
     profile: userId === null ? null : { userId },
-    reportScreenshot: jest.fn(async (id: number | null) => {
+    reportScreenshot: jest.fn(async (id: string | null) => {
       reports.push(id);
     }),
   } as unknown as ScreenshotReporter;
@@ -35,7 +30,7 @@ describe('ScreenSecurity', () => {
     expect(screenCapture.permissionRequests).toBe(1);
 
     screenCapture.takeScreenshot();
-    expect(reports).toEqual([42]);
+    expect(reports).toEqual(['42']);
     expect(bars).toHaveLength(1);
     expect(bars[0].text).toBe(SCREENSHOT_WARNING);
     // A plain bar: not the success or failure colour of the feedback bars.
@@ -103,16 +98,5 @@ describe('ScreenSecurity', () => {
     await Promise.resolve();
     expect(bars).toHaveLength(1);
     log.mockRestore();
-  });
-});
-
-describe('reportedUserId', () => {
-  it.each([
-    ['42', 42],
-    ['', null],
-    [null, null],
-    ['abc', null],
-  ])('%p gives %p', (text, id) => {
-    expect(reportedUserId(text)).toBe(id);
   });
 });

@@ -20,12 +20,6 @@ export interface ScreenSecurityDeps {
   messageBars: MessageBarHub;
 }
 
-/** The report's user id: the own profile's id as the service sent it (a number), else none. */
-export function reportedUserId(userId: string | null | undefined): number | null {
-  if (userId === null || userId === undefined || !/^\d+$/.test(userId)) return null;
-  return Number(userId);
-}
-
 /** At most one screenshot listener lives; every call replaces or ends it. */
 export class ScreenSecurity {
   private dc: ScreenshotReporter | null = null;
@@ -60,9 +54,9 @@ export class ScreenSecurity {
     this.dc ??= this.deps.dataCollector();
     // Before the first profile fetch there is no own user id: the report still goes (the service
     // knows the member by the token) and the member is warned all the same.
-    const userId = reportedUserId(this.dc.profile?.userId);
+    const profile = this.dc.profile;
     this.dc
-      .reportScreenshot(userId)
+      .reportScreenshot(profile ? profile.userId : null)
       .catch((error: unknown) =>
         console.log(`screenshot report failed: ${describeFailure(error)}`),
       );

@@ -209,7 +209,7 @@ export class AccountRequests extends DataCollectorAnalytics {
   }
 
   /** Tells the service the member took a screenshot of a conversation; never fails its caller. */
-  async reportScreenshot(userId: number | null): Promise<void> {
+  async reportScreenshot(userId: string | null): Promise<void> {
     try {
       // "iser_id" is the key the service reads.
       await this.apiClient.post('report_screenshot/', {

@@ -130,7 +130,8 @@ describe('login', () => {
     );
     server.route('PUT users/push', { status: 200 });
     await settings.setToken(STORED_TOKEN);
-    await settle();
+    // Construction registers the start's push token unawaited: let it arrive before watching.
+    while (server.requestsTo('PUT users/push').length === 0) await settle(5);
     server.requests.length = 0;
 
     expect(await dc.login(EMAIL, PASSWORD)).toBe(true);
@@ -229,6 +230,23 @@ describe('joinWaitlistNew', () => {
     expect(fakes.analytics.calls).toContainEqual(
       expect.objectContaining({ op: 'logEvent', name: 'velko_create_account' }),
     );
+  });
+
+  it.each<[string, Outcome]>([
+    ['is refused', { status: 400, body: { email: ['taken'] } }],
+    ['gets no reply', 'drop'],
+  ])('ends the previous log-in first, also when the registration %s', async (_n, outcome) => {
+    const { dc, settings, server } = await setup('POST users/register/without-code', outcome);
+    await settings.setToken(STORED_TOKEN);
+
+    await dc.joinWaitlistNew(EMAIL, 'Ann Lee', PASSWORD);
+
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'DELETE notifications',
+      'POST users/register/without-code',
+    ]);
+    expect(await settings.isLoggedIn()).toBe(false);
+    expect(dc.token).toBeNull();
   });
 
   it('writes "registration error: " for failures of the HTTP layer', async () => {
@@ -416,8 +434,8 @@ describe('userStatus', () => {
 describe('reportScreenshot', () => {
   it('posts the user id under "iser_id" with the message "conversations"', async () => {
     const { dc, server } = await setup('POST report_screenshot/', { status: 201 });
-    await expect(dc.reportScreenshot(17)).resolves.toBeUndefined();
-    expect(server.requests[0].body).toEqual({ iser_id: 17, message: 'conversations' });
+    await expect(dc.reportScreenshot('17')).resolves.toBeUndefined();
+    expect(server.requests[0].body).toEqual({ iser_id: '17', message: 'conversations' });
   });
 
   it.each<[string, Outcome]>([
@@ -426,7 +444,7 @@ describe('reportScreenshot', () => {
     ['connection refused', 'refused'],
   ])('ignores %s', async (_name, outcome) => {
     const { dc } = await setup('POST report_screenshot/', outcome);
-    await expect(dc.reportScreenshot(17)).resolves.toBeUndefined();
+    await expect(dc.reportScreenshot('17')).resolves.toBeUndefined();
     expect(consoleLines.some((line) => line.startsWith('screenshot report failed: '))).toBe(true);
   });
 
