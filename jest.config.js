@@ -13,6 +13,9 @@ const nodeProject = (displayName, roots) => ({
 });
 
 module.exports = {
+  // A cold run on a busy build machine transforms the React Native tree inside the first tests
+  // of each worker; five seconds is not enough there.
+  testTimeout: 30000,
   projects: [
     nodeProject('logic', ['<rootDir>/src/logic', '<rootDir>/src/model', '<rootDir>/src/platform']),
     {

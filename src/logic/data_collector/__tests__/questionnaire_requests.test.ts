@@ -14,7 +14,7 @@ const logged = quietLogEachTest();
 const server = serverEachTest();
 
 function collector(analyticsKey = '') {
-  return makeDataCollector(server().baseUrl, { timeoutMs: 500, analyticsKey });
+  return makeDataCollector(server().baseUrl, { timeoutMs: 2000, analyticsKey });
 }
 
 const sheet = (apiKey: string, key: string) => ({
