@@ -5,6 +5,9 @@ import {
 } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 
+import type { RouteRow } from './route_row';
+import { takes } from './route_row';
+
 import { PushNotificationsManager } from './logic/cube_push_notifications_manager';
 import { navigationRef } from './navigation';
 import { LogInPage } from './pages/login/log_in';
@@ -17,39 +20,15 @@ import { RegistrationEndPage } from './pages/login/registration_end';
 import { ForgotPasswordPage } from './pages/login/forgot_password';
 import { ResetPasswordPage } from './pages/login/reset_password';
 import { ImageLoaderSheetPage } from './widgets/image_loader_sheet';
+import { conversationRoutes } from './pages/conversations/routes';
+import { idVerificationRoutes } from './pages/id_verification/routes';
+import { mainRoutes } from './pages/main/routes';
+import { mainSharedRoutes } from './pages/main/shared_routes';
+import { personalityTestRoutes } from './pages/personality_test/routes';
+import { questionnaireRoutes } from './pages/questionnaire/routes';
+import { settingsRoutes } from './pages/settings/routes';
 
-/** What a page gets from its route: at most one argument, as the route table hands it over. */
-export interface PageProps<A = unknown> {
-  argument?: A;
-}
-
-/** Tells whether a route argument has the type its route takes; an absent argument passes. */
-export type ArgumentCheck = (argument: unknown) => boolean;
-
-export const takes = {
-  text: ((a) => typeof a === 'string') as ArgumentCheck,
-  flag: ((a) => typeof a === 'boolean') as ArgumentCheck,
-  map: ((a) => typeof a === 'object' && a !== null && !Array.isArray(a)) as ArgumentCheck,
-  instanceOf:
-    (type: abstract new (...args: never[]) => unknown): ArgumentCheck =>
-    (a) =>
-      a instanceof type,
-};
-
-export interface RouteRow {
-  /** The route name screens open it by ("/log_in"). */
-  name: string;
-  /** The page's class name, which the route reports as its own name ("LogInPage"). */
-  pageName: string;
-  // Pages declare the argument type they take; the row's check guards it at run time.
-  page: ComponentType<PageProps<any>>;
-  /** The argument's type check; a route without one takes no argument. */
-  argument?: ArgumentCheck;
-  /** False for a route whose argument is type-checked but not handed to the page. */
-  handOver?: boolean;
-  /** A see-through page over the screen beneath. */
-  transparent?: boolean;
-}
+export { takes, type ArgumentCheck, type PageProps, type RouteRow } from './route_row';
 
 /** The splash screen, the app's home ("/"). */
 export const HOME: RouteRow = { name: '/', pageName: 'SplashPage', page: SplashPage };
@@ -85,6 +64,13 @@ export const routeTable: readonly RouteRow[] = [
     argument: (a) => typeof a === 'number',
     transparent: true,
   },
+  ...idVerificationRoutes,
+  ...questionnaireRoutes,
+  ...personalityTestRoutes,
+  ...mainRoutes,
+  ...mainSharedRoutes,
+  ...conversationRoutes,
+  ...settingsRoutes,
 ];
 
 /** The route's row: the first with that name. */

@@ -1,5 +1,5 @@
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { CommonActions, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
 
 import type { RoutingNavigator } from '../logic/status_routing';
 
@@ -9,36 +9,88 @@ export interface PageNavigator extends RoutingNavigator {
   replace(route: string, argument?: unknown): void;
   /** Opens the route with every other route removed. */
   resetTo(route: string, argument?: unknown): void;
-  /** Closes the screen on top, when there is one beneath. */
-  pop(): void;
+  /**
+   * Opens the route and waits for it to close: resolves with what that page hands to `pop`, or
+   * undefined when it closes any other way (back gesture, removed from the stack, not opened).
+   */
+  pushForResult<T = unknown>(route: string, argument?: unknown): Promise<T | undefined>;
+  /**
+   * Opens the route and removes every route between it and the bottom-most one, which stays
+   * (the bottom navigation bar's way of moving between tabs).
+   */
+  pushAboveBottom(route: string, argument?: unknown): void;
+  /** Closes the screen on top, when there is one beneath, handing `result` to whoever waits on it. */
+  pop(result?: unknown): void;
   canPop(): boolean;
 }
 
-export function routeParams(argument: unknown): { argument: unknown } | undefined {
+export interface RouteParams {
+  argument?: unknown;
+  /** Set when the opener waits for this page's result. */
+  resultId?: number;
+}
+
+export function routeParams(argument: unknown, resultId?: number): RouteParams | undefined {
+  if (resultId !== undefined) return argument === undefined ? { resultId } : { argument, resultId };
   return argument === undefined ? undefined : { argument };
+}
+
+// Openers waiting for a page's result, by the id the page's route carries.
+const waiting = new Map<number, (result: unknown) => void>();
+let nextResultId = 1;
+
+/** Hands the result to the page's opener, once; later calls for the same id do nothing. */
+export function settleResult(resultId: number | undefined, result: unknown): void {
+  if (resultId === undefined) return;
+  const resolve = waiting.get(resultId);
+  if (!resolve) return;
+  waiting.delete(resultId);
+  resolve(result);
 }
 
 export interface NavigationLike {
   dispatch(action: unknown): void;
   canGoBack(): boolean;
   goBack(): void;
-  getState?(): { routeNames?: readonly string[] } | undefined;
+  getState?():
+    | {
+        routeNames?: readonly string[];
+        routes?: readonly { name: string; key?: string; params?: object }[];
+      }
+    | undefined;
 }
 
 /**
  * The page navigator over a navigation object (a screen's own, the app's root, or one a test
  * passes). A route the navigator does not hold opens nothing; the attempt is logged.
  */
-export function pageNavigatorOf(navigation: NavigationLike): PageNavigator {
-  const open = (route: string, action: () => unknown) => {
+export function pageNavigatorOf(navigation: NavigationLike, ownResultId?: number): PageNavigator {
+  const open = (route: string, action: () => unknown): boolean => {
     const names = navigation.getState?.()?.routeNames;
     if (names && !names.includes(route)) {
       console.log(`route ${route} is not part of this build`);
-      return;
+      return false;
     }
     navigation.dispatch(action());
+    return true;
   };
   return {
+    pushForResult: <T>(route: string, argument?: unknown) =>
+      new Promise<T | undefined>((resolve) => {
+        const resultId = nextResultId++;
+        waiting.set(resultId, resolve as (result: unknown) => void);
+        const opened = open(route, () => StackActions.push(route, routeParams(argument, resultId)));
+        if (!opened) settleResult(resultId, undefined);
+      }),
+    pushAboveBottom: (route, argument) =>
+      open(route, () => {
+        const bottom = navigation.getState?.()?.routes?.[0];
+        const fresh = { name: route, params: routeParams(argument) };
+        return CommonActions.reset({
+          index: bottom ? 1 : 0,
+          routes: bottom ? [bottom, fresh] : [fresh],
+        });
+      }),
     push: (route, argument) => open(route, () => StackActions.push(route, routeParams(argument))),
     replace: (route, argument) =>
       open(route, () => StackActions.replace(route, routeParams(argument))),
@@ -46,8 +98,10 @@ export function pageNavigatorOf(navigation: NavigationLike): PageNavigator {
       open(route, () =>
         CommonActions.reset({ index: 0, routes: [{ name: route, params: routeParams(argument) }] }),
       ),
-    pop: () => {
-      if (navigation.canGoBack()) navigation.goBack();
+    pop: (result) => {
+      if (!navigation.canGoBack()) return;
+      settleResult(ownResultId, result);
+      navigation.goBack();
     },
     canPop: () => navigation.canGoBack(),
   };
@@ -56,5 +110,11 @@ export function pageNavigatorOf(navigation: NavigationLike): PageNavigator {
 /** The navigator of the screen the calling view belongs to. */
 export function usePageNavigator(): PageNavigator {
   const navigation = useNavigation();
-  return useMemo(() => pageNavigatorOf(navigation as unknown as NavigationLike), [navigation]);
+  const resultId = (useRoute().params as RouteParams | undefined)?.resultId;
+  // A page that closes without a result (or is removed from the stack) still ends the wait.
+  useEffect(() => () => settleResult(resultId, undefined), [resultId]);
+  return useMemo(
+    () => pageNavigatorOf(navigation as unknown as NavigationLike, resultId),
+    [navigation, resultId],
+  );
 }

@@ -1,0 +1,36 @@
+// The shape of a route-table row, kept apart from the table itself so that every area's list of
+// rows can be read without loading the navigator (and without an import cycle through it).
+import type { ComponentType } from 'react';
+
+/** What a page gets from its route: at most one argument, as the route table hands it over. */
+export interface PageProps<A = unknown> {
+  argument?: A;
+}
+
+/** Tells whether a route argument has the type its route takes; an absent argument passes. */
+export type ArgumentCheck = (argument: unknown) => boolean;
+
+export const takes = {
+  text: ((a) => typeof a === 'string') as ArgumentCheck,
+  flag: ((a) => typeof a === 'boolean') as ArgumentCheck,
+  map: ((a) => typeof a === 'object' && a !== null && !Array.isArray(a)) as ArgumentCheck,
+  instanceOf:
+    (type: abstract new (...args: never[]) => unknown): ArgumentCheck =>
+    (a) =>
+      a instanceof type,
+};
+
+export interface RouteRow {
+  /** The route name screens open it by ("/log_in"). */
+  name: string;
+  /** The page's class name, which the route reports as its own name ("LogInPage"). */
+  pageName: string;
+  // Pages declare the argument type they take; the row's check guards it at run time.
+  page: ComponentType<PageProps<any>>;
+  /** The argument's type check; a route without one takes no argument. */
+  argument?: ArgumentCheck;
+  /** False for a route whose argument is type-checked but not handed to the page. */
+  handOver?: boolean;
+  /** A see-through page over the screen beneath. */
+  transparent?: boolean;
+}
