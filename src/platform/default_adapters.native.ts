@@ -3,6 +3,8 @@ import { AsyncStorageStore } from './async_storage_store';
 import { FirebaseCrashReporter } from './crash_reporter.native';
 import { SecureCredentialStore } from './credential_store.native';
 import { ExpoDeviceLocale } from './device_locale';
+import { ExpoClipboard } from './expo_clipboard';
+import { NativeFileSharing } from './file_sharing.native';
 import { NativeFormFiles } from './form_files.native';
 import { ExpoImagePickerFacility } from './image_picker.native';
 import { ManipulatorImageProcessing } from './image_processing.native';
@@ -12,6 +14,7 @@ import { NetInfoConnectivity } from './netinfo_connectivity';
 import { FirebasePushMessaging } from './push_messaging.native';
 import { FirebaseRealtimeDatabase } from './realtime_database.native';
 import type { PlatformServices } from './services';
+import { LinkingUrlLauncher } from './url_launcher.native';
 import { ViewShotCapture } from './view_capture.native';
 import { Platform } from 'react-native';
 
@@ -28,9 +31,12 @@ export function createDefaultPlatform(): PlatformServices {
     formFiles: new NativeFormFiles(),
     realtimeDatabase: new FirebaseRealtimeDatabase(),
     viewCapture: new ViewShotCapture(),
+    fileSharing: new NativeFileSharing(),
     screenCapture: new ExpoScreenCapture(),
     imagePicker: new ExpoImagePickerFacility(),
     imageProcessing: new ManipulatorImageProcessing(),
+    clipboard: new ExpoClipboard(),
+    urlLauncher: new LinkingUrlLauncher(),
     osName: Platform.OS === 'ios' ? 'iOS' : 'Android',
   };
 }

@@ -3,6 +3,8 @@ import { AsyncStorageStore } from './async_storage_store';
 import { ConsoleCrashReporter } from './crash_reporter.web';
 import { SessionCredentialStore } from './credential_store.web';
 import { ExpoDeviceLocale } from './device_locale';
+import { ExpoClipboard } from './expo_clipboard';
+import { WebFileSharing } from './file_sharing.web';
 import { WebFormFiles } from './form_files.web';
 import { WebImagePickerFacility } from './image_picker.web';
 import { CanvasImageProcessing } from './image_processing.web';
@@ -12,6 +14,7 @@ import { NetInfoConnectivity } from './netinfo_connectivity';
 import { NoPushMessaging } from './push_messaging.web';
 import { WebRealtimeDatabase } from './realtime_database.web';
 import type { PlatformServices } from './services';
+import { BrowserUrlLauncher } from './url_launcher.web';
 import { WebViewCapture } from './view_capture.web';
 
 export function createDefaultPlatform(): PlatformServices {
@@ -27,9 +30,12 @@ export function createDefaultPlatform(): PlatformServices {
     formFiles: new WebFormFiles(),
     realtimeDatabase: new WebRealtimeDatabase(),
     viewCapture: new WebViewCapture(),
+    fileSharing: new WebFileSharing(),
     screenCapture: new NoScreenCapture(),
     imagePicker: new WebImagePickerFacility(),
     imageProcessing: new CanvasImageProcessing(),
+    clipboard: new ExpoClipboard(),
+    urlLauncher: new BrowserUrlLauncher(),
     osName: 'web',
   };
 }

@@ -1,8 +1,10 @@
 import type { AnalyticsClient } from './analytics';
+import type { ClipboardFacility } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash_reporter';
 import type { CredentialStore } from './credential_store';
 import type { DeviceLocale } from './device_locale';
+import type { FileSharing } from './file_sharing';
 import type { FormFiles } from './form_files';
 import type { ImagePickerFacility } from './image_picker';
 import type { ImageProcessing } from './image_processing';
@@ -11,6 +13,7 @@ import type { ScreenCaptureFacility } from './screen_capture';
 import type { LocalNotificationFacility } from './local_notifications';
 import type { PushMessaging } from './push_messaging';
 import type { RealtimeDatabaseFacility } from './realtime_database';
+import type { UrlLauncher } from './url_launcher';
 import type { ViewCapture } from './view_capture';
 
 /** Every platform facility the app uses, each behind its own small interface. */
@@ -26,9 +29,12 @@ export interface PlatformServices {
   formFiles: FormFiles;
   realtimeDatabase: RealtimeDatabaseFacility;
   viewCapture: ViewCapture;
+  fileSharing: FileSharing;
   screenCapture: ScreenCaptureFacility;
   imagePicker: ImagePickerFacility;
   imageProcessing: ImageProcessing;
+  clipboard: ClipboardFacility;
+  urlLauncher: UrlLauncher;
   /** What crash reports name the platform: "iOS", "Android" or "web". */
   osName: 'iOS' | 'Android' | 'web';
 }

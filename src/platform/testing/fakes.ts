@@ -8,8 +8,10 @@ import type { KeyValueStore } from '../key_value_store';
 import type { DailyNotification, LocalNotificationFacility } from '../local_notifications';
 import type { PushMessaging } from '../push_messaging';
 import type { PlatformServices } from '../services';
+import { FakeFileSharing } from './file_sharing_fake';
 import { MemoryFormFiles } from './form_files_fake';
 import { FakeImagePicker, FakeImageProcessing } from './image_picker_fake';
+import { FakeClipboard, FakeUrlLauncher } from './links_fake';
 import { FakeScreenCapture } from './screen_capture_fake';
 import { FakeRealtimeDatabase } from './realtime_database_fake';
 import { FakeViewCapture } from './view_capture_fake';
@@ -250,6 +252,9 @@ export interface FakePlatform extends PlatformServices {
   screenCapture: FakeScreenCapture;
   imagePicker: FakeImagePicker;
   imageProcessing: FakeImageProcessing;
+  clipboard: FakeClipboard;
+  urlLauncher: FakeUrlLauncher;
+  fileSharing: FakeFileSharing;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -265,9 +270,12 @@ export function createFakePlatform(): FakePlatform {
     formFiles: new MemoryFormFiles(),
     realtimeDatabase: new FakeRealtimeDatabase(),
     viewCapture: new FakeViewCapture(),
+    fileSharing: new FakeFileSharing(),
     screenCapture: new FakeScreenCapture(),
     imagePicker: new FakeImagePicker(),
     imageProcessing: new FakeImageProcessing(),
+    clipboard: new FakeClipboard(),
+    urlLauncher: new FakeUrlLauncher(),
     osName: 'Android',
   };
 }

@@ -1,5 +1,13 @@
 // The app's vector pictures, drawn for the app. Each is SVG markup under the asset name the screens
 // use; `currentColor` marks the parts a caller may tint.
+import { personalityPictures } from '../personality/pictures';
+import { conversationPictures } from '../conversations/pictures';
+import { settingsPictures } from '../settings/pictures';
+import { questionnairePictures } from '../questionnaire/pictures';
+import { mainPagePictures } from '../../pages/main/main_page_pictures';
+import { editProfilePictures } from '../../pages/edit_profile/edit_profile_pictures';
+import { idVerificationPictures } from '../id_verification/pictures';
+import { mainWidgetPictures } from '../main/pictures';
 
 export interface Picture {
   markup: string;
@@ -141,6 +149,14 @@ const helloBackground: Picture = {
 };
 
 export const pictures: Record<string, Picture> = {
+  ...personalityPictures,
+  ...conversationPictures,
+  ...settingsPictures,
+  ...questionnairePictures,
+  ...mainPagePictures,
+  ...editProfilePictures,
+  ...idVerificationPictures,
+  ...mainWidgetPictures,
   'assets/diamond.svg': diamond,
   'assets/logo.svg': logo,
   'assets/back.svg': back,

@@ -1,0 +1,313 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
+
+import { DECODING_PROBLEM } from '../../../logic/cipher';
+import { Conversation, ConversationType } from '../../../model/conversations/conversation';
+import type { MatchClass } from '../../../model/conversations/match_class';
+import { RecordFormatError } from '../../../model/record_error';
+import { platform } from '../../../platform';
+import type { FakePlatform } from '../../../platform/testing/fakes';
+import { fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
+import { FontFamilies } from '../../../widgets/theme';
+import { ann, code, entry, me, member } from '../__fixtures__/conversations';
+import { ConversationsPage } from '../conversations';
+
+const { dc } = fakeScreenServices();
+const fakes = () => platform() as FakePlatform;
+
+const bo = member('Bo', '43', '24');
+const cy = member('Cy', '44', '25');
+
+/** Lets the two list requests answer with these entries (the same for every load). */
+function lists(
+  matches: MatchClass[] | (() => Promise<MatchClass[]>),
+  interactions: MatchClass[] = [],
+) {
+  const getMatches = jest
+    .spyOn(dc, 'getMatches')
+    .mockImplementation(typeof matches === 'function' ? matches : async () => matches);
+  const getInteractions = jest.spyOn(dc, 'getInteractions').mockResolvedValue(interactions);
+  return { getMatches, getInteractions };
+}
+
+const open = () =>
+  renderStack({
+    screens: [{ name: '/conversations', component: ConversationsPage }],
+    probes: ['/main', '/messages'],
+    initial: ['/main', '/conversations'],
+  });
+
+const row = (n: number) => screen.getByTestId(`conversations.row.${code(n)}`);
+const messageLine = (n: number) => screen.getByTestId(`conversations.row.${code(n)}.message`);
+const refreshControl = () =>
+  screen.getByTestId('conversations.list').props.refreshControl.props as {
+    refreshing: boolean;
+    onRefresh: () => void;
+  };
+const fontOf = (element: ReturnType<typeof screen.getByTestId>) =>
+  StyleSheet.flatten(element.props.style).fontFamily;
+
+beforeEach(() => {
+  dc.profile = me;
+  fakes().crashReporter.reports.splice(0);
+});
+
+describe('ConversationsPage loading', () => {
+  it('shows the progress indicator until the matches answer, then their rows newest first', async () => {
+    let answer!: (entries: MatchClass[]) => void;
+    lists(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    expect(screen.getByText('Your connections')).toBeTruthy();
+    expect(screen.getByTestId('conversations.loading')).toBeTruthy();
+    await act(async () =>
+      answer([
+        entry({ n: 1, profile: ann, hoursAgo: 50 }),
+        entry({ n: 2, profile: bo, hoursAgo: 2 }),
+        entry({ n: 3, profile: cy, hoursAgo: 5, dialogCode: '' }),
+      ]),
+    );
+    const names = within(screen.getByTestId('conversations.list'))
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel);
+    expect(names).toEqual(['Bo', 'Ann']);
+    expect(screen.queryByText('Cy')).toBeNull();
+  });
+
+  it('switches between the lists without loading again', async () => {
+    const { getMatches, getInteractions } = lists(
+      [entry({ n: 1, profile: ann })],
+      [entry({ n: 2, profile: bo })],
+    );
+    await open();
+    await screen.findByText('Ann');
+    expect(screen.queryByText('Bo')).toBeNull();
+    fireEvent.press(screen.getByTestId('conversations.interactions'));
+    expect(await screen.findByText('Bo')).toBeTruthy();
+    expect(screen.queryByText('Ann')).toBeNull();
+    expect(
+      screen.getByText('People who liked one of your posts, and people whose posts you liked.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('conversations.matches'));
+    expect(await screen.findByText('Ann')).toBeTruthy();
+    expect(getMatches).toHaveBeenCalledTimes(1);
+    expect(getInteractions).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['matches', 'No conversations yet.\nYour matches will show up here.'],
+    ['interactions', 'No interactions yet.\nLikes on posts will show up here.'],
+  ])('an empty %s list shows its empty text and offers no pull-to-refresh', async (tab, text) => {
+    lists([], []);
+    await open();
+    fireEvent.press(screen.getByTestId(`conversations.${tab}`));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('conversations.list')).toBeNull();
+  });
+
+  it('a list that cannot be read keeps its progress indicator; the other list shows; crash reporting hears of it', async () => {
+    lists(
+      () => Promise.reject(new RecordFormatError('MatchClass', 'updated')),
+      [entry({ n: 2, profile: bo })],
+    );
+    await open();
+    fireEvent.press(screen.getByTestId('conversations.interactions'));
+    expect(await screen.findByText('Bo')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('conversations.matches'));
+    expect(screen.getByTestId('conversations.loading')).toBeTruthy();
+    expect(fakes().crashReporter.reports.map((r) => r.error)).toEqual([
+      expect.any(RecordFormatError),
+    ]);
+  });
+
+  it('switches screen-capture protection on and shows the navigation bar with its own tab selected', async () => {
+    lists([]);
+    const flags = fakes().screenCapture.flagCalls;
+    const before = flags.length;
+    await open();
+    await waitFor(() => expect(flags.slice(before)).toEqual([true]));
+    expect(screen.getByTestId('navigation_bar.conversations').props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+
+  it('fetches the own profile first when none has been fetched yet, so own last messages read as read', async () => {
+    dc.profile = null;
+    const getProfile = jest.spyOn(dc, 'getProfile').mockResolvedValue(me);
+    lists([entry({ n: 1, sender: 17 })]);
+    await open();
+    expect(await screen.findByTestId(`conversations.row.${code(1)}.time`)).toBeTruthy();
+    expect(screen.queryByTestId(`conversations.row.${code(1)}.unread`)).toBeNull();
+    expect(getProfile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ConversationsPage rows', () => {
+  it('marks whose turn it is: read, unread and ghosting', async () => {
+    lists([
+      entry({ n: 1, profile: ann, sender: 17, hoursAgo: 1 }),
+      entry({ n: 2, profile: bo, sender: 24, hoursAgo: 71 }),
+      entry({ n: 3, profile: cy, sender: 25, hoursAgo: 73 }),
+    ]);
+    await open();
+    await screen.findByText('Ann');
+    // read: a time, no mark, normal weight
+    expect(screen.getByTestId(`conversations.row.${code(1)}.time`)).toBeTruthy();
+    expect(screen.queryByTestId(`conversations.row.${code(1)}.unread`)).toBeNull();
+    expect(fontOf(messageLine(1))).toBe(FontFamilies.manrope500);
+    // unread: the mark and a bold line
+    expect(screen.getByTestId(`conversations.row.${code(2)}.unread`)).toBeTruthy();
+    expect(screen.getByTestId(`conversations.row.${code(2)}.time`)).toHaveTextContent('3 days ago');
+    expect(fontOf(messageLine(2))).toBe(FontFamilies.manrope800);
+    // ghosting: "your turn", no mark, normal weight
+    expect(screen.getByTestId(`conversations.row.${code(3)}.ghost`)).toHaveTextContent('Your turn');
+    expect(screen.queryByTestId(`conversations.row.${code(3)}.unread`)).toBeNull();
+    expect(screen.queryByTestId(`conversations.row.${code(3)}.time`)).toBeNull();
+    expect(fontOf(messageLine(3))).toBe(FontFamilies.manrope500);
+  });
+
+  it('shows the time of a conversation updated today as hours and minutes', async () => {
+    lists([entry({ n: 1, hoursAgo: 0 })]);
+    await open();
+    const at = new Date();
+    const hour = at.getHours() === 0 ? 24 : at.getHours();
+    const expected = `${String(hour).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    const label = await screen.findByTestId(`conversations.row.${code(1)}.time`);
+    // The minute may turn over between the answer and this reading.
+    expect([expected, 'a moment ago']).toContain(label.props.children);
+  });
+
+  it.each([
+    ['two lines', 'Hi\nthere', 'Hi...'],
+    ['a first line that is empty', '\nthere', '...'],
+    ['an empty text', '', 'Attachment'],
+    ['no message yet', null, 'Attachment'],
+  ])('the last message with %s shows its line', async (_, text, line) => {
+    lists([entry({ n: 1, text })]);
+    await open();
+    await screen.findByText('Ann');
+    expect(messageLine(1)).toHaveTextContent(line);
+  });
+
+  it('a last message that cannot be deciphered shows the apology text', async () => {
+    const foreign = entry({ n: 1 });
+    lists([
+      {
+        ...foreign,
+        lastMessage: entry({ n: 2, text: 'not for this conversation' }).lastMessage,
+      } as MatchClass,
+    ]);
+    await open();
+    await screen.findByText('Ann');
+    expect(messageLine(1)).toHaveTextContent(DECODING_PROBLEM);
+  });
+});
+
+describe('ConversationsPage opening a chat', () => {
+  it('a row opens its chat; back from the chat, both lists load again', async () => {
+    const { getMatches, getInteractions } = lists([entry({ n: 1, profile: ann })]);
+    const { navigation } = await open();
+    await screen.findByText('Ann');
+    fireEvent.press(row(1));
+    await waitFor(() =>
+      expect(stackOf(navigation)).toEqual(['/main', '/conversations', '/messages']),
+    );
+    const argument = (navigation.getCurrentRoute()?.params as { argument?: unknown }).argument;
+    expect(argument).toBeInstanceOf(Conversation);
+    expect(argument).toMatchObject({ dialogCode: code(1), name: 'Ann', profileId: '23' });
+    act(() => navigation.goBack());
+    await waitFor(() => expect(getMatches).toHaveBeenCalledTimes(2));
+    expect(getInteractions).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ConversationsPage ghosting overlay', () => {
+  const ghostly = member('Ann%', '42', '23');
+
+  it('tells the member whose turn it is, with the name put in once per text; cancel closes it', async () => {
+    lists([entry({ n: 1, profile: ghostly, hoursAgo: 80 })]);
+    const { navigation } = await open();
+    await screen.findByText('Ann%');
+    fireEvent.press(screen.getByTestId(`conversations.row.${code(1)}.ghost`));
+    expect(screen.getByTestId('ghost_page')).toBeTruthy();
+    expect(screen.getByText("Don't leave them hanging")).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Ann% has been waiting for your answer for more than three days. A short reply is kinder than silence.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Reply to Ann% now')).toBeTruthy();
+    // the label opens the overlay, not the chat
+    expect(stackOf(navigation)).toEqual(['/main', '/conversations']);
+    fireEvent.press(screen.getByTestId('ghost_page.cancel'));
+    expect(screen.queryByTestId('ghost_page')).toBeNull();
+    expect(stackOf(navigation)).toEqual(['/main', '/conversations']);
+  });
+
+  it('"reply now" closes the overlay and opens the chat of its row; that chat closing loads nothing', async () => {
+    const { getMatches } = lists([
+      entry({ n: 1, profile: ann, hoursAgo: 80 }),
+      entry({ n: 2, profile: bo, hoursAgo: 90 }),
+    ]);
+    const { navigation } = await open();
+    await screen.findByText('Bo');
+    fireEvent.press(screen.getByTestId(`conversations.row.${code(2)}.ghost`));
+    fireEvent.press(screen.getByTestId('ghost_page.reply'));
+    await waitFor(() =>
+      expect(stackOf(navigation)).toEqual(['/main', '/conversations', '/messages']),
+    );
+    expect(screen.queryByTestId('ghost_page')).toBeNull();
+    const argument = (navigation.getCurrentRoute()?.params as { argument?: Conversation }).argument;
+    expect(argument?.dialogCode).toBe(code(2));
+    expect(argument?.type).toBe(ConversationType.GHOSTING);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
+    expect(getMatches).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ConversationsPage refreshing', () => {
+  /** Captures the app's life-cycle listener the screen installs. */
+  function lifeCycle() {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
+    });
+    return (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
+  }
+
+  it('a pull loads both lists again and the indicator closes when they answer', async () => {
+    let answerAgain: ((entries: MatchClass[]) => void) | null = null;
+    const first = [entry({ n: 1, profile: ann })];
+    const { getMatches, getInteractions } = lists(() =>
+      getMatches.mock.calls.length === 1
+        ? Promise.resolve(first)
+        : new Promise((resolve) => (answerAgain = resolve)),
+    );
+    await open();
+    await screen.findByText('Ann');
+    act(() => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    expect(getMatches).toHaveBeenCalledTimes(2);
+    expect(getInteractions).toHaveBeenCalledTimes(2);
+    await act(async () => answerAgain?.([entry({ n: 2, profile: bo })]));
+    expect(screen.getByText('Bo')).toBeTruthy();
+    expect(screen.queryByText('Ann')).toBeNull();
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it('back in the foreground, a list with rows refreshes; an empty one does not', async () => {
+    const resume = lifeCycle();
+    const { getMatches } = lists([entry({ n: 1, profile: ann })], []);
+    await open();
+    await screen.findByText('Ann');
+    resume('background');
+    expect(getMatches).toHaveBeenCalledTimes(1);
+    resume('active');
+    await waitFor(() => expect(getMatches).toHaveBeenCalledTimes(2));
+    fireEvent.press(screen.getByTestId('conversations.interactions'));
+    await screen.findByText('No interactions yet.\nLikes on posts will show up here.');
+    resume('active');
+    expect(getMatches).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,398 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { encrypt } from '../../../logic/cipher';
+import { RealtimeDatabase } from '../../../logic/realtime_database';
+import type { Conversation } from '../../../model/conversations/conversation';
+import { platform } from '../../../platform';
+import type { FakePlatform } from '../../../platform/testing/fakes';
+import { FakeRealtimeDatabase } from '../../../platform/testing/realtime_database_fake';
+import { englishTexts, fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
+import { type CommonDialogProps, dialogs } from '../../../widgets/common_dialog';
+import { ann, code, conversationWith, me, routed } from '../__fixtures__/conversations';
+import { MessagesPage } from '../messages';
+
+const { dc, settings } = fakeScreenServices();
+const fakes = () => platform() as FakePlatform;
+
+const CODE = code(1);
+const NODE = `conversations/${CODE}/message`;
+
+let db: FakeRealtimeDatabase;
+
+/** A database record of a message; "text" enciphered under the conversation's code. */
+function record(sender: string, text: string | null, createdAt: string, extra: object = {}) {
+  return {
+    id: 'record-id',
+    sender_id: Number(sender),
+    recipient_id: sender === '17' ? 23 : 17,
+    type: 'text',
+    text: text === null ? undefined : encrypt(text, CODE),
+    created_at: createdAt,
+    ...extra,
+  };
+}
+
+const at = (minutes: number) => new Date(Date.UTC(2024, 2, 4, 10, minutes)).toISOString();
+
+async function open(conversation: Conversation = conversationWith()) {
+  const result = await renderStack({
+    screens: [{ name: '/messages', component: routed(MessagesPage) }],
+    probes: ['/main', '/conversations', '/preview_image'],
+    initial: ['/main', '/conversations'],
+  });
+  act(() => result.navigation.dispatch(StackActions.push('/messages', { argument: conversation })));
+  await screen.findByTestId('messages_page');
+  return result;
+}
+
+const groups = () =>
+  screen.queryAllByTestId(/^message_group\.(mine|other)$/).map((group) => ({
+    mine: group.props.testID === 'message_group.mine',
+    texts: within(group)
+      .queryAllByTestId(/^message\./)
+      .filter(
+        (bubble) =>
+          /^message\.[^.]+$/.test(bubble.props.testID) && bubble.props.testID !== 'message.picture',
+      )
+      .map((bubble) => bubble.props.testID.slice('message.'.length)),
+  }));
+
+/** Captures the app's life-cycle listener the screen installs. */
+function lifeCycle() {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
+  });
+  return (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
+}
+
+/** The dialogs open right now, newest last. */
+function openDialogs() {
+  let open: (CommonDialogProps & { id: number })[] = [];
+  const stop = dialogs.subscribe((list) => (open = list));
+  stop();
+  return open;
+}
+
+beforeEach(async () => {
+  db = new FakeRealtimeDatabase();
+  const database = new RealtimeDatabase(() => db);
+  jest.spyOn(RealtimeDatabase, 'instance').mockReturnValue(database);
+  dc.profile = me;
+  fakes().crashReporter.reports.splice(0);
+  for (const open of openDialogs()) dialogs.close(open.id);
+  await settings.setDiscoverable(true);
+  await settings.setDiscoverableDialog(false);
+});
+
+describe('MessagesPage reading', () => {
+  it('shows the progress indicator until the first read, then an empty area for no messages', async () => {
+    let ready!: () => void;
+    const database = RealtimeDatabase.instance();
+    const initDb = database.initDb.bind(database);
+    jest
+      .spyOn(database, 'initDb')
+      .mockImplementation(() => new Promise<void>((resolve) => (ready = resolve)).then(initDb));
+    await open();
+    expect(screen.getByTestId('messages.loading')).toBeTruthy();
+    expect(screen.getByText('Ann')).toBeTruthy();
+    await act(async () => ready());
+    await waitFor(() => expect(screen.queryByTestId('messages.loading')).toBeNull());
+    expect(groups()).toEqual([]);
+    expect(db.reads).toEqual([NODE]);
+  });
+
+  it('reads the messages in time order, each under its child key, grouped by sender and time', async () => {
+    db.addChild(NODE, 'k3', record('23', 'Hi Mira', at(16)));
+    db.addChild(NODE, 'k1', record('17', 'Hello', at(0)));
+    db.addChild(NODE, 'k2', record('17', 'Anyone?', at(10)));
+    db.addChild(NODE, 'k4', record('17', 'Yes!', at(17)));
+    await open();
+    await waitFor(() => expect(groups()).toHaveLength(3));
+    expect(groups()).toEqual([
+      { mine: true, texts: ['k1', 'k2'] },
+      { mine: false, texts: ['k3'] },
+      { mine: true, texts: ['k4'] },
+    ]);
+    expect(screen.getByText('Hi Mira')).toBeTruthy();
+    expect(fakes().screenCapture.secure).toBe(true);
+  });
+
+  it('adds each new message once, as the database reports it', async () => {
+    db.addChild(NODE, 'k1', record('23', 'First', at(0)));
+    await open();
+    await screen.findByText('First');
+    act(() => db.addChild(NODE, 'k2', record('23', 'Second', at(1))));
+    expect(await screen.findByText('Second')).toBeTruthy();
+    act(() => db.addChild(NODE, 'k2', record('23', 'Second again', at(1))));
+    expect(screen.queryByText('Second again')).toBeNull();
+    expect(screen.getAllByText(/First|Second/)).toHaveLength(2);
+    expect(db.listenerCount(NODE)).toBe(1);
+  });
+
+  it('skips an added message with an unreadable time quietly; one that is no record is reported', async () => {
+    await open();
+    await waitFor(() => expect(screen.queryByTestId('messages.loading')).toBeNull());
+    act(() => db.addChild(NODE, 'k1', record('23', 'Odd date', '04/03/2021')));
+    act(() => db.addChild(NODE, 'k2', 'not a record'));
+    act(() => db.addChild(NODE, 'k3', record('23', 'Fine', at(3))));
+    expect(await screen.findByText('Fine')).toBeTruthy();
+    expect(screen.queryByText('Odd date')).toBeNull();
+    expect(fakes().crashReporter.reports).toHaveLength(1);
+  });
+
+  it('a first read that fails keeps the progress indicator and is reported; a pull reads again', async () => {
+    db.readFailure = new Error('database unreachable');
+    db.addChild(NODE, 'k1', record('23', 'Back again', at(0)));
+    await open();
+    await waitFor(() => expect(fakes().crashReporter.reports).toHaveLength(1));
+    expect(screen.getByTestId('messages.loading')).toBeTruthy();
+    expect(db.listenerCount(NODE)).toBe(0);
+    db.readFailure = null;
+    const refresh = () => screen.getByTestId('messages.list').props.refreshControl.props;
+    await act(async () => refresh().onRefresh());
+    expect(await screen.findByText('Back again')).toBeTruthy();
+    expect(refresh().refreshing).toBe(false);
+  });
+
+  it('a child of the first read that cannot be read fails the whole read', async () => {
+    db.addChild(NODE, 'k1', record('23', 'Good', at(0)));
+    db.addChild(NODE, 'k2', { created_at: at(1), text: 42 });
+    await open();
+    await waitFor(() => expect(fakes().crashReporter.reports).toHaveLength(1));
+    expect(screen.getByTestId('messages.loading')).toBeTruthy();
+    expect(screen.queryByText('Good')).toBeNull();
+  });
+
+  it('reads again when the app returns to the foreground, keeping one subscription', async () => {
+    const resume = lifeCycle();
+    await open();
+    await waitFor(() => expect(db.reads).toHaveLength(1));
+    resume('active');
+    await waitFor(() => expect(db.reads).toHaveLength(2));
+    await waitFor(() => expect(db.listenerCount(NODE)).toBe(1));
+  });
+
+  it('ends its subscription when it closes', async () => {
+    const { navigation } = await open();
+    await waitFor(() => expect(db.listenerCount(NODE)).toBe(1));
+    fireEvent.press(screen.getByTestId('messages.back'));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
+    expect(db.listenerCount(NODE)).toBe(0);
+  });
+
+  it('without the own profile it fetches it, and meanwhile tells own messages by the other member', async () => {
+    dc.profile = null;
+    let answer!: (profile: typeof me) => void;
+    const getProfile = jest
+      .spyOn(dc, 'getProfile')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    db.addChild(NODE, 'k1', record('17', 'Mine', at(0)));
+    db.addChild(NODE, 'k2', record('23', 'Theirs', at(1)));
+    await open();
+    await waitFor(() => expect(groups()).toHaveLength(2));
+    expect(groups().map((group) => group.mine)).toEqual([true, false]);
+    await act(async () => answer(me));
+    expect(groups().map((group) => group.mine)).toEqual([true, false]);
+    expect(getProfile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MessagesPage sending', () => {
+  it('sends the text without its outer blanks, then empties the field; the text shows only when the database has it', async () => {
+    const send = jest.spyOn(dc, 'sendMessage').mockResolvedValue(true);
+    await open();
+    fireEvent.changeText(screen.getByTestId('messages.input'), '  See you at 8  ');
+    await act(async () => fireEvent.press(screen.getByTestId('messages.send')));
+    expect(send).toHaveBeenCalledWith(CODE, '23', 'See you at 8');
+    expect(screen.getByTestId('messages.input').props.value).toBe('');
+    expect(screen.queryByText('See you at 8')).toBeNull();
+    act(() => db.addChild(NODE, 'k9', record('17', 'See you at 8', at(5))));
+    expect(await screen.findByText('See you at 8')).toBeTruthy();
+  });
+
+  it('a field of blanks sends nothing and keeps its text', async () => {
+    const send = jest.spyOn(dc, 'sendMessage');
+    await open();
+    fireEvent.changeText(screen.getByTestId('messages.input'), '   ');
+    fireEvent.press(screen.getByTestId('messages.send'));
+    fireEvent(screen.getByTestId('messages.input'), 'submitEditing');
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('messages.input').props.value).toBe('   ');
+  });
+
+  it('ignores a second send while the first runs; a refused send empties the field all the same', async () => {
+    let answer!: (sent: boolean) => void;
+    const send = jest
+      .spyOn(dc, 'sendMessage')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    fireEvent.changeText(screen.getByTestId('messages.input'), 'Hi');
+    fireEvent.press(screen.getByTestId('messages.send'));
+    fireEvent.press(screen.getByTestId('messages.send'));
+    fireEvent(screen.getByTestId('messages.input'), 'submitEditing');
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => answer(false));
+    expect(screen.getByTestId('messages.input').props.value).toBe('');
+  });
+
+  it('the keyboard’s send key sends too', async () => {
+    const send = jest.spyOn(dc, 'sendMessage').mockResolvedValue(true);
+    await open();
+    fireEvent.changeText(screen.getByTestId('messages.input'), 'Hello');
+    await act(async () => fireEvent(screen.getByTestId('messages.input'), 'submitEditing'));
+    expect(send).toHaveBeenCalledWith(CODE, '23', 'Hello');
+  });
+
+  it('a send that fails outside the HTTP layer is reported; the text stays and the next send can start', async () => {
+    const send = jest.spyOn(dc, 'sendMessage').mockRejectedValueOnce(new TypeError('broken'));
+    await open();
+    fireEvent.changeText(screen.getByTestId('messages.input'), 'Hi');
+    await act(async () => fireEvent.press(screen.getByTestId('messages.send')));
+    expect(fakes().crashReporter.reports.map((r) => r.error)).toEqual([expect.any(TypeError)]);
+    expect(screen.getByTestId('messages.input').props.value).toBe('Hi');
+    send.mockResolvedValue(true);
+    await act(async () => fireEvent.press(screen.getByTestId('messages.send')));
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MessagesPage messages and photos', () => {
+  it('a tap on the other member’s photo opens their profile; the own photo does nothing', async () => {
+    db.addChild(NODE, 'k1', record('17', 'Mine', at(0)));
+    db.addChild(NODE, 'k2', record('23', 'Theirs', at(1)));
+    const { navigation } = await open();
+    await screen.findByText('Theirs');
+    expect(screen.getAllByTestId('message_group.avatar')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('message_group.avatar'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('/main'));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ argument: '42' });
+  });
+
+  it('a picture without text shows only the picture, which opens the preview', async () => {
+    db.addChild(NODE, 'k1', record('23', null, at(0), { image_url: 'https://img.test/p.jpg' }));
+    const { navigation } = await open();
+    const picture = await screen.findByTestId('message.picture');
+    expect(within(screen.getByTestId('message.k1')).queryAllByText(/./)).toHaveLength(0);
+    expect(screen.getByTestId('message.picture.loading')).toBeTruthy();
+    fireEvent.press(picture);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('/preview_image'));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ argument: 'https://img.test/p.jpg' });
+  });
+
+  it('a text that cannot be deciphered shows the apology text', async () => {
+    db.addChild(NODE, 'k1', { ...record('23', null, at(0)), text: encrypt('secret', code(2)) });
+    await open();
+    expect(await screen.findByText('problem with decoding, sorry.')).toBeTruthy();
+  });
+});
+
+describe('MessagesPage actions', () => {
+  const openSheet = () => fireEvent.press(screen.getByTestId('messages.more'));
+
+  it('turning discoverability off warns, stores false at once, and "don’t show" ends the warnings', async () => {
+    const store = jest.spyOn(settings, 'setDiscoverable');
+    await open();
+    openSheet();
+    expect(screen.getByTestId('chat_actions.discoverable').props.value).toBe(true);
+    await act(async () =>
+      fireEvent(screen.getByTestId('chat_actions.discoverable'), 'valueChange', false),
+    );
+    expect(store).toHaveBeenCalledWith(false);
+    expect(await settings.isDiscoverable()).toBe(false);
+    expect(screen.getByTestId('chat_actions.discoverable').props.value).toBe(false);
+    const [warning] = openDialogs();
+    const texts = await englishTexts();
+    expect(warning).toMatchObject({
+      title: texts.translate('profile_undiscoverable_title'),
+      content: texts.translate('profile_undiscoverable_content'),
+      closeText: 'OK',
+      actionText: "Don't show again",
+    });
+    await act(async () => {
+      warning.onAction?.();
+      dialogs.close(warning.id);
+    });
+    await waitFor(async () => expect(await settings.canShowUndiscoverableDialog()).toBe(false));
+    await act(async () =>
+      fireEvent(screen.getByTestId('chat_actions.discoverable'), 'valueChange', true),
+    );
+    await act(async () =>
+      fireEvent(screen.getByTestId('chat_actions.discoverable'), 'valueChange', false),
+    );
+    expect(openDialogs()).toEqual([]);
+    expect(await settings.isDiscoverable()).toBe(false);
+  });
+
+  it('turning it on shows no warning and sends nothing', async () => {
+    await settings.setDiscoverable(false);
+    const setDiscoverability = jest.spyOn(dc, 'setDiscoverability');
+    await open();
+    await waitFor(async () => expect(await settings.isDiscoverable()).toBe(false));
+    openSheet();
+    await waitFor(() =>
+      expect(screen.getByTestId('chat_actions.discoverable').props.value).toBe(false),
+    );
+    await act(async () =>
+      fireEvent(screen.getByTestId('chat_actions.discoverable'), 'valueChange', true),
+    );
+    expect(await settings.isDiscoverable()).toBe(true);
+    expect(openDialogs()).toEqual([]);
+    expect(setDiscoverability).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['unmatch', 'User has been unmatched'],
+    ['report', 'User has been reported'],
+  ])(
+    '%s: the request, then the bar and a fresh list above the first route',
+    async (action, bar) => {
+      const unmatch = jest.spyOn(dc, 'unmatch').mockResolvedValue();
+      const reportProfile = jest.spyOn(dc, 'reportProfile').mockResolvedValue();
+      const { navigation } = await open();
+      openSheet();
+      fireEvent.press(screen.getByTestId(`chat_actions.${action}`));
+      expect(await screen.findByText(bar)).toBeTruthy();
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
+      if (action === 'unmatch') expect(unmatch).toHaveBeenCalledWith(CODE);
+      else expect(reportProfile).toHaveBeenCalledWith(ann);
+      expect(db.listenerCount(NODE)).toBe(0);
+    },
+  );
+
+  it('block: reports the member, opens the mail to support, then the bar and the list', async () => {
+    await settings.saveProfileId('7');
+    const reportProfile = jest.spyOn(dc, 'reportProfile').mockResolvedValue();
+    const { navigation } = await open();
+    openSheet();
+    fireEvent.press(screen.getByTestId('chat_actions.block'));
+    expect(await screen.findByText('User has been blocked')).toBeTruthy();
+    expect(reportProfile).toHaveBeenCalledWith(ann);
+    expect(fakes().urlLauncher.launched).toEqual([
+      'mailto:support@velko.local?subject=Block%20user%20Ann&body=User%20with%20id%2042%20uploaded' +
+        '%20inappropriate%20content.%20Please%20block%20this%20user%20for%20my%20account%20(id%207)',
+    ]);
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
+  });
+
+  it('block goes on when no mail app opens the link', async () => {
+    fakes().urlLauncher.result = false;
+    jest.spyOn(dc, 'reportProfile').mockResolvedValue();
+    const { navigation } = await open();
+    openSheet();
+    fireEvent.press(screen.getByTestId('chat_actions.block'));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
+    fakes().urlLauncher.result = true;
+  });
+
+  it('cancel closes the sheet and the chat stays', async () => {
+    const { navigation } = await open();
+    openSheet();
+    fireEvent.press(screen.getByTestId('chat_actions.cancel'));
+    expect(screen.queryByTestId('chat_actions')).toBeNull();
+    expect(stackOf(navigation)).toEqual(['/main', '/conversations', '/messages']);
+  });
+});

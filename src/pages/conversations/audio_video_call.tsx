@@ -1,0 +1,171 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '../../config';
+import { Profile } from '../../model/main/profile';
+import type { ArgumentCheck, PageProps } from '../../route_row';
+import { useTranslate } from '../../widgets/localizations';
+import { usePageNavigator } from '../../widgets/page_navigator';
+import { SvgPicture } from '../../widgets/svg_picture';
+import { coconatFont, manropeFont600, manropeFont700, Palette } from '../../widgets/theme';
+
+/** What the call screens are opened with. */
+export interface CallArgument {
+  type?: number;
+  profile?: Profile;
+  init?: boolean;
+}
+
+const isKind = (value: unknown, test: (v: unknown) => boolean) =>
+  value === undefined || test(value);
+const isMap = (a: unknown): a is Record<string, unknown> =>
+  typeof a === 'object' && a !== null && !Array.isArray(a);
+
+/** The call screen's argument: a map whose "type", "profile" and "init" have their types. */
+export const takesCallArgument: ArgumentCheck = (a) =>
+  isMap(a) &&
+  isKind(a.type, Number.isInteger) &&
+  isKind(a.profile, (p) => p instanceof Profile) &&
+  isKind(a.init, (f) => typeof f === 'boolean');
+
+/** The incoming-call screen's argument: as the call screen's, and it names the caller. */
+export const takesIncomingCallArgument: ArgumentCheck = (a) =>
+  takesCallArgument(a) && isMap(a) && a.profile instanceof Profile;
+
+/** The stand-in caller the call screen shows until calls are served. */
+export function placeholderCaller(): Profile {
+  return new Profile({
+    name: 'Tomas V.',
+    image: `${config.webAddress.replace(/\/+$/, '')}/media/members/placeholder_portrait.png`,
+  });
+}
+
+/** An incoming audio or video call: the caller, with decline, answer and mute. */
+export function IncomingAudioVideoPage({ argument }: PageProps<CallArgument>) {
+  const [profile] = useState(() => argument?.profile ?? new Profile());
+  const [muted, setMuted] = useState(false);
+  const t = useTranslate();
+  const navigator = usePageNavigator();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const image = profile.image ? { uri: profile.image } : null;
+
+  const toggleMutePerson = () => setMuted((value) => !value);
+  const declineCall = () => navigator.pushAboveBottom('/main');
+  const answerCall = () => navigator.replace('/audio_video_call', { profile: placeholderCaller() });
+
+  return (
+    <View style={styles.page} testID="incoming_call">
+      {image ? (
+        <Image source={image} resizeMode="cover" blurRadius={10} style={StyleSheet.absoluteFill} />
+      ) : null}
+      <View style={[StyleSheet.absoluteFill, styles.shade]} />
+      <View style={styles.column}>
+        <Text style={styles.name}>{profile.name ?? ''}</Text>
+        <View style={styles.gap16} />
+        <Text style={styles.calling}>{t('calling')}</Text>
+        <View style={styles.gap16} />
+        {image ? (
+          <Image
+            source={image}
+            resizeMode="cover"
+            style={[styles.photo, { width: width - 32, height: width - 32 }]}
+          />
+        ) : (
+          <View style={[styles.photo, { width: width - 32, height: width - 32 }]} />
+        )}
+        <View style={styles.gap32} />
+        <View style={styles.controls}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="decline"
+            testID="incoming_call.decline"
+            onPress={declineCall}
+          >
+            <SvgPicture asset="assets/conversations/decline_call.svg" width={64} height={64} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="answer"
+            testID="incoming_call.answer"
+            onPress={answerCall}
+          >
+            <SvgPicture asset="assets/conversations/answer_call.svg" width={64} height={64} />
+          </Pressable>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="mute"
+        accessibilityState={{ selected: muted }}
+        testID="incoming_call.mute"
+        onPress={toggleMutePerson}
+        style={[styles.mute, { top: insets.top + 16 }]}
+      >
+        <SvgPicture
+          asset={
+            muted
+              ? 'assets/conversations/mute_person_muted.svg'
+              : 'assets/conversations/mute_person.svg'
+          }
+          width={48}
+          height={48}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The call itself. No calling service stands behind the app yet: the screen shows who the call
+ * is with, says that calls are not available, and hangs up back to the main screen.
+ */
+export function AudioVideoPage({ argument }: PageProps<CallArgument>) {
+  const [profile] = useState(() => argument?.profile ?? new Profile());
+  const t = useTranslate();
+  const navigator = usePageNavigator();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="audio_video_call">
+      <View style={[StyleSheet.absoluteFill, styles.callBackground]} />
+      <View style={styles.column}>
+        <Text style={styles.name}>{profile.name ?? ''}</Text>
+        <View style={styles.gap16} />
+        {profile.image ? (
+          <Image
+            source={{ uri: profile.image }}
+            resizeMode="cover"
+            style={[styles.photo, { width: width / 2, height: width / 2 }]}
+          />
+        ) : null}
+        <View style={styles.gap16} />
+        <Text style={styles.unavailable}>{t('call_unavailable')}</Text>
+        <View style={styles.gap32} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="hang up"
+          testID="audio_video_call.hang_up"
+          onPress={() => navigator.pushAboveBottom('/main')}
+        >
+          <SvgPicture asset="assets/conversations/decline_call.svg" width={64} height={64} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.black },
+  shade: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  callBackground: { backgroundColor: Palette.dark },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  name: { ...coconatFont(28), color: Palette.light, textAlign: 'center' },
+  calling: { ...manropeFont700(14), color: Palette.light },
+  unavailable: { ...manropeFont600(14), color: Palette.light, textAlign: 'center' },
+  photo: { borderRadius: 16, backgroundColor: '#3A4A5A' },
+  controls: { flexDirection: 'row', gap: 40 },
+  gap16: { height: 16 },
+  gap32: { height: 32 },
+  mute: { position: 'absolute', right: 16 },
+});

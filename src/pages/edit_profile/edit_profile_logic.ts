@@ -1,0 +1,88 @@
+// The edit-profile screen's rules: the wall's order and limits, the colour of a new text post, the
+// links sent back and the hobby a save needs.
+import { type Post, PostType, type Profile } from '../../model/main/profile';
+import type { AnswerMap } from '../../model/questionnaire/questionnaire';
+import { textPostColor } from '../../widgets/main/card_colors';
+
+export const MAX_POSTS = 4;
+export const MAX_IMAGE_POSTS = 2;
+export const MAX_TEXT_POSTS = 2;
+
+export const HOBBIES_KEY = 'hobbies:hobbies_field';
+export const NO_PREFERENCE = 'no_preference';
+
+/**
+ * Text, image, text, image…: the text posts and the image posts each keep their order, and when
+ * one kind runs out the rest of the other follows. Posts of neither kind are left out.
+ */
+export function sortPosts(posts: readonly Post[]): Post[] {
+  const texts = posts.filter((post) => post.type === PostType.POST);
+  const images = posts.filter((post) => post.type === PostType.IMAGE);
+  const sorted: Post[] = [];
+  for (let i = 0; i < Math.max(texts.length, images.length); i++) {
+    if (i < texts.length) sorted.push(texts[i]);
+    if (i < images.length) sorted.push(images[i]);
+  }
+  return sorted;
+}
+
+export interface AddChoices {
+  /** The wall can take one more post. */
+  canAdd: boolean;
+  photo: boolean;
+  text: boolean;
+}
+
+/** What the "add" control and its sheet offer for the wall as it is. */
+export function addChoices(posts: readonly Post[]): AddChoices {
+  const images = posts.filter((post) => post.type === PostType.IMAGE).length;
+  const texts = posts.filter((post) => post.type === PostType.POST).length;
+  return {
+    canAdd: posts.length < MAX_POSTS,
+    photo: images < MAX_IMAGE_POSTS,
+    text: texts < MAX_TEXT_POSTS,
+  };
+}
+
+/** The colour a new text post will have: its position is the number of text posts so far. */
+export function newTextPostColor(posts: readonly Post[]): string {
+  return textPostColor(posts.filter((post) => post.type === PostType.POST).length);
+}
+
+const LINK_FIELDS = {
+  LinkedIn: 'linkedin',
+  Facebook: 'facebook',
+  Instagram: 'instagram',
+} as const satisfies Record<string, keyof Profile>;
+
+/** The profile's links by network name, for the networks the profile lists; sent back unchanged. */
+export function socialLinksOf(profile: Profile): Record<string, string | null> {
+  const links: Record<string, string | null> = {};
+  for (const network of profile.socialNetworks) {
+    if (Object.prototype.hasOwnProperty.call(LINK_FIELDS, network.value)) {
+      const field = LINK_FIELDS[network.value as keyof typeof LINK_FIELDS];
+      links[network.value] = profile[field];
+    }
+  }
+  return links;
+}
+
+/** Puts the links, the about-me text and the nickname into the answers, as a save sends them. */
+export function putSaveEntries(
+  answers: AnswerMap,
+  socialLinks: Record<string, string | null>,
+  description: string,
+  nickname: string,
+): void {
+  for (const [network, link] of Object.entries(socialLinks)) {
+    answers[`credential:${network.toLowerCase()}`] = link;
+  }
+  answers.description = description;
+  answers['credential:username'] = nickname;
+}
+
+/** A save needs a hobby: a value that is neither empty nor "no preference". */
+export function hobbyChosen(answers: AnswerMap): boolean {
+  const hobby = answers[HOBBIES_KEY];
+  return typeof hobby === 'string' && hobby !== '' && hobby !== NO_PREFERENCE;
+}

@@ -1,0 +1,160 @@
+import { useIsFocused } from '@react-navigation/native';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { DataCollector } from '../../logic/data_collector';
+import { describeFailure } from '../../logic/data_collector/http';
+import { Settings } from '../../logic/settings';
+import { routeByUserStatus } from '../../logic/status_routing';
+import { pictures } from '../../widgets/images/pictures';
+import { TEXT_APP_BAR_HEIGHT, TextAppBar } from '../../widgets/id_verification/text_app_bar';
+import { useTranslate } from '../../widgets/localizations';
+import { type PageNavigator, usePageNavigator } from '../../widgets/page_navigator';
+import { SvgPicture } from '../../widgets/svg_picture';
+import { coconatFont, manropeFont700, Palette } from '../../widgets/theme';
+import { useSecureScreen } from '../../widgets/use_secure_screen';
+
+/** How often the waiting screen asks whether the member has been approved. */
+export const APPROVAL_CHECK_INTERVAL_MS = 10_000;
+
+const BACKGROUND = 'assets/personality_test/hello_bg.svg';
+
+/**
+ * Leaves the waiting screen once the service has approved the member: the status routing takes
+ * them on (to the main screen, or to a step the service asks for again). True when it routed.
+ * A failed status read changes nothing; the next check tries again.
+ */
+export async function checkApproval(
+  navigator: PageNavigator,
+  dataCollector: DataCollector = DataCollector.instance(),
+  settings: Settings = Settings.instance(),
+  /** Asked once the status is there: false when the screen no longer waits (a log-out). */
+  stillWaiting: () => boolean = () => true,
+): Promise<boolean> {
+  try {
+    const status = await dataCollector.userStatus();
+    if (status?.idVerificationApproved !== true || !stillWaiting()) return false;
+    await routeByUserStatus(status, navigator, 'full', 'removeAll', settings);
+    return true;
+  } catch (error) {
+    console.log(`approval not checked: ${describeFailure(error)}`);
+    return false;
+  }
+}
+
+/** The last onboarding step: the member waits for approval and can log out. */
+export function ReadySoonPage() {
+  const t = useTranslate();
+  const navigator = usePageNavigator();
+  const focused = useIsFocused();
+  const { width } = useWindowDimensions();
+  const [dataCollector] = useState(() => DataCollector.instance());
+  const [settings] = useState(() => Settings.instance());
+  // Set once the member logs out or the screen has routed on: no more approval checks.
+  const done = useRef(false);
+  const checking = useRef(false);
+  useSecureScreen(false);
+
+  useEffect(() => {
+    dataCollector.ampVerificationFinish();
+  }, [dataCollector]);
+
+  useEffect(() => {
+    if (!focused) return undefined;
+    const check = () => {
+      if (done.current || checking.current) return;
+      checking.current = true;
+      void checkApproval(navigator, dataCollector, settings, () => !done.current).then((routed) => {
+        checking.current = false;
+        if (routed) done.current = true;
+      });
+    };
+    const timer = setInterval(check, APPROVAL_CHECK_INTERVAL_MS);
+    // Back in the foreground the answer may have come meanwhile.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') check();
+    });
+    return () => {
+      clearInterval(timer);
+      subscription.remove();
+    };
+  }, [focused, navigator, dataCollector, settings]);
+
+  const logout = () => {
+    done.current = true;
+    // The push-token withdrawal still needs the stored token, so the stored log-in data is
+    // cleared only once the log-out of the service has ended, however it ended.
+    void (async () => {
+      try {
+        await dataCollector.logout();
+      } catch (error) {
+        console.log(`log-out incomplete: ${describeFailure(error)}`);
+      }
+      try {
+        await settings.logout();
+      } catch (error) {
+        console.log(`stored log-in data not cleared: ${describeFailure(error)}`);
+      }
+    })();
+    navigator.push('/sign_up');
+  };
+  const logoutRef = useRef(logout);
+  useEffect(() => {
+    logoutRef.current = logout;
+  });
+
+  // Built at the first build and kept.
+  const setAppBar = (): ReactElement => (
+    <TextAppBar
+      action={{
+        text: t('logout'),
+        fontSize: 15,
+        onTap: () => logoutRef.current(),
+        testID: 'ready_soon.logout',
+      }}
+    />
+  );
+  const [appBar] = useState<ReactElement | null>(setAppBar);
+  const getAppBarHeight = () => (appBar ? TEXT_APP_BAR_HEIGHT : 0);
+
+  const background = pictures[BACKGROUND];
+  const backgroundHeight = background ? (width * background.height) / background.width : 0;
+
+  return (
+    <Pressable
+      accessible={false}
+      style={styles.page}
+      onPress={() => Keyboard.dismiss()}
+      testID="ready_soon"
+    >
+      <View style={styles.background} pointerEvents="none">
+        <View style={[styles.backgroundBox, { height: backgroundHeight * 1.2 }]}>
+          <SvgPicture asset={BACKGROUND} width={width} />
+        </View>
+      </View>
+      {appBar}
+      <View style={styles.content}>
+        <Text style={styles.title}>{t('profile_will_be_ready_soon')}</Text>
+        <Text style={styles.subtitle}>{t('registration_thank_you_subtitle')}</Text>
+        <View style={{ height: getAppBarHeight() }} testID="ready_soon.spacer" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  background: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  backgroundBox: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
+  title: { ...coconatFont(44), textAlign: 'center' },
+  subtitle: { ...manropeFont700(14), textAlign: 'center', color: Palette.dark },
+});

@@ -1,0 +1,345 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Pair, PairTags } from '../../../logic/pair';
+import { MatchmakingInfo } from '../../../model/main/info';
+import { EMPTY_PROFILE } from '../../../model/main/profile';
+import { RecordFormatError } from '../../../model/record_error';
+import { platform } from '../../../platform';
+import type { FakePlatform } from '../../../platform/testing/fakes';
+import { fakeScreenServices, stackOf, userStatus } from '../../../ui_tests/harness';
+import {
+  OWN_ID,
+  onceOpen,
+  openMain,
+  ownProfile,
+  profilePair,
+  proposal,
+  secondsPair,
+} from './main_page_fixtures';
+
+const { settings, dc } = fakeScreenServices();
+
+function serve(
+  options: {
+    own?: ReturnType<typeof ownProfile> | null;
+    match?: () => Promise<Pair | null>;
+    status?: boolean;
+    firstStart?: boolean;
+  } = {},
+) {
+  const own = options.own === undefined ? ownProfile() : options.own;
+  const status = options.status === false ? null : userStatus();
+  return {
+    getProfile: jest.spyOn(dc, 'getProfile').mockImplementation(onceOpen(async () => own)),
+    getMatchProfile: jest
+      .spyOn(dc, 'getMatchProfile')
+      .mockImplementation(onceOpen(options.match ?? (async () => profilePair()))),
+    getProfileByPk: jest
+      .spyOn(dc, 'getProfileByPk')
+      .mockImplementation(onceOpen(async () => proposal())),
+    userStatus: jest.spyOn(dc, 'userStatus').mockImplementation(onceOpen(async () => status)),
+    ampOpenMatching: jest.spyOn(dc, 'ampOpenMatching').mockImplementation(() => {}),
+    showFirstStartDialog: jest
+      .spyOn(settings, 'showFirstStartDialog')
+      .mockImplementation(onceOpen(async () => options.firstStart ?? false)),
+    hideFirstStartDialog: jest.spyOn(settings, 'hideFirstStartDialog').mockResolvedValue(),
+  };
+}
+
+/** Waits for the check, then lets the replies already on their way land. */
+async function settled(check: () => void) {
+  await waitFor(check);
+  await act(async () => {});
+}
+
+const opacityOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity as number;
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('MainPage countdown', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  it('counts down every second from the seconds of the reply, rings as far as the day has gone', async () => {
+    serve({ match: () => Promise.resolve(secondsPair(3725)) });
+    await openMain();
+    expect(await screen.findByText('01:02:05')).toBeTruthy();
+    expect(opacityOf('main.counter.green')).toBeCloseTo(1 - 3725 / 86_400);
+    expect(opacityOf('main.counter.yellow')).toBeCloseTo(1 - 3725 / 86_400);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('01:02:04')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('01:02:02')).toBeTruthy();
+    expect(screen.getByText('Come back later to see your next match.')).toBeTruthy();
+  });
+
+  it.each([
+    [90_000, '25:00:00', 0],
+    [0, '00:00:00', 1],
+  ])('%d seconds show %s with the rings at opacity %d', async (seconds, text, opacity) => {
+    serve({ match: () => Promise.resolve(secondsPair(seconds)) });
+    await openMain();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(opacityOf('main.counter.green')).toBe(opacity);
+    expect(opacityOf('main.counter.yellow')).toBe(opacity);
+  });
+
+  it('stops at 00:00:00: the timer ends and no new proposal is asked for', async () => {
+    const { getMatchProfile } = serve({ match: () => Promise.resolve(secondsPair(2)) });
+    await openMain();
+    await screen.findByText('00:00:02');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('00:00:00')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText('00:00:00')).toBeTruthy();
+    expect(getMatchProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply without its seconds shows "calculating_time", rings opaque; a tick does not fail', async () => {
+    serve({
+      match: () => Promise.reject(new RecordFormatError('remaining seconds', 'remain_seconds')),
+    });
+    await openMain();
+    expect(await screen.findByText('Calculating the time to your next match…')).toBeTruthy();
+    expect(opacityOf('main.counter.green')).toBe(1);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Calculating the time to your next match…')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('the timer ends when the screen goes', async () => {
+    serve({ match: () => Promise.resolve(secondsPair(100)) });
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    const { navigation } = await openMain(undefined, ['/conversations']);
+    await screen.findByText('00:01:40');
+    const countdown = started.mock.results.find((r) => r.type === 'return')?.value;
+    expect(countdown).toBeDefined();
+    expect(cleared).not.toHaveBeenCalledWith(countdown);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/conversations']));
+    expect(cleared).toHaveBeenCalledWith(countdown);
+  });
+
+  it('the help icon opens the matchmaking info page', async () => {
+    serve({ match: () => Promise.resolve(secondsPair(10)) });
+    const { navigation } = await openMain();
+    fireEvent.press(await screen.findByTestId('main.counter.help'));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/info_page']));
+    const argument = (navigation.getCurrentRoute()?.params as { argument?: unknown }).argument;
+    expect(argument).toBeInstanceOf(MatchmakingInfo);
+  });
+});
+
+describe('MainPage proposal outcomes', () => {
+  it.each([
+    [PairTags.showNoVariants, 'main.all_set', "You're all set!"],
+    [PairTags.empty, 'main.no_more_matches', 'No more matches!'],
+  ])('"%s" shows its view', async (tag, testID, headline) => {
+    serve({ match: () => Promise.resolve(new Pair(tag, EMPTY_PROFILE)) });
+    await openMain();
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+    expect(screen.getByText(headline)).toBeTruthy();
+  });
+
+  it('"no more matches" shows its fixed texts', async () => {
+    serve({ match: () => Promise.resolve(new Pair(PairTags.empty, EMPTY_PROFILE)) });
+    await openMain();
+    await screen.findByText('No more matches!');
+    expect(
+      screen.getByText(
+        'The Velko community is growing and we hope to find you compatible matches as more people join.',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Come back in a few days to see if we\u2019ve found someone for you.'),
+    ).toBeTruthy();
+  });
+
+  it('an outside proposal offers itself; "no_ill_wait" moves to the "all set" view and sends nothing', async () => {
+    const { getMatchProfile } = serve({
+      match: () => Promise.resolve(new Pair(PairTags.outProfile, proposal())),
+    });
+    const skip = jest.spyOn(dc, 'skipProfile');
+    await openMain();
+    expect(await screen.findByTestId('main.outside_preferences')).toBeTruthy();
+    expect(screen.getByTestId('main.outside_preferences.photo').props.source).toEqual({
+      uri: 'https://img/own.jpg',
+    });
+    fireEvent.press(screen.getByTestId('main.outside.wait'));
+    expect(screen.getByTestId('main.all_set')).toBeTruthy();
+    expect(getMatchProfile).toHaveBeenCalledTimes(1);
+    expect(skip).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fails', () => Promise.resolve(null)],
+    ['cannot be read', () => Promise.reject(new RecordFormatError('Profile', 'posts'))],
+  ])('a proposal request that %s leaves the progress indicator', async (_case, match) => {
+    const { getMatchProfile } = serve({ match });
+    await openMain();
+    await settled(() => expect(getMatchProfile).toHaveBeenCalled());
+    expect(screen.getByTestId('main.progress')).toBeTruthy();
+  });
+
+  it('asks within the preferences, with no skip value at first', async () => {
+    const { getMatchProfile } = serve({ match: () => Promise.resolve(secondsPair(5)) });
+    await openMain();
+    await screen.findByTestId('main.counter');
+    expect(getMatchProfile).toHaveBeenCalledWith(false, null);
+  });
+});
+
+describe('MainPage loading', () => {
+  it.each([
+    ['the own profile is not fetched', { own: null }],
+    ['the status is not fetched', { status: false }],
+  ])('progress stays while %s', async (_case, options) => {
+    const { getMatchProfile } = serve(options);
+    await openMain();
+    await settled(() => expect(getMatchProfile).toHaveBeenCalled());
+    expect(screen.getByTestId('main.progress')).toBeTruthy();
+  });
+
+  it('progress stays while the status request fails', async () => {
+    serve();
+    jest
+      .spyOn(dc, 'userStatus')
+      .mockImplementation(onceOpen(() => Promise.reject(new Error('offline'))));
+    await openMain();
+    await settled(() => expect(dc.getMatchProfile).toHaveBeenCalled());
+    expect(screen.getByTestId('main.progress')).toBeTruthy();
+  });
+
+  it('with an argument and no own profile nothing else is loaded', async () => {
+    const { getProfileByPk, getMatchProfile } = serve({ own: null });
+    await openMain('7');
+    await settled(() => expect(dc.getProfile).toHaveBeenCalled());
+    expect(getProfileByPk).not.toHaveBeenCalled();
+    expect(getMatchProfile).not.toHaveBeenCalled();
+    expect(screen.getByTestId('main.progress')).toBeTruthy();
+  });
+
+  it('another member not fetched: progress stays', async () => {
+    const { getProfileByPk } = serve();
+    getProfileByPk.mockImplementation(onceOpen(async () => null));
+    await openMain('7');
+    await settled(() => expect(getProfileByPk).toHaveBeenCalledWith('7'));
+    expect(screen.getByTestId('main.progress')).toBeTruthy();
+  });
+
+  it('sends "open_matching" on every opening and hands the screen to the services', async () => {
+    const { ampOpenMatching } = serve();
+    await openMain(OWN_ID);
+    expect(ampOpenMatching).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(dc.context?.navigator).toBeTruthy());
+    expect(dc.context?.localizations).toBeTruthy();
+  });
+
+  it('the own profile allows screenshots', async () => {
+    serve();
+    const fakes = platform() as FakePlatform;
+    fakes.screenCapture.flagCalls.length = 0;
+    await openMain(OWN_ID);
+    await waitFor(() => expect(fakes.screenCapture.flagCalls).toEqual([false]));
+  });
+
+  it.each([
+    ['match mode', undefined],
+    ['other-member mode', '7'],
+  ])('leaves screen-capture protection alone in %s', async (_case, argument) => {
+    serve();
+    const fakes = platform() as FakePlatform;
+    fakes.screenCapture.flagCalls.length = 0;
+    await openMain(argument);
+    await settled(() => expect(dc.getProfile).toHaveBeenCalled());
+    expect(fakes.screenCapture.flagCalls).toEqual([]);
+  });
+});
+
+describe('MainPage incomplete own profile', () => {
+  it.each([
+    ['match mode', undefined],
+    ['other-member mode', '7'],
+  ])('shows "your_match_is_waiting" in %s', async (_case, argument) => {
+    serve({ own: ownProfile(false) });
+    await openMain(argument);
+    expect(await screen.findByTestId('main.not_enough_data')).toBeTruthy();
+    expect(screen.getByText('Your match is waiting')).toBeTruthy();
+  });
+
+  it('never in own-profile mode', async () => {
+    serve({ own: ownProfile(false) });
+    await openMain(OWN_ID);
+    await waitFor(() => expect(screen.queryByTestId('main.progress')).toBeNull());
+    expect(screen.queryByTestId('main.not_enough_data')).toBeNull();
+  });
+
+  it('"review_my_profile" opens edit profile without an argument; its closing loads profile and proposal again', async () => {
+    const { getProfile, getMatchProfile } = serve({ own: ownProfile(false) });
+    const { navigation } = await openMain();
+    fireEvent.press(await screen.findByTestId('main.review_my_profile'));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/edit_profile']));
+    expect(
+      (navigation.getCurrentRoute()?.params as { argument?: unknown }).argument,
+    ).toBeUndefined();
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    getProfile.mockResolvedValue(ownProfile(true));
+    getMatchProfile.mockResolvedValue(secondsPair(60));
+    fireEvent.press(screen.getByTestId('edit_profile.stand_in'));
+    expect(await screen.findByText('00:01:00')).toBeTruthy();
+    expect(getProfile).toHaveBeenCalledTimes(2);
+    expect(getMatchProfile).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MainPage first-start dialog and navigation bar', () => {
+  it.each([
+    ['match mode', undefined],
+    ['own-profile mode', OWN_ID],
+    ['other-member mode', '7'],
+  ])(
+    'opens the first-start dialog once, in %s, and stores that at once',
+    async (_case, argument) => {
+      const { hideFirstStartDialog } = serve({ firstStart: true });
+      await openMain(argument);
+      expect(await screen.findByTestId('first_start_dialog')).toBeTruthy();
+      expect(hideFirstStartDialog).toHaveBeenCalledTimes(1);
+      expect(console.log).toHaveBeenCalledWith('show dialog');
+      fireEvent.press(screen.getByTestId('first_start_dialog.okay'));
+      await waitFor(() => expect(screen.queryByTestId('first_start_dialog')).toBeNull());
+    },
+  );
+
+  it('no dialog once it has been shown', async () => {
+    const { hideFirstStartDialog, getMatchProfile } = serve({ firstStart: false });
+    await openMain();
+    await settled(() => expect(getMatchProfile).toHaveBeenCalled());
+    expect(screen.queryByTestId('first_start_dialog')).toBeNull();
+    expect(hideFirstStartDialog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['match mode', 'navigation_bar.feed', undefined],
+    ['other-member mode', 'navigation_bar.feed', '7'],
+    ['own-profile mode', 'navigation_bar.profile', OWN_ID],
+  ])('in %s the bar highlights %s', async (_case, selected, argument) => {
+    serve({ match: () => Promise.resolve(secondsPair(5)) });
+    await openMain(argument);
+    await waitFor(() => expect(screen.queryByTestId('main.progress')).toBeNull());
+    for (const id of [
+      'navigation_bar.feed',
+      'navigation_bar.conversations',
+      'navigation_bar.profile',
+    ]) {
+      expect(screen.getByTestId(id).props.accessibilityState.selected).toBe(id === selected);
+    }
+  });
+});

@@ -1,0 +1,102 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DataCollector } from '../../logic/data_collector';
+import { PairTags } from '../../logic/pair';
+import { MatchmakingInfo } from '../../model/main/info';
+import type { PageProps } from '../../route_row';
+import { useLocalizations } from '../../widgets/localizations';
+import { FEED, navigationBar, PROFILE } from '../../widgets/main/navigation_bar';
+import { usePageNavigator } from '../../widgets/page_navigator';
+import { Palette } from '../../widgets/theme';
+import { FirstStartDialog } from './first_start_dialog';
+import { content } from './main_page_logic';
+import { type MainPageDialogs, useMainPageState } from './main_page_state';
+import {
+  Counter,
+  NotEnoughData,
+  OutsidePreferences,
+  Progress,
+  UserAllSet,
+  UserNoMoreProfiles,
+} from './main_page_views';
+
+/**
+ * The home of an approved member. Without an argument it shows the proposals; with the member's
+ * own profile id their own profile, to edit; with any other id that member's profile.
+ */
+export function MainPage({ argument }: PageProps<string>) {
+  const pk = argument;
+  const navigator = usePageNavigator();
+  const localizations = useLocalizations();
+  const insets = useSafeAreaInsets();
+  const [dc] = useState(() => DataCollector.instance());
+  const [firstStartShown, setFirstStartShown] = useState(false);
+
+  const dialogs = useMemo<MainPageDialogs>(
+    () => ({
+      showFirstStartDialog: () => setFirstStartShown(true),
+      askLikeMessage: () => Promise.resolve(undefined),
+    }),
+    [],
+  );
+  const state = useMainPageState(pk, navigator, dialogs);
+
+  // Services that outlive a screen (the connectivity watch, the reminder) use the screen in front.
+  useEffect(() => {
+    dc.context = { localizations, navigator };
+  });
+
+  const view = content(state);
+  let body;
+  switch (view) {
+    case 'progress':
+      body = <Progress />;
+      break;
+    case 'notEnoughData':
+      body = <NotEnoughData onReview={() => void state.reviewProfile()} />;
+      break;
+    case 'counter':
+      body = (
+        <Counter
+          seconds={state.countdownSeconds}
+          onHelp={() => navigator.push('/info_page', new MatchmakingInfo())}
+        />
+      );
+      break;
+    case 'userAllSet':
+      body = <UserAllSet />;
+      break;
+    case 'userNoMoreProfiles':
+      body = <UserNoMoreProfiles />;
+      break;
+    case 'outsidePreferences':
+      body = (
+        <OutsidePreferences
+          ownImage={state.ownProfile?.image ?? null}
+          onWait={() => state.setMatchState(PairTags.showNoVariants)}
+          onAccept={() => state.setMatchState(PairTags.profile)}
+        />
+      );
+      break;
+    case 'profile':
+      body = null;
+      break;
+  }
+
+  return (
+    <View style={styles.page} testID="main">
+      <View style={[styles.body, view === 'profile' ? null : { paddingTop: insets.top }]}>
+        {body}
+      </View>
+      {navigationBar(state.ownProfileMode ? PROFILE : FEED)}
+      <FirstStartDialog visible={firstStartShown} onClose={() => setFirstStartShown(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  body: { flex: 1 },
+});

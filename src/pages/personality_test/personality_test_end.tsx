@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DataCollector } from '../../logic/data_collector';
+import { describeFailure } from '../../logic/data_collector/http';
+import { Settings } from '../../logic/settings';
+import { routeByUserStatus } from '../../logic/status_routing';
+import type { UserStatus } from '../../model/onboarding/user_status';
+import { StylizedButton } from '../../widgets/buttons';
+import { useTranslate } from '../../widgets/localizations';
+import { usePageNavigator } from '../../widgets/page_navigator';
+import { useSingleRun } from '../../widgets/single_run';
+import { SvgPicture } from '../../widgets/svg_picture';
+import { coconatFont, manropeFont700, Palette } from '../../widgets/theme';
+import { useSecureScreen } from '../../widgets/use_secure_screen';
+
+/** How long the end screen waits before it asks again for a status it could not have. */
+export const STATUS_RETRY_MS = 3000;
+
+/** The title: the thanks with the nickname and "!", or the plain thanks without a nickname. */
+export function endTitle(t: (key: string) => string, nickname: string): string {
+  return nickname !== '' ? `${t('personality_thank_you')}${nickname}!` : t('just_thank_you');
+}
+
+/** The member's status, or nothing when the service could not be reached. */
+async function fetchStatus(dataCollector: DataCollector): Promise<UserStatus | null> {
+  try {
+    return await dataCollector.userStatus();
+  } catch (error) {
+    console.log(`user status not had: ${describeFailure(error)}`);
+    return null;
+  }
+}
+
+/** The thanks after the personality test; its button leads to the next onboarding step. */
+export function PersonalityTestEndPage() {
+  const t = useTranslate();
+  const navigator = usePageNavigator();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [settings] = useState(() => Settings.instance());
+  const [dataCollector] = useState(() => DataCollector.instance());
+  const [nickname, setNickname] = useState('');
+  const [status, setStatus] = useState<UserStatus | null>(null);
+  useSecureScreen(false);
+
+  useEffect(() => {
+    let open = true;
+    settings
+      .getNickname()
+      .then((stored) => {
+        if (open) setNickname(stored ?? '');
+      })
+      .catch((error: unknown) => console.log(`nickname not read: ${describeFailure(error)}`));
+    return () => {
+      open = false;
+    };
+  }, [settings]);
+
+  // Until a status is held the screen keeps asking for it, with a pause between the attempts.
+  useEffect(() => {
+    let open = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const ask = async () => {
+      const fetched = await fetchStatus(dataCollector);
+      if (!open) return;
+      if (fetched) setStatus(fetched);
+      else timer = setTimeout(() => void ask(), STATUS_RETRY_MS);
+    };
+    void ask();
+    return () => {
+      open = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [dataCollector]);
+
+  const route = useSingleRun(async () => {
+    const fresh = await fetchStatus(dataCollector);
+    if (!fresh) {
+      dataCollector.notAvailableConnection();
+      return;
+    }
+    try {
+      await routeByUserStatus(fresh, navigator, 'afterPersonalityTest', 'removeAll', settings);
+    } catch (error) {
+      // A status the routing cannot read: the member stays and may try again.
+      console.log(`routing failed: ${describeFailure(error)}`);
+      dataCollector.notAvailableConnection();
+    }
+  });
+
+  const approved = status?.idVerificationApproved === true;
+
+  return (
+    <Pressable
+      accessible={false}
+      style={[styles.page, { paddingTop: insets.top + 56, paddingBottom: insets.bottom + 24 }]}
+      onPress={() => Keyboard.dismiss()}
+      testID="personality_end"
+    >
+      <View style={styles.background} pointerEvents="none">
+        <SvgPicture asset="assets/personality_test/register_bg.svg" width={width} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} testID="personality_end.title">
+          {endTitle(t, nickname)}
+        </Text>
+        <Text style={styles.line} testID="personality_end.line">
+          {t(approved ? 'profile_ready' : 'profile_almost_ready')}
+        </Text>
+        {approved ? null : (
+          <Text style={styles.line} testID="personality_end.more_info">
+            {t('profile_add_more_info')}
+          </Text>
+        )}
+      </View>
+      {status ? (
+        <StylizedButton
+          text={t(approved ? 'review_profile' : 'next')}
+          filled
+          active
+          onTap={route}
+          testID="personality_end.next"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page, paddingHorizontal: 24 },
+  background: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, justifyContent: 'center', gap: 16 },
+  title: { ...coconatFont(44), textAlign: 'center' },
+  line: { ...manropeFont700(14), textAlign: 'center', color: Palette.dark },
+});

@@ -1,0 +1,147 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DataCollector } from '../../logic/data_collector';
+import { describeFailure } from '../../logic/data_collector/http';
+import { Settings } from '../../logic/settings';
+import { routeByUserStatus } from '../../logic/status_routing';
+import { StylizedButton } from '../../widgets/buttons';
+import { useTextController } from '../../widgets/form';
+import { FormTextField } from '../../widgets/form_text_field';
+import { useTranslate } from '../../widgets/localizations';
+import { usePageNavigator } from '../../widgets/page_navigator';
+import { OnboardingAppBar } from '../../widgets/personality/onboarding_app_bar';
+import { useSingleRun } from '../../widgets/single_run';
+import { coconatFont, Palette } from '../../widgets/theme';
+
+/** The onboarding progress shown on the nickname and house-rules screens. */
+export const FIRST_STEP_PROGRESS = 0.04;
+/** How long the greeting stands before the name is saved and the member moves on. */
+export const GREETING_MS = 2000;
+const FADE_IN_MS = 500;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The greeting laid over the whole page; it takes every tap. */
+function Greeting({ name, text }: { name: string; text: string }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
+  }, [opacity]);
+  return (
+    <Animated.View
+      style={[styles.greeting, { opacity }]}
+      testID="hello.greeting"
+      onStartShouldSetResponder={() => true}
+    >
+      <Text style={styles.greetingText}>{`${text}\n${name}`}</Text>
+    </Animated.View>
+  );
+}
+
+/**
+ * Asks how the member wants to be called, greets them by that name, keeps it on the device and at
+ * the service and leads on to the next unfinished onboarding step.
+ */
+export function HelloPage() {
+  const t = useTranslate();
+  const navigator = usePageNavigator();
+  const insets = useSafeAreaInsets();
+  const [settings] = useState(() => Settings.instance());
+  const [dataCollector] = useState(() => DataCollector.instance());
+  const controller = useTextController();
+  const [name, setName] = useState<string | null>(null);
+  const [greetingShown, setGreetingShown] = useState(false);
+
+  const confirm = useSingleRun(async () => {
+    // The name goes out exactly as typed.
+    const typed = name;
+    if (!typed) return;
+    Keyboard.dismiss();
+    setGreetingShown(true);
+    await pause(GREETING_MS);
+    try {
+      await settings.setNickname(typed);
+      const profileId = await settings.getProfileId();
+      if (profileId !== null) await dataCollector.updateNickname(profileId, typed);
+      else console.log('no profile id: the nickname is kept on the device only');
+      const status = await dataCollector.userStatus();
+      if (status) {
+        await routeByUserStatus(status, navigator, 'afterNickname', 'removeAll', settings);
+        return;
+      }
+    } catch (error) {
+      console.log(`nickname step failed: ${describeFailure(error)}`);
+    }
+    // Without a status there is nowhere to go: the greeting gives way so the member can retry.
+    setGreetingShown(false);
+    dataCollector.notAvailableConnection();
+  });
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Pressable
+        accessible={false}
+        style={[styles.page, { paddingBottom: insets.bottom + 24 }]}
+        onPress={() => Keyboard.dismiss()}
+        testID="hello"
+      >
+        <OnboardingAppBar
+          backTestID="hello.back"
+          onBack={() => navigator.pop()}
+          progress={FIRST_STEP_PROGRESS}
+        />
+        <View style={styles.form}>
+          <Text style={styles.title}>{t('how_to_call_you')}</Text>
+          <FormTextField
+            autovalidateMode="disabled"
+            controller={controller}
+            keyboardType="email"
+            title={t('name_or_nickname')}
+            textCapitalization="none"
+            onChanged={setName}
+            testID="hello.name"
+          />
+        </View>
+        <View style={styles.button}>
+          <StylizedButton
+            text={t('confirm')}
+            filled
+            active={(name ?? '').length > 0}
+            onTap={confirm}
+            testID="hello.confirm"
+          />
+        </View>
+      </Pressable>
+      {greetingShown ? <Greeting name={name ?? ''} text={t('nice_to_meet_you')} /> : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  form: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 24 },
+  title: { ...coconatFont(28), textAlign: 'center' },
+  button: { paddingHorizontal: 24 },
+  greeting: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Palette.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  greetingText: { ...coconatFont(28), textAlign: 'center' },
+});

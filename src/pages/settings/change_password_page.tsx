@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RegistrationResult } from '../../logic/api';
+import { DataCollector } from '../../logic/data_collector';
+import { describeFailure } from '../../logic/data_collector/http';
+import { password2FieldValidator, passwordFieldValidator } from '../../logic/validators';
+import { Form, useTextController } from '../../widgets/form';
+import { useFormSubmission } from '../../widgets/form_submission';
+import { FormTextField } from '../../widgets/form_text_field';
+import { useTranslate } from '../../widgets/localizations';
+import { usePageNavigator } from '../../widgets/page_navigator';
+import { BarTextButton, TitleAppBar } from '../../widgets/settings/title_app_bar';
+import { useSingleRun } from '../../widgets/single_run';
+import { Palette } from '../../widgets/theme';
+
+/**
+ * The logged-in member's password change: the current password, the new one and its repetition.
+ * Closes with true once the service has taken the new password, with false on "cancel".
+ */
+export function ChangePasswordPage() {
+  const t = useTranslate();
+  const navigator = usePageNavigator();
+  const [dataCollector] = useState(() => DataCollector.instance());
+  const submission = useFormSubmission();
+  const { formKey, validationMode, loading } = submission;
+  const current = useTextController();
+  const password = useTextController();
+  const confirmation = useTextController();
+
+  // A tap on "save" while a change runs is ignored.
+  const submitNewPassword = useSingleRun(async () => {
+    Keyboard.dismiss();
+    if (current.text === password.text) {
+      dataCollector.actionFail(t('cannot_use_same_password'));
+      return;
+    }
+    if (!submission.start()) return;
+    let result: RegistrationResult;
+    try {
+      result = await dataCollector.updateProfilePassword(current.text, password.text);
+    } catch (error) {
+      console.log(`password change failed: ${describeFailure(error)}`);
+      submission.fail(() => dataCollector.notAvailableConnection());
+      return;
+    }
+    submission.stop();
+    if (result.success) {
+      dataCollector.actionSuccess(t('password_changed'));
+      navigator.pop(true);
+    } else if (result.wrongPassword) {
+      dataCollector.actionFail(t('wrong_password'));
+    } else {
+      dataCollector.notAvailableConnection();
+    }
+  });
+
+  return (
+    <Pressable accessible={false} style={styles.page} onPress={() => Keyboard.dismiss()}>
+      <TitleAppBar
+        title={t('change_password')}
+        testID="change_password"
+        left={
+          <BarTextButton
+            text={t('cancel')}
+            testID="change_password.cancel"
+            onTap={() => navigator.pop(false)}
+          />
+        }
+        right={
+          loading ? (
+            <ActivityIndicator size="small" color={Palette.green} testID="change_password.saving" />
+          ) : (
+            <BarTextButton
+              text={t('save')}
+              testID="change_password.save"
+              onTap={submitNewPassword}
+            />
+          )
+        }
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+          <Form formKey={formKey}>
+            <View style={styles.form}>
+              <FormTextField
+                autovalidateMode={validationMode}
+                controller={current}
+                keyboardType="email"
+                title={t('current_password')}
+                textCapitalization="none"
+                validator={(text) => passwordFieldValidator(t, text)}
+                isPassword
+                testID="change_password.current"
+              />
+              <FormTextField
+                autovalidateMode={validationMode}
+                controller={password}
+                keyboardType="text"
+                title={t('new_password')}
+                textCapitalization="none"
+                validator={(text) => passwordFieldValidator(t, text)}
+                isPassword
+                testID="change_password.new"
+              />
+              <FormTextField
+                autovalidateMode={validationMode}
+                controller={confirmation}
+                keyboardType="text"
+                title={t('new_password_confirmation')}
+                textCapitalization="none"
+                validator={(text) => password2FieldValidator(t, text, () => password.text)}
+                isPassword
+                testID="change_password.confirmation"
+              />
+            </View>
+          </Form>
+        </Pressable>
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 },
+  form: { gap: 16 },
+});

@@ -1,0 +1,165 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DataCollector } from '../../logic/data_collector';
+import { describeFailure } from '../../logic/data_collector/http';
+import { isJsonMap, putEntry } from '../../model/json_read';
+import {
+  type AnswerMap,
+  type Question,
+  type Questionnaire,
+  QuestionaireType,
+  type QuestionnaireGroup,
+} from '../../model/questionnaire/questionnaire';
+import { useTranslate } from '../../widgets/localizations';
+import { usePageNavigator } from '../../widgets/page_navigator';
+import { QuestionnaireItemsBuilder } from '../../widgets/questionnaire/questionnaire_items_builder';
+import { BarTextButton, TitleAppBar } from '../../widgets/settings/title_app_bar';
+import { useSingleRun } from '../../widgets/single_run';
+import { Palette } from '../../widgets/theme';
+import { useSecureScreen } from '../../widgets/use_secure_screen';
+import {
+  defaultPreferenceAnswers,
+  fillPreferenceAnswers,
+  preferencesProblem,
+} from './preferences_logic';
+
+interface LoadedPreferences {
+  structure: Questionnaire;
+  answers: AnswerMap;
+}
+
+/**
+ * The ideal-partner sheet and the member's saved preferences laid over its default answers; null
+ * when either request fails or the sheet shows no question.
+ */
+async function loadProfile(dataCollector: DataCollector): Promise<LoadedPreferences | null> {
+  try {
+    const structure = await dataCollector.getProfilePreferencesStructure();
+    if (!structure) return null;
+    const defaults = defaultPreferenceAnswers(structure);
+    if (!defaults) return null;
+    const saved = await dataCollector.getProfilePreferences();
+    if (!saved) return null;
+    return { structure, answers: fillPreferenceAnswers(defaults, saved) };
+  } catch (error) {
+    console.log(`preferences not read: ${describeFailure(error)}`);
+    return null;
+  }
+}
+
+/** The texts of an editor's result; null for anything that is not a map of texts. */
+function editedAnswers(result: unknown): AnswerMap | null {
+  if (!isJsonMap(result)) return null;
+  const answers: AnswerMap = {};
+  for (const [key, value] of Object.entries(result)) {
+    if (typeof value === 'string' || value === null) putEntry(answers, key, value);
+  }
+  return answers;
+}
+
+/** What the member looks for in a partner, answered question by question in the answer editor. */
+export function PreferencesPage() {
+  const t = useTranslate();
+  const navigator = usePageNavigator();
+  const insets = useSafeAreaInsets();
+  const [dataCollector] = useState(() => DataCollector.instance());
+  const [structure, setStructure] = useState<Questionnaire | null>(null);
+  const [answers, setAnswers] = useState<AnswerMap>({});
+
+  useSecureScreen(false);
+
+  useEffect(() => {
+    void loadProfile(dataCollector).then((loaded) => {
+      if (!loaded) return;
+      setAnswers(loaded.answers);
+      setStructure(loaded.structure);
+    });
+  }, [dataCollector]);
+
+  const openVariantsList = async (group: QuestionnaireGroup, question: Question) => {
+    const result = await navigator.pushForResult('/variants_list', {
+      question,
+      group,
+      answers,
+      questionaireType: QuestionaireType.IDEAL_PROFILE,
+    });
+    const edited = editedAnswers(result);
+    if (!edited) return;
+    setAnswers((current) => {
+      const next = { ...current };
+      for (const [key, value] of Object.entries(edited)) putEntry(next, key, value);
+      return next;
+    });
+  };
+
+  // A second tap while the status is fetched is ignored: the preferences are sent once.
+  const save = useSingleRun(async () => {
+    const problem = preferencesProblem(answers);
+    if (problem === 'location') {
+      dataCollector.actionFail(t('please_select_preferred_location'));
+      return;
+    }
+    if (problem === 'sect') {
+      dataCollector.actionFail(t('please_select_preferred_sect'));
+      return;
+    }
+    let partnerId: number | null = null;
+    try {
+      partnerId = (await dataCollector.userStatus())?.partnerId ?? null;
+    } catch (error) {
+      console.log(`preferences not saved: ${describeFailure(error)}`);
+      return;
+    }
+    if (partnerId === null) return;
+    dataCollector
+      .updateProfilePreferences(partnerId, answers)
+      .catch((error: unknown) => console.log(`preferences not sent: ${describeFailure(error)}`));
+    navigator.pop();
+  });
+
+  if (!structure) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <ActivityIndicator color={Palette.primary} size="large" testID="preferences.loading" />
+      </View>
+    );
+  }
+
+  const sheet = structure.pages[0];
+  const personalInfo = new QuestionnaireItemsBuilder(
+    answers,
+    (group, question) => void openVariantsList(group, question),
+    QuestionaireType.IDEAL_PROFILE,
+  ).items(sheet, false);
+
+  return (
+    <View style={styles.page} testID="preferences">
+      <TitleAppBar
+        title={t('my_preferences')}
+        testID="preferences"
+        left={
+          <BarTextButton
+            text={t('cancel')}
+            testID="preferences.cancel"
+            onTap={() => navigator.pop()}
+          />
+        }
+        right={<BarTextButton text={t('save')} testID="preferences.save" onTap={save} />}
+      />
+      <ScrollView
+        overScrollMode="never"
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
+      >
+        {personalInfo}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  body: { paddingHorizontal: 16, paddingTop: 16, gap: 32 },
+});

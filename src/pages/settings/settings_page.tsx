@@ -1,0 +1,343 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '../../config';
+import { DataCollector } from '../../logic/data_collector';
+import { describeFailure } from '../../logic/data_collector/http';
+import { MessageBarColors, messageBars } from '../../logic/message_bars';
+import { Settings } from '../../logic/settings';
+import type { Profile } from '../../model/main/profile';
+import { platform } from '../../platform';
+import { useTranslate } from '../../widgets/localizations';
+import { navigationBar, PROFILE } from '../../widgets/main/navigation_bar';
+import { usePageNavigator } from '../../widgets/page_navigator';
+import { SettingsColors, SettingsGroup, SettingsItem } from '../../widgets/settings/settings_item';
+import { showUndiscoverableWarning } from '../../widgets/settings/undiscoverable_warning';
+import { SvgPicture } from '../../widgets/svg_picture';
+import { coconatFont, manropeFont600, Palette } from '../../widgets/theme';
+import { useSecureScreen } from '../../widgets/use_secure_screen';
+import { termsAddress } from '../login/registration';
+import { DEACTIVATION_REASONS, deactivationMailLink, mailLink } from './settings_links';
+
+export const LINK_COPIED = 'URL has been copied!';
+
+function logFailure(what: string) {
+  return (error: unknown) => console.log(`${what}: ${describeFailure(error)}`);
+}
+
+/** The member's own profile; null when it could not be fetched or read. */
+async function fetchOwnProfile(dataCollector: DataCollector): Promise<Profile | null> {
+  try {
+    return await dataCollector.getProfile();
+  } catch (error) {
+    console.log(`settings profile not read: ${describeFailure(error)}`);
+    return null;
+  }
+}
+
+/**
+ * The settings tab: the member's nickname and photo, discoverability, the invitation link, the
+ * members' club, the profile and preference editors, support, terms, the password change,
+ * deactivation by mail and log-out; the navigation bar at its foot.
+ */
+export function SettingsPage() {
+  const t = useTranslate();
+  const navigator = usePageNavigator();
+  const insets = useSafeAreaInsets();
+  const [settings] = useState(() => Settings.instance());
+  const [dataCollector] = useState(() => DataCollector.instance());
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [discoverable, setDiscoverableFlag] = useState(true);
+  const [mayWarn, setMayWarn] = useState(true);
+  const [reasonsOpen, setReasonsOpen] = useState(false);
+
+  useSecureScreen(false);
+
+  // A reload that fails keeps the profile on screen; a first load that fails leaves the progress
+  // indicator.
+  const keepProfile = (loaded: Profile | null) => {
+    if (loaded) setProfile(loaded);
+  };
+
+  useEffect(() => {
+    settings.canShowUndiscoverableDialog().then(setMayWarn, logFailure('warning flag not read'));
+    settings.isDiscoverable().then(setDiscoverableFlag, logFailure('discoverable flag not read'));
+    void fetchOwnProfile(dataCollector).then(keepProfile);
+  }, [settings, dataCollector]);
+
+  const toggleDiscoverability = async (value: boolean) => {
+    if (!value && mayWarn) {
+      void showUndiscoverableWarning({
+        t,
+        settings,
+        onDontShow: (may) => {
+          setMayWarn(may);
+          dataCollector
+            .setDiscoverabilityNotification()
+            .catch(logFailure('notification choice not sent'));
+        },
+      });
+    }
+    dataCollector.setDiscoverability(value).catch(logFailure('discoverability not sent'));
+    try {
+      await settings.setDiscoverable(value);
+      setDiscoverableFlag(await settings.isDiscoverable());
+    } catch (error) {
+      console.log(`discoverability not stored: ${describeFailure(error)}`);
+    }
+  };
+
+  const share = async () => {
+    try {
+      await platform().clipboard.setText(config.appDownloadLink);
+    } catch (error) {
+      console.log(`invitation link not copied: ${describeFailure(error)}`);
+      return;
+    }
+    messageBars.show({ text: LINK_COPIED, background: MessageBarColors.failure });
+  };
+
+  const launch = (url: string) => {
+    void platform().urlLauncher.launch(url);
+  };
+
+  const editProfile = async () => {
+    await navigator.pushForResult('/edit_profile');
+    keepProfile(await fetchOwnProfile(dataCollector));
+  };
+
+  const mailToText = async (reason: string) => {
+    const link = deactivationMailLink({
+      t,
+      name: profile?.name ?? null,
+      profileId: profile?.id ?? null,
+      reason,
+    });
+    console.log(link);
+    const opened = await platform().urlLauncher.launch(link);
+    console.log(`deactivation mail opened: ${opened}`);
+  };
+
+  const logout = () => {
+    settings.logout().catch(logFailure('log-in data not cleared'));
+    navigator.push('/sign_up');
+  };
+
+  if (!profile) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <ActivityIndicator color={Palette.primary} size="large" testID="settings.loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="settings">
+      <ScrollView
+        overScrollMode="never"
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
+      >
+        <Text style={styles.username} testID="settings.username">
+          {profile.username ?? ''}
+        </Text>
+        <View style={styles.photo}>
+          {profile.image ? (
+            <Image
+              source={{ uri: profile.getImage('large') }}
+              contentFit="cover"
+              contentPosition="top"
+              style={StyleSheet.absoluteFill}
+              testID="settings.photo"
+            />
+          ) : (
+            <SvgPicture asset="assets/empty-image.png" width={140} height={140} />
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('view_profile')}
+            testID="settings.view_profile"
+            style={styles.viewProfile}
+            onPress={() => navigator.push('/main', profile.id ?? undefined)}
+          >
+            <Text style={styles.viewProfileText}>{t('view_profile')}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.rows}>
+          <SettingsItem
+            title={t('profile_discoverability')}
+            switchValue={discoverable}
+            onChanged={(value) => void toggleDiscoverability(value)}
+            backgroundColor={discoverable ? SettingsColors.discoverable : Palette.light}
+            testID="settings.discoverability"
+          />
+          <SettingsItem
+            title={t('invite_friends')}
+            iconAsset="assets/settings/invite.svg"
+            onTap={() => void share()}
+            testID="settings.invite_friends"
+          />
+          <SettingsItem
+            title={t('members_club')}
+            iconAsset="assets/settings/deals.svg"
+            backgroundColor={SettingsColors.highlight}
+            onTap={() => {
+              dataCollector.ampClickButton('members_club');
+              navigator.push('/brand_deals');
+            }}
+            testID="settings.members_club"
+          />
+          <SettingsGroup>
+            <SettingsItem
+              flush
+              title={t('edit_profile')}
+              onTap={() => void editProfile()}
+              testID="settings.edit_profile"
+            />
+            <SettingsItem
+              flush
+              title={t('preferences')}
+              onTap={() => navigator.push('/preferences')}
+              testID="settings.preferences"
+            />
+          </SettingsGroup>
+          <SettingsGroup>
+            <SettingsItem
+              flush
+              title={t('contact_us')}
+              onTap={() => {
+                dataCollector.ampClickButton('contact_us');
+                launch(mailLink());
+              }}
+              testID="settings.contact_us"
+            />
+            <SettingsItem
+              flush
+              title={t('terms_conditions')}
+              onTap={() => launch(termsAddress())}
+              testID="settings.terms_conditions"
+            />
+            <SettingsItem
+              flush
+              title={t('change_password')}
+              onTap={() => navigator.push('/change_password')}
+              testID="settings.change_password"
+            />
+            <SettingsItem
+              flush
+              title={t('deactivate_account')}
+              textColor={SettingsColors.warning}
+              onTap={() => {
+                dataCollector.ampClickButton('deactivate_account');
+                setReasonsOpen(true);
+              }}
+              testID="settings.deactivate_account"
+            />
+            <SettingsItem
+              flush
+              title={t('logout')}
+              iconAsset="assets/settings/logout.svg"
+              onTap={logout}
+              testID="settings.logout"
+            />
+          </SettingsGroup>
+        </View>
+      </ScrollView>
+      {navigationBar(PROFILE)}
+      <DeactivationSheet
+        visible={reasonsOpen}
+        onDismiss={() => setReasonsOpen(false)}
+        onReason={(reason) => {
+          setReasonsOpen(false);
+          void mailToText(reason);
+        }}
+      />
+    </View>
+  );
+}
+
+/** The bottom sheet of deactivation reasons; a row hands its text in the member's language. */
+function DeactivationSheet({
+  visible,
+  onDismiss,
+  onReason,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  onReason: (reason: string) => void;
+}) {
+  const t = useTranslate();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.sheetPage} testID="settings.reasons">
+        <Pressable
+          accessibilityLabel="close"
+          testID="settings.reasons.outside"
+          style={styles.sheetBackdrop}
+          onPress={onDismiss}
+        />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + 12 }]}>
+          {DEACTIVATION_REASONS.map((key) => (
+            <Pressable
+              key={key}
+              accessibilityRole="button"
+              accessibilityLabel={t(key)}
+              testID={`settings.reasons.${key}`}
+              style={({ pressed }) => [styles.reason, pressed ? styles.reasonPressed : null]}
+              onPress={() => onReason(t(key))}
+            >
+              <Text style={styles.reasonText}>{t(key)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'stretch' },
+  username: { ...coconatFont(36), textAlign: 'center', marginBottom: 16 },
+  photo: {
+    width: 140,
+    height: 140,
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignSelf: 'center',
+    backgroundColor: Palette.light,
+  },
+  viewProfile: {
+    position: 'absolute',
+    bottom: 8,
+    alignSelf: 'center',
+    backgroundColor: Palette.black,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  viewProfileText: { ...manropeFont600(12), color: Palette.white },
+  rows: { marginTop: 24, gap: 12 },
+  sheetPage: { flex: 1, justifyContent: 'flex-end' },
+  sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: {
+    backgroundColor: Palette.light,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 8,
+  },
+  reason: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 24 },
+  reasonPressed: { backgroundColor: 'rgba(33,49,65,0.08)' },
+  reasonText: { ...manropeFont600(16), color: Palette.dark },
+});

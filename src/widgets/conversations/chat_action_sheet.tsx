@@ -1,0 +1,93 @@
+import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTranslate } from '../localizations';
+import { manropeFont600, Palette } from '../theme';
+import { ALERT_COLOR } from './conversations_widget';
+
+export interface ChatActionSheetProps {
+  /** What the discoverability switch shows. */
+  discoverable: boolean;
+  onDiscoverableChange: (value: boolean) => void;
+  onUnmatch: () => void;
+  onReport: () => void;
+  onBlock: () => void;
+  onClose: () => void;
+}
+
+/** The chat's action sheet, raised from the foot of the screen in the iOS look on every platform. */
+export function ChatActionSheet({
+  discoverable,
+  onDiscoverableChange,
+  onUnmatch,
+  onReport,
+  onBlock,
+  onClose,
+}: ChatActionSheetProps) {
+  const t = useTranslate();
+  const insets = useSafeAreaInsets();
+  const action = (text: string, onPress: () => void, testID: string, color: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+    >
+      <Text style={[styles.text, { color }]}>{text}</Text>
+    </Pressable>
+  );
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      <Pressable accessible={false} style={styles.backdrop} onPress={onClose}>
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}
+          testID="chat_actions"
+          onStartShouldSetResponder={() => true}
+        >
+          <View style={styles.group}>
+            <View style={styles.action}>
+              <Text style={styles.text}>{t('profile_discoverability')}</Text>
+              <Switch
+                testID="chat_actions.discoverable"
+                accessibilityLabel={t('profile_discoverability')}
+                value={discoverable}
+                onValueChange={onDiscoverableChange}
+                trackColor={{ true: Palette.green, false: '#E9E9EA' }}
+                style={styles.switch}
+              />
+            </View>
+            <View style={styles.divider} />
+            {action(t('unmatch'), onUnmatch, 'chat_actions.unmatch', Palette.black)}
+            <View style={styles.divider} />
+            {action(t('report_profile'), onReport, 'chat_actions.report', ALERT_COLOR)}
+            <View style={styles.divider} />
+            {action(t('block_profile'), onBlock, 'chat_actions.block', ALERT_COLOR)}
+          </View>
+          <View style={[styles.group, styles.cancel]}>
+            {action(t('cancel'), onClose, 'chat_actions.cancel', Palette.black)}
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  sheet: { paddingHorizontal: 8 },
+  group: { backgroundColor: 'rgba(249,249,249,0.96)', borderRadius: 14, overflow: 'hidden' },
+  cancel: { marginTop: 8, backgroundColor: Palette.white },
+  action: {
+    minHeight: 57,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(60,60,67,0.36)' },
+  text: { ...manropeFont600(16), textAlign: 'center' },
+  switch: { transform: [{ scale: 0.7 }] },
+});
