@@ -12,6 +12,7 @@ import { usePageNavigator } from '../../widgets/page_navigator';
 import { Palette } from '../../widgets/theme';
 import { FirstStartDialog } from './first_start_dialog';
 import { content } from './main_page_logic';
+import { openLikeDialog } from './post_dialogs';
 import { type MainPageDialogs, useMainPageState } from './main_page_state';
 import {
   Counter,
@@ -37,9 +38,9 @@ export function MainPage({ argument }: PageProps<string>) {
   const dialogs = useMemo<MainPageDialogs>(
     () => ({
       showFirstStartDialog: () => setFirstStartShown(true),
-      askLikeMessage: () => Promise.resolve(undefined),
+      askLikeMessage: (post, color) => openLikeDialog(navigator, post, color),
     }),
-    [],
+    [navigator],
   );
   const state = useMainPageState(pk, navigator, dialogs);
 

@@ -252,7 +252,9 @@ describe('MessagesPage sending', () => {
     await open();
     fireEvent.changeText(screen.getByTestId('messages.input'), 'Hi');
     await act(async () => fireEvent.press(screen.getByTestId('messages.send')));
-    expect(fakes().crashReporter.reports.map((r) => r.error)).toEqual([expect.any(TypeError)]);
+    expect(fakes().crashReporter.reports.map((r) => (r.error as Error).name)).toEqual([
+      'TypeError',
+    ]);
     expect(screen.getByTestId('messages.input').props.value).toBe('Hi');
     send.mockResolvedValue(true);
     await act(async () => fireEvent.press(screen.getByTestId('messages.send')));
