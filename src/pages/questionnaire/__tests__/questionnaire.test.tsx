@@ -9,6 +9,8 @@ import {
   QuestionGroupType,
   QuestionType,
 } from '../../../model/questionnaire/questionnaire';
+import { platform } from '../../../platform';
+import type { FakeScreenCapture } from '../../../platform/testing/screen_capture_fake';
 import { fakeScreenServices, renderStack, stackOf, userStatus } from '../../../ui_tests/harness';
 import {
   group,
@@ -18,6 +20,7 @@ import {
   sheet,
 } from '../../../widgets/questionnaire/testing/fixtures';
 import { QuestionnairePage } from '../questionnaire';
+import { calculateAge } from '../../../widgets/questionnaire/questionnaire_buttons';
 import { pageFilled, progressValue, typeFromSheet } from '../questionnaire_logic';
 import { VariantsListPage } from '../variants_list';
 import type { VariantsListArgument } from '../variants_list_logic';
@@ -69,7 +72,13 @@ function Editor({ route }: { route: { params?: { argument?: unknown } } }) {
   return <VariantsListPage argument={route.params?.argument as VariantsListArgument} />;
 }
 
-const NEXT_STEPS = ['/sign_up', '/personality_test_hello', '/id_verification', '/ready_soon', '/main'];
+const NEXT_STEPS = [
+  '/sign_up',
+  '/personality_test_hello',
+  '/id_verification',
+  '/ready_soon',
+  '/main',
+];
 
 async function open(questionnaire: Questionnaire | null = threeSheets) {
   jest.spyOn(dc, 'requestQuestionnaire').mockResolvedValue(questionnaire);
@@ -172,13 +181,26 @@ describe('QuestionnairePage loading', () => {
     await open();
     expect(title()).toHaveTextContent('About you');
     expect(progressShare()).toBeCloseTo(0.04);
-    expect(screen.getByTestId('questionnaire_row.credential:date_of_birth.label')).toHaveTextContent(
-      'Birthday',
-    );
-    expect(screen.getByText('I am')).toBeTruthy();
     expect(
-      screen.getByTestId('questionnaire_pill.sex.w').props.accessibilityState.selected,
-    ).toBe(false);
+      screen.getByTestId('questionnaire_row.credential:date_of_birth.label'),
+    ).toHaveTextContent('Birthday');
+    expect(screen.getByText('I am')).toBeTruthy();
+    expect(screen.getByTestId('questionnaire_pill.sex.w').props.accessibilityState.selected).toBe(
+      false,
+    );
+  });
+});
+
+describe('QuestionnairePage screen capture', () => {
+  it('is protected; the answer editor is not; back from the editor it is protected again', async () => {
+    const capture = platform().screenCapture as FakeScreenCapture;
+    const navigation = await open();
+    await waitFor(() => expect(capture.secure).toBe(true));
+    fireEvent.press(screen.getByTestId('questionnaire_row.credential:date_of_birth'));
+    await screen.findByTestId('variants_list.field');
+    await waitFor(() => expect(capture.secure).toBe(false));
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(capture.secure).toBe(true));
   });
 });
 
@@ -198,9 +220,9 @@ describe('QuestionnairePage continue', () => {
     const send = sends();
     await open();
     await fillAbout();
-    expect(
-      screen.getByTestId('questionnaire_pill.sex.w').props.accessibilityState.selected,
-    ).toBe(true);
+    expect(screen.getByTestId('questionnaire_pill.sex.w').props.accessibilityState.selected).toBe(
+      true,
+    );
     await tapContinue();
     expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith(
@@ -230,13 +252,14 @@ describe('QuestionnairePage continue', () => {
   });
 
   it('the editor closed without answers changes nothing', async () => {
-    await open();
+    const navigation = await open();
+    const age = String(calculateAge('05/11/1990'));
+    expect(rowText('credential:date_of_birth')).toHaveTextContent(age);
     fireEvent.press(screen.getByTestId('questionnaire_row.credential:date_of_birth'));
     fireEvent.changeText(await screen.findByTestId('variants_list.field'), '01/01/2000');
-    await act(async () => fireEvent(screen.getByTestId('variants_list.cancel'), 'press'));
+    await act(async () => navigation.goBack());
     await screen.findByTestId('questionnaire.title');
-    // "cancel" hands back the birthday as it was: the row shows the age of the default
-    expect(rowText('credential:date_of_birth')).not.toHaveTextContent('26');
+    expect(rowText('credential:date_of_birth')).toHaveTextContent(age);
   });
 
   it('a failed save shows "unable_save_questionnaire" and stays; the next tap tries again', async () => {
@@ -314,7 +337,7 @@ describe('QuestionnairePage partner sheet', () => {
     );
   });
 
-  it('a location of "no_preference" is refused with the birthday already rewritten; a missing one is no bar', async () => {
+  it('a location of "no_preference" is refused with the birthday already rewritten, which the next save sends unchanged', async () => {
     jest.spyOn(dc, 'userStatus').mockResolvedValue(userStatus());
     const send = sends();
     const partner = sheet(
@@ -326,12 +349,13 @@ describe('QuestionnairePage partner sheet', () => {
     await tapContinue();
     await screen.findByText(LOCATION_BAR);
     expect(send).not.toHaveBeenCalled();
-    // choosing a place: the birthday goes as it was left, year first
+    // choosing a place: the birthday, rewritten already, goes unchanged
     fireEvent.press(screen.getByTestId('questionnaire_row.location'));
     await act(async () => fireEvent.press(await screen.findByTestId('variants_list.row.here')));
     fireEvent.press(screen.getByTestId('variants_list.save'));
-    fireEvent.changeText(await screen.findByTestId('variants_list.field'), '05/11/1990');
-    await act(async () => fireEvent.press(screen.getByTestId('variants_list.save')));
+    // the birthday question follows; "cancel" leaves it as the screen holds it
+    expect(await screen.findByTestId('variants_list.field')).toHaveProp('value', '1990-11-05');
+    await act(async () => fireEvent.press(screen.getByTestId('variants_list.cancel')));
     await screen.findByTestId('questionnaire.title');
     await tapContinue();
     expect(send).toHaveBeenCalledWith(
@@ -384,13 +408,12 @@ describe('QuestionnairePage back', () => {
     await open();
     await fillAbout();
     await tapContinue();
-    fireEvent.press(screen.getByTestId('questionnaire_pill.sex.m'));
     await fillWork();
     await tapBack();
     expect(title()).toHaveTextContent('About you');
-    expect(
-      screen.getByTestId('questionnaire_pill.sex.w').props.accessibilityState.selected,
-    ).toBe(true);
+    expect(screen.getByTestId('questionnaire_pill.sex.w').props.accessibilityState.selected).toBe(
+      true,
+    );
     await tapContinue();
     expect(send).toHaveBeenCalledTimes(2);
     expect(title()).toHaveTextContent('Work');
