@@ -285,7 +285,11 @@ export function EditProfilePage(_props: PageProps) {
                   onPress={openResults}
                   testID="edit_profile.traits.share"
                 >
-                  <SvgPicture asset="assets/edit_profile/share.svg" height={24} color={Palette.black} />
+                  <SvgPicture
+                    asset="assets/edit_profile/share.svg"
+                    height={24}
+                    color={Palette.black}
+                  />
                 </Pressable>
               </View>
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -471,7 +475,9 @@ function AddSheet({
         {photo
           ? row(true, photoText, 'assets/edit_profile/photo_library.svg', 'edit_profile.add_photo')
           : null}
-        {text ? row(false, textText, 'assets/edit_profile/edit.svg', 'edit_profile.add_text') : null}
+        {text
+          ? row(false, textText, 'assets/edit_profile/edit.svg', 'edit_profile.add_text')
+          : null}
       </View>
     </View>
   );

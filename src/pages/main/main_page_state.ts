@@ -210,7 +210,9 @@ export function useMainPageState(
     const shown = shownRef.current;
     if (!shown) return;
     const ownId = await settings.getProfileId();
-    const opened = await platform().urlLauncher.launch(blockMailUri(config.supportMail, shown, ownId));
+    const opened = await platform().urlLauncher.launch(
+      blockMailUri(config.supportMail, shown, ownId),
+    );
     if (!opened) console.log('block mail: no mail application');
   };
 

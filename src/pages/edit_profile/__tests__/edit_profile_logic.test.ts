@@ -46,9 +46,21 @@ describe('newTextPostColor', () => {
 describe('addChoices', () => {
   it.each([
     ['an empty wall', [], { canAdd: true, photo: true, text: true }],
-    ['2 images and 1 text', [image(1), image(2), text(3)], { canAdd: true, photo: false, text: true }],
-    ['2 of each', [text(1), image(2), text(3), image(4)], { canAdd: false, photo: false, text: false }],
-    ['3 images from the service', [image(1), image(2), image(3)], { canAdd: true, photo: false, text: true }],
+    [
+      '2 images and 1 text',
+      [image(1), image(2), text(3)],
+      { canAdd: true, photo: false, text: true },
+    ],
+    [
+      '2 of each',
+      [text(1), image(2), text(3), image(4)],
+      { canAdd: false, photo: false, text: false },
+    ],
+    [
+      '3 images from the service',
+      [image(1), image(2), image(3)],
+      { canAdd: true, photo: false, text: true },
+    ],
   ] as [string, Post[], object][])('%s', (_case, posts, choices) => {
     expect(addChoices(posts)).toEqual(choices);
   });

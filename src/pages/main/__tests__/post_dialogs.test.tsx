@@ -30,9 +30,9 @@ function asScreen(Page: ComponentType<{ argument?: never }>) {
   };
 }
 
-type Opener = (navigator: ReturnType<typeof usePageNavigator>) => Promise<unknown>;
+type OpenDialog = (navigator: ReturnType<typeof usePageNavigator>) => Promise<unknown>;
 let results: unknown[];
-let opener: Opener;
+let opener: OpenDialog;
 
 /** The screen beneath: opens the dialog and keeps what it returns. */
 function Opener() {
@@ -44,7 +44,7 @@ function Opener() {
   );
 }
 
-async function open(how: Opener) {
+async function open(how: OpenDialog) {
   results = [];
   opener = how;
   const { navigation } = await renderStack({
