@@ -10,6 +10,7 @@ import { takes } from './route_row';
 
 import { PushNotificationsManager } from './logic/cube_push_notifications_manager';
 import { navigationRef } from './navigation';
+import { type RouteParams, settleResult } from './widgets/page_navigator';
 import { LogInPage } from './pages/login/log_in';
 import { NoConnectionPage } from './pages/login/no_connection';
 import { OnboardingPage } from './pages/login/onboarding';
@@ -100,13 +101,15 @@ export function routeScreen(row: RouteRow): ComponentType<ScreenProps> {
   const Page = row.page;
   function RouteScreen({ route, navigation }: ScreenProps) {
     useState(() => PushNotificationsManager.instance);
-    const argument = (route.params as { argument?: unknown } | undefined)?.argument;
+    const params = route.params as RouteParams | undefined;
+    const argument = params?.argument;
     const accepted = argument === undefined || row.argument === undefined || row.argument(argument);
     useEffect(() => {
       if (accepted) return;
       console.log(`route ${row.name}: the argument is not of the type the route takes`);
+      settleResult(params?.resultId, undefined);
       if (navigation.canGoBack()) navigation.goBack();
-    }, [accepted, navigation]);
+    }, [accepted, navigation, params?.resultId]);
     if (!accepted) return null;
     const handed = row.argument !== undefined && row.handOver !== false ? argument : undefined;
     return <Page argument={handed} />;

@@ -1,4 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -17,6 +21,7 @@ import {
   takes,
 } from '../routes';
 import { LocalizationsContext } from '../widgets/localizations';
+import { pageNavigatorOf } from '../widgets/page_navigator';
 import { englishTexts, installFakePlatform, metrics, stackOf } from './harness';
 
 beforeAll(() => installFakePlatform());
@@ -107,6 +112,36 @@ describe('route arguments', () => {
     renderRow({ name: '/main', pageName: 'MainPage', page: Shown, argument: takes.text }, 42);
     await waitFor(() => expect(screen.getByTestId('beneath')).toBeTruthy());
     expect(screen.queryByTestId('shown')).toBeNull();
+  });
+
+  it('an opener waiting on a page whose argument is refused gets no result', async () => {
+    const ref = createNavigationContainerRef<ParamListBase>();
+    const row = { name: '/main', pageName: 'MainPage', page: Shown, argument: takes.text };
+    const Screen = routeScreen(row);
+    function Beneath() {
+      return <Text testID="beneath">beneath</Text>;
+    }
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/beneath" component={Beneath} />
+          <Stack.Screen name={row.name} component={Screen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(ref.isReady()).toBe(true));
+    const opener = pageNavigatorOf({
+      dispatch: (action) => ref.dispatch(action as Parameters<typeof ref.dispatch>[0]),
+      canGoBack: () => ref.canGoBack(),
+      goBack: () => ref.goBack(),
+      getState: () => ref.getRootState(),
+    });
+    let result: Promise<unknown> = Promise.resolve('not waited');
+    act(() => {
+      result = opener.pushForResult('/main', 42);
+    });
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.getByTestId('beneath')).toBeTruthy());
   });
 
   it('a route whose argument is type-tested only does not hand it to the page', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,7 +17,7 @@ import { DataCollector } from '../../logic/data_collector';
 import { describeFailure } from '../../logic/data_collector/http';
 import { ImageLoader } from '../../logic/image_loader';
 import { unsecureScreen } from '../../logic/screen_security';
-import type { Post, Profile } from '../../model/main/profile';
+import { type Post, Profile } from '../../model/main/profile';
 import {
   type AnswerMap,
   QuestionaireType,
@@ -56,44 +56,38 @@ export function EditProfilePage(_props: PageProps) {
   const insets = useSafeAreaInsets();
   const [dc] = useState(() => DataCollector.instance());
   const [profile, setProfile] = useState<Profile | null>(null);
+  // The wall and a picked photo, kept apart from the fetched profile until the save.
+  const [wall, setWall] = useState<Post[]>([]);
+  const [localImage, setLocalImage] = useState<string | null>(null);
   const [questionnaire, setQuestionnaire] = useState<Questionnaire | null>(null);
-  // The answer map and the links are edited in place and written again by every save.
-  const answers = useRef<AnswerMap>({});
-  const socialLinks = useRef<Record<string, string | null>>({});
+  const [answers, setAnswers] = useState<AnswerMap>({});
+  const [socialLinks, setSocialLinks] = useState<Record<string, string | null>>({});
   const nicknameController = useTextController();
   const descriptionController = useTextController();
   const [showWall, setShowWall] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [addSheetOpen, setAddSheetOpen] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const loadProfile = async () => {
-    let fetched: Profile | null = null;
-    try {
-      fetched = await dc.getProfile();
-    } catch (error) {
-      console.log(`own profile not read: ${describeFailure(error)}`);
-    }
-    if (!fetched) return;
-    answers.current = fetched.getAnswers();
-    descriptionController.setText(fetched.description ?? '');
-    nicknameController.setText(fetched.username ?? '');
-    socialLinks.current = socialLinksOf(fetched);
-    setProfile(fetched);
-    try {
-      setQuestionnaire(await dc.getProfileQuestionnaire());
-    } catch (error) {
-      console.log(`profile questionnaire not read: ${describeFailure(error)}`);
-    }
-  };
 
   useEffect(() => {
     void unsecureScreen();
-    void loadProfile();
-    // Opening runs once; the load reads nothing that changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The state is set only as the replies arrive.
+    dc.getProfile()
+      .then((fetched) => {
+        if (!fetched) return null;
+        setAnswers(fetched.getAnswers());
+        descriptionController.setText(fetched.description ?? '');
+        nicknameController.setText(fetched.username ?? '');
+        setSocialLinks(socialLinksOf(fetched));
+        setWall(fetched.posts);
+        setLocalImage(fetched.localImage);
+        setProfile(fetched);
+        return dc.getProfileQuestionnaire().then(setQuestionnaire, (error: unknown) => {
+          console.log(`profile questionnaire not read: ${describeFailure(error)}`);
+        });
+      })
+      .catch((error: unknown) => console.log(`own profile not read: ${describeFailure(error)}`));
+  }, [dc, descriptionController, nicknameController]);
 
   if (!profile) {
     return (
@@ -104,42 +98,39 @@ export function EditProfilePage(_props: PageProps) {
   }
 
   // Every build shows (and saves) the wall in its fixed order.
-  profile.posts = sortPosts(profile.posts);
-  const posts = profile.posts;
+  const posts = sortPosts(wall);
   const colors = wallCardColors(posts);
   const choices = addChoices(posts);
-
-  const setPosts = (next: Post[]) => {
-    profile.posts = next;
-    redraw();
-  };
+  // The profile as it stands on the screen: the fetched one with the wall and photo edited here.
+  const edited = new Profile({ ...profile, posts, localImage });
 
   const loadImage = async () => {
     const loader = new ImageLoader();
     loader.context = { localizations, navigator };
     const path = await loader.showPicker();
-    if (!path) return;
-    profile.localImage = path;
-    redraw();
+    if (path) setLocalImage(path);
   };
 
   const addPost = async (image: boolean) => {
     setAddSheetOpen(false);
     const color = image ? IMAGE_POST_COLOR : newTextPostColor(posts);
     const post = await openPostAdd(navigator, image, color);
-    if (post) setPosts([...profile.posts, post]);
+    if (post) setWall((current) => [...current, post]);
   };
 
   const openVariantsList = async (group: QuestionnaireGroup, question: Question) => {
     const result = await navigator.pushForResult<AnswerMap>('/variants_list', {
       question,
       group,
-      answers: answers.current,
+      answers,
       questionaireType: QuestionaireType.PROFILE,
     });
     if (!result || typeof result !== 'object') return;
-    for (const [key, value] of Object.entries(result)) setAnswer(answers.current, key, value);
-    redraw();
+    setAnswers((current) => {
+      const merged = { ...current };
+      for (const [key, value] of Object.entries(result)) setAnswer(merged, key, value);
+      return merged;
+    });
   };
 
   const openResults = () =>
@@ -153,16 +144,14 @@ export function EditProfilePage(_props: PageProps) {
     if (savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
-    putSaveEntries(
-      answers.current,
-      socialLinks.current,
-      descriptionController.text,
-      nicknameController.text,
-    );
-    if (hobbyChosen(answers.current)) {
+    // The entries a save adds stay in the answers and are written again by the next save.
+    const sent = { ...answers };
+    putSaveEntries(sent, socialLinks, descriptionController.text, nicknameController.text);
+    setAnswers(sent);
+    if (hobbyChosen(sent)) {
       let saved = false;
       try {
-        saved = await dc.updateProfile(profile, answers.current);
+        saved = await dc.updateProfile(edited, sent);
       } catch (error) {
         console.log(`profile not saved: ${describeFailure(error)}`);
       }
@@ -228,12 +217,12 @@ export function EditProfilePage(_props: PageProps) {
           />
           {showWall ? (
             <>
-              {profile.enoughData() ? null : (
+              {edited.enoughData() ? null : (
                 <View style={styles.banner} testID="edit_profile.add_more_content">
                   <Text style={[manropeFont600(14), styles.centred]}>{t('add_more_content')}</Text>
                 </View>
               )}
-              <PhotoSection profile={profile} onPick={() => void loadImage()} />
+              <PhotoSection profile={edited} onPick={() => void loadImage()} />
               <FormTextField
                 autovalidateMode="disabled"
                 controller={nicknameController}
@@ -270,7 +259,7 @@ export function EditProfilePage(_props: PageProps) {
                   posts={posts}
                   colors={colors}
                   navigator={navigator}
-                  onChange={setPosts}
+                  onChange={setWall}
                 />
               )}
             </>
@@ -311,7 +300,7 @@ export function EditProfilePage(_props: PageProps) {
               ) : (
                 <EditProfileAnswers
                   questionnaire={questionnaire}
-                  answers={answers.current}
+                  answers={answers}
                   onOpen={(group, question) => void openVariantsList(group, question)}
                 />
               )}

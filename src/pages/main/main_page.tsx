@@ -13,6 +13,7 @@ import { Palette } from '../../widgets/theme';
 import { FirstStartDialog } from './first_start_dialog';
 import { content } from './main_page_logic';
 import { openLikeDialog } from './post_dialogs';
+import { ProfileView } from './profile_view';
 import { type MainPageDialogs, useMainPageState } from './main_page_state';
 import {
   Counter,
@@ -32,7 +33,6 @@ export function MainPage({ argument }: PageProps<string>) {
   const navigator = usePageNavigator();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
-  const [dc] = useState(() => DataCollector.instance());
   const [firstStartShown, setFirstStartShown] = useState(false);
 
   const dialogs = useMemo<MainPageDialogs>(
@@ -46,7 +46,7 @@ export function MainPage({ argument }: PageProps<string>) {
 
   // Services that outlive a screen (the connectivity watch, the reminder) use the screen in front.
   useEffect(() => {
-    dc.context = { localizations, navigator };
+    DataCollector.instance().context = { localizations, navigator };
   });
 
   const view = content(state);
@@ -82,7 +82,21 @@ export function MainPage({ argument }: PageProps<string>) {
       );
       break;
     case 'profile':
-      body = null;
+      body = state.shownProfile ? (
+        <ProfileView
+          profile={state.shownProfile}
+          withArgument={pk !== undefined}
+          ownProfileMode={state.ownProfileMode}
+          likeAllowed={state.likeAllowed}
+          showWall={state.showWall}
+          onShowWall={state.setShowWall}
+          onLike={(post, color) => void state.like(post, color)}
+          onSkip={() => void state.skipMatch()}
+          onBlock={() => void state.block()}
+          onEdit={() => void state.edit()}
+          onClose={() => navigator.pop()}
+        />
+      ) : null;
       break;
   }
 

@@ -150,33 +150,34 @@ export function useMainPageState(
     setLikeAllowed(false);
   };
 
-  const loadProfile = async () => {
-    let own: Profile | null = null;
-    try {
-      own = await dc.getProfile();
-    } catch (error) {
+  const fetchOwnProfile = (): Promise<Profile | null> =>
+    dc.getProfile().catch((error: unknown) => {
       console.log(`own profile not read: ${describeFailure(error)}`);
-    }
-    setOwnProfile(own);
-    if (pk === undefined) {
-      await getMatchProfile();
-    } else if (own !== null && pk === own.id) {
-      setOwnProfileMode(true);
-      setShownProfile(own);
-      await unsecureScreen();
-    } else if (own !== null) {
-      await getProfileByPk(pk);
-    }
-  };
+      return null;
+    });
 
-  const loadUserStatus = async () => {
-    try {
-      const status = await dc.userStatus();
-      if (status) setUserStatus(status);
-    } catch (error) {
-      console.log(`user status not read: ${describeFailure(error)}`);
-    }
-  };
+  // The own profile first, then the proposal or the profile the argument names.
+  const loadProfile = () =>
+    fetchOwnProfile().then(async (own) => {
+      setOwnProfile(own);
+      if (pk === undefined) {
+        await getMatchProfile();
+      } else if (own !== null && pk === own.id) {
+        setOwnProfileMode(true);
+        setShownProfile(own);
+        await unsecureScreen();
+      } else if (own !== null) {
+        await getProfileByPk(pk);
+      }
+    });
+
+  const loadUserStatus = () =>
+    dc.userStatus().then(
+      (status) => {
+        if (status) setUserStatus(status);
+      },
+      (error: unknown) => console.log(`user status not read: ${describeFailure(error)}`),
+    );
 
   const getNextProfile = () => {
     setShowWall(true);
@@ -240,7 +241,7 @@ export function useMainPageState(
       disposed.current = true;
       cancelTimer();
     };
-    // Runs once per screen: the loads read only the route argument and refs.
+    // Runs once per screen: the loads read only the route argument, the services and refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

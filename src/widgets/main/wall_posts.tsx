@@ -138,7 +138,10 @@ export function WallPost({
   }
   return (
     <View testID={testID}>
-      <View style={[styles.card, styles.textCard, { backgroundColor: color }]}>
+      <View
+        style={[styles.card, styles.textCard, { backgroundColor: color }]}
+        testID={`${testID}.card`}
+      >
         <Text style={styles.question} testID={`${testID}.question`}>
           {post.question ?? ''}
         </Text>

@@ -114,6 +114,21 @@ describe('MainPage countdown', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('a second count replaces the running one: one timer, one second per tick', async () => {
+    const { getProfile, getMatchProfile } = serve({
+      own: ownProfile(false),
+      match: () => Promise.resolve(secondsPair(100)),
+    });
+    await openMain();
+    fireEvent.press(await screen.findByTestId('main.review_my_profile'));
+    getProfile.mockResolvedValue(ownProfile(true));
+    getMatchProfile.mockResolvedValue(secondsPair(50));
+    fireEvent.press(await screen.findByTestId('edit_profile.stand_in'));
+    expect(await screen.findByText('00:00:50')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('00:00:49')).toBeTruthy();
+  });
+
   it('the timer ends when the screen goes', async () => {
     serve({ match: () => Promise.resolve(secondsPair(100)) });
     const started = jest.spyOn(global, 'setInterval');

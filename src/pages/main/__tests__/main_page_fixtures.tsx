@@ -33,12 +33,14 @@ export function ownProfile(complete = true): Profile {
   });
 }
 
-export function proposal(fields: { id?: string; userId?: string; name?: string } = {}): Profile {
+export function proposal(
+  fields: { id?: string; userId?: string; name?: string; username?: string } = {},
+): Profile {
   return new Profile({
     id: fields.id ?? '7',
     userId: fields.userId ?? 'u7',
     name: fields.name ?? 'Sam Lee',
-    username: 'sam',
+    username: fields.username ?? 'sam',
     image: 'https://img/sam.jpg',
     description: 'About Sam',
     posts: posts(),
@@ -68,6 +70,19 @@ export function onceOpen<T>(reply: () => Promise<T>): () => Promise<T> {
   return () => gate.then(reply);
 }
 
+/** What the like dialog's stand-in hands back when its "send" is tapped. */
+export const likeDialog: { reply: string | undefined } = { reply: undefined };
+
+/** Stands in for the like dialog: "send" hands back `likeDialog.reply`. */
+function LikeDialogStandIn() {
+  const navigator = usePageNavigator();
+  return (
+    <Pressable testID="post.stand_in" onPress={() => navigator.pop(likeDialog.reply)}>
+      <Text>like dialog</Text>
+    </Pressable>
+  );
+}
+
 /** The main screen on its own in a stack, opened with the given argument. */
 export async function openMain(argument?: string, beneath: string[] = []) {
   function Main() {
@@ -80,8 +95,9 @@ export async function openMain(argument?: string, beneath: string[] = []) {
     screens: [
       { name: '/main', component: Main },
       { name: '/edit_profile', component: EditProfileStandIn },
+      { name: '/post', component: LikeDialogStandIn },
     ],
-    probes: ['/info_page', '/conversations', '/settings', '/chat', '/post_page'],
+    probes: ['/info_page', '/conversations', '/settings', '/personality_results'],
     initial: [...beneath, '/main'],
   });
   await act(async () => gateOpen());
