@@ -166,7 +166,13 @@ const idealPartner = sheet('Your ideal partner', 'update_ideal_profile', [
     ),
   ]),
   group('Should they want children?', 'buttons', [
-    q('Children', 'children', NO_PREFERENCE, 'freeform', withNoPreference(YES_NO_MAYBE)),
+    // Pills show every variant of the question, category headings included: one category here.
+    q('Children', 'children', NO_PREFERENCE, 'freeform', [
+      {
+        category: 'Answer',
+        variants: [v(NO_PREFERENCE, 'No preference'), ...YES_NO_MAYBE[0].variants],
+      },
+    ]),
   ]),
 ]);
 

@@ -41,6 +41,30 @@ export function placeholderCaller(): Profile {
   });
 }
 
+/** A round call button, 64 by 64: decline, answer or hang up. */
+function CallControl({
+  label,
+  asset,
+  onTap,
+  testID,
+}: {
+  label: string;
+  asset: string;
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onTap}
+    >
+      <SvgPicture asset={asset} width={64} height={64} />
+    </Pressable>
+  );
+}
+
 /** An incoming audio or video call: the caller, with decline, answer and mute. */
 export function IncomingAudioVideoPage({ argument }: PageProps<CallArgument>) {
   const [profile] = useState(() => argument?.profile ?? new Profile());
@@ -77,22 +101,18 @@ export function IncomingAudioVideoPage({ argument }: PageProps<CallArgument>) {
         )}
         <View style={styles.gap32} />
         <View style={styles.controls}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="decline"
+          <CallControl
+            label="decline"
+            asset="assets/conversations/decline_call.svg"
+            onTap={declineCall}
             testID="incoming_call.decline"
-            onPress={declineCall}
-          >
-            <SvgPicture asset="assets/conversations/decline_call.svg" width={64} height={64} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="answer"
+          />
+          <CallControl
+            label="answer"
+            asset="assets/conversations/answer_call.svg"
+            onTap={answerCall}
             testID="incoming_call.answer"
-            onPress={answerCall}
-          >
-            <SvgPicture asset="assets/conversations/answer_call.svg" width={64} height={64} />
-          </Pressable>
+          />
         </View>
       </View>
       <Pressable
@@ -142,14 +162,12 @@ export function AudioVideoPage({ argument }: PageProps<CallArgument>) {
         <View style={styles.gap16} />
         <Text style={styles.unavailable}>{t('call_unavailable')}</Text>
         <View style={styles.gap32} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="hang up"
+        <CallControl
+          label="hang up"
+          asset="assets/conversations/decline_call.svg"
+          onTap={() => navigator.pushAboveBottom('/main')}
           testID="audio_video_call.hang_up"
-          onPress={() => navigator.pushAboveBottom('/main')}
-        >
-          <SvgPicture asset="assets/conversations/decline_call.svg" width={64} height={64} />
-        </Pressable>
+        />
       </View>
     </View>
   );

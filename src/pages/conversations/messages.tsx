@@ -35,9 +35,9 @@ import { ChatActionSheet } from '../../widgets/conversations/chat_action_sheet';
 import { groupMessages, sortByCreatedAt } from '../../widgets/conversations/group_messages';
 import { MessageWidget } from '../../widgets/conversations/message_widget';
 import { reportUncaught } from '../../widgets/conversations/uncaught';
-import { showCommonDialog } from '../../widgets/common_dialog';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { showUndiscoverableWarning } from '../../widgets/settings/undiscoverable_warning';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { manropeFont600, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
@@ -223,19 +223,9 @@ function Chat({ conversation }: { conversation: Conversation }) {
         senderId !== conversation.profileId;
 
   const toggleDiscoverability = async (value: boolean) => {
+    // Here "dont_show" only stores the choice on the device; nothing is sent to the service.
     if (!value && canShowUndiscoverableDialog) {
-      void showCommonDialog({
-        title: t('profile_undiscoverable_title'),
-        content: t('profile_undiscoverable_content'),
-        closeText: t('ok'),
-        actionText: t('dont_show'),
-        onAction: () => {
-          void settings
-            .dontShowUndiscoverableDialog()
-            .then(() => settings.canShowUndiscoverableDialog())
-            .then(setCanShowUndiscoverableDialog);
-        },
-      });
+      void showUndiscoverableWarning({ t, settings, onDontShow: setCanShowUndiscoverableDialog });
     }
     await settings.setDiscoverable(value);
     setDiscoverable(await settings.isDiscoverable());

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataCollector } from '../../logic/data_collector';
@@ -17,6 +9,7 @@ import type { RequestResult } from '../../logic/api';
 import { IdVerificationType } from '../../model/id_verification/id_verification_document';
 import { IdVerificationInfo } from '../../model/main/info';
 import { StylizedButton } from '../../widgets/buttons';
+import { UnfocusArea } from '../../widgets/id_verification/unfocus_area';
 import { TextAppBar } from '../../widgets/id_verification/text_app_bar';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
@@ -191,12 +184,7 @@ export function IdVerificationPage() {
         };
 
   return (
-    <Pressable
-      accessible={false}
-      style={styles.page}
-      onPress={() => Keyboard.dismiss()}
-      testID="id_verification"
-    >
+    <UnfocusArea style={styles.page} testID="id_verification">
       <TextAppBar title={t('id_verification')} leading={leading} />
       <View style={styles.body}>
         {photo === null ? (
@@ -227,7 +215,7 @@ export function IdVerificationPage() {
           />
         )}
       </View>
-    </Pressable>
+    </UnfocusArea>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataCollector } from '../../logic/data_collector';
@@ -10,6 +10,7 @@ import {
   type IdVerificationDocument,
   IdVerificationType,
 } from '../../model/id_verification/id_verification_document';
+import { UnfocusArea } from '../../widgets/id_verification/unfocus_area';
 import { TextAppBar } from '../../widgets/id_verification/text_app_bar';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
@@ -102,12 +103,7 @@ export function IdVerificationApprovalPage() {
   };
 
   return (
-    <Pressable
-      accessible={false}
-      style={styles.page}
-      onPress={() => Keyboard.dismiss()}
-      testID="id_verification_approval"
-    >
+    <UnfocusArea style={styles.page} testID="id_verification_approval">
       <TextAppBar
         title={t('id_verification')}
         action={{
@@ -125,7 +121,7 @@ export function IdVerificationApprovalPage() {
           <DocumentEntry key={index} document={document} index={index} />
         ))}
       </ScrollView>
-    </Pressable>
+    </UnfocusArea>
   );
 }
 

@@ -1,14 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import {
-  AppState,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { AppState, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DataCollector } from '../../logic/data_collector';
 import { describeFailure } from '../../logic/data_collector/http';
@@ -16,6 +8,7 @@ import { Settings } from '../../logic/settings';
 import { routeByUserStatus } from '../../logic/status_routing';
 import { pictures } from '../../widgets/images/pictures';
 import { TEXT_APP_BAR_HEIGHT, TextAppBar } from '../../widgets/id_verification/text_app_bar';
+import { UnfocusArea } from '../../widgets/id_verification/unfocus_area';
 import { useTranslate } from '../../widgets/localizations';
 import { type PageNavigator, usePageNavigator } from '../../widgets/page_navigator';
 import { SvgPicture } from '../../widgets/svg_picture';
@@ -129,12 +122,7 @@ export function ReadySoonPage() {
   const backgroundHeight = background ? (width * background.height) / background.width : 0;
 
   return (
-    <Pressable
-      accessible={false}
-      style={styles.page}
-      onPress={() => Keyboard.dismiss()}
-      testID="ready_soon"
-    >
+    <UnfocusArea style={styles.page} testID="ready_soon">
       <View style={styles.background} pointerEvents="none">
         <View style={[styles.backgroundBox, { height: backgroundHeight * 1.2 }]}>
           <SvgPicture asset={BACKGROUND} width={width} />
@@ -146,7 +134,7 @@ export function ReadySoonPage() {
         <Text style={styles.subtitle}>{t('registration_thank_you_subtitle')}</Text>
         <View style={{ height: getAppBarHeight() }} testID="ready_soon.spacer" />
       </View>
-    </Pressable>
+    </UnfocusArea>
   );
 }
 

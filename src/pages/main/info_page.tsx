@@ -1,13 +1,13 @@
 // The page of an `Info`: a heading and its sections, closed with "close" or the back control.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Info } from '../../model/main/info';
 import type { PageProps } from '../../route_row';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
+import { BackControl } from '../../widgets/main/back_control';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { SvgPicture } from '../../widgets/svg_picture';
 import { manropeFont400, manropeFont700, manropeFont800, Palette } from '../../widgets/theme';
 
 export const INFO_PAGE_ROUTE = '/info_page';
@@ -30,16 +30,7 @@ export function InfoPage({ argument }: PageProps<Info>) {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          testID="info_page.back"
-          hitSlop={12}
-          style={styles.back}
-          onPress={close}
-        >
-          <SvgPicture asset="assets/back.svg" height={16} />
-        </Pressable>
+        <BackControl onBack={close} testID="info_page.back" style={styles.back} />
         <Text style={styles.header} numberOfLines={2} testID="info_page.header">
           {info?.header ? t(info.header) : ''}
         </Text>

@@ -75,6 +75,22 @@ export function NotEnoughData({ onReview }: { onReview: () => void }) {
   );
 }
 
+interface RingLayerProps {
+  asset: string;
+  color: string;
+  opacity: number;
+  testID: string;
+}
+
+/** One tinted ring of the countdown, laid over the border ring. */
+function RingLayer({ asset, color, opacity, testID }: RingLayerProps) {
+  return (
+    <View style={[styles.ring, { opacity }]} testID={testID}>
+      <SvgPicture asset={asset} width={RING_SIZE} height={RING_SIZE} color={color} />
+    </View>
+  );
+}
+
 /** The count to the next proposal with its two rings, which fill in as the moment comes near. */
 export function Counter({ seconds, onHelp }: { seconds: number | null; onHelp: () => void }) {
   const t = useTranslate();
@@ -95,22 +111,18 @@ export function Counter({ seconds, onHelp }: { seconds: number | null; onHelp: (
       <View style={styles.counterColumn}>
         <View style={styles.rings}>
           <SvgPicture asset="assets/main/counter_border.svg" width={RING_SIZE} height={RING_SIZE} />
-          <View style={[styles.ring, { opacity }]} testID="main.counter.green">
-            <SvgPicture
-              asset="assets/main/counter_green.svg"
-              width={RING_SIZE}
-              height={RING_SIZE}
-              color={RING_GREEN}
-            />
-          </View>
-          <View style={[styles.ring, { opacity }]} testID="main.counter.yellow">
-            <SvgPicture
-              asset="assets/main/counter_yellow.svg"
-              width={RING_SIZE}
-              height={RING_SIZE}
-              color={RING_YELLOW}
-            />
-          </View>
+          <RingLayer
+            asset="assets/main/counter_green.svg"
+            color={RING_GREEN}
+            opacity={opacity}
+            testID="main.counter.green"
+          />
+          <RingLayer
+            asset="assets/main/counter_yellow.svg"
+            color={RING_YELLOW}
+            opacity={opacity}
+            testID="main.counter.yellow"
+          />
         </View>
         {seconds === null ? (
           <Body text={t('calculating_time')} />

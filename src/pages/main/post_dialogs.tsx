@@ -219,41 +219,40 @@ export function PostPage({ argument }: PageProps<PostDialogArgument>) {
   );
 }
 
-/** The new-post dialog: an image post or a text post for the member's own wall. */
-export function PostAddPage({ argument }: PageProps<PostAddArgument>) {
+interface OwnPostDialogProps {
+  testID: string;
+  /** The post the dialog fills in: the new post, or the working copy of the edited one. */
+  post: Post;
+  color: string;
+  /** Whether "save" waits for a typed text (a new post) or always closes (an edit). */
+  saveNeedsText: boolean;
+}
+
+/**
+ * The new-post and the edit-post dialogs' page: the editable preview with its picture action, the
+ * text written into the post as it is typed, and "save", which hands the post back.
+ */
+function OwnPostDialog({ testID, post, color, saveNeedsText }: OwnPostDialogProps) {
   const t = useTranslate();
   const navigator = usePageNavigator();
-  const controller = useTextController();
-  const valid = argument !== undefined && takesPostAddArgument(argument);
-  const [post] = useState(
-    () =>
-      new Post({ comment: '', type: argument?.isImage === true ? PostType.IMAGE : PostType.POST }),
-  );
+  const controller = useTextController(post.comment ?? '');
   const [text, setText] = useState<string | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pickPicture = usePicturePicker(post, redraw, navigator);
-  useSecureScreen(false);
-  useCloseWithout(!valid, navigator);
-  if (!valid) return null;
 
   const onChanged = (typed: string) => {
     writeComment(post, typed);
     setText(typed);
   };
-  const canSave = text !== null && text !== '';
+  const canSave = !saveNeedsText || (text !== null && text !== '');
   const save = () => {
     if (canSave) navigator.pop(post);
   };
   return (
     <PostDialogFrame
-      testID="post_add_page"
+      testID={testID}
       preview={
-        <WallPostPreview
-          post={post}
-          color={argument.color}
-          editable
-          onImageTap={() => void pickPicture()}
-        />
+        <WallPostPreview post={post} color={color} editable onImageTap={() => void pickPicture()} />
       }
       field={
         <FormTextField
@@ -265,7 +264,7 @@ export function PostAddPage({ argument }: PageProps<PostAddArgument>) {
           characterLimit={POST_TEXT_LIMIT}
           maxLines={3}
           onChanged={onChanged}
-          testID="post_add_page.text"
+          testID={`${testID}.text`}
         />
       }
       button={
@@ -274,7 +273,7 @@ export function PostAddPage({ argument }: PageProps<PostAddArgument>) {
           filled
           active={canSave}
           onTap={save}
-          testID="post_add_page.save"
+          testID={`${testID}.save`}
         />
       }
       onCancel={() => navigator.pop()}
@@ -282,57 +281,34 @@ export function PostAddPage({ argument }: PageProps<PostAddArgument>) {
   );
 }
 
+/** The new-post dialog: an image post or a text post for the member's own wall. */
+export function PostAddPage({ argument }: PageProps<PostAddArgument>) {
+  const navigator = usePageNavigator();
+  const valid = argument !== undefined && takesPostAddArgument(argument);
+  const [post] = useState(
+    () =>
+      new Post({ comment: '', type: argument?.isImage === true ? PostType.IMAGE : PostType.POST }),
+  );
+  useSecureScreen(false);
+  useCloseWithout(!valid, navigator);
+  if (!valid) return null;
+  return <OwnPostDialog testID="post_add_page" post={post} color={argument.color} saveNeedsText />;
+}
+
 /** The edit-post dialog: works on a copy, so the post passed in never changes. */
 export function PostEditPage({ argument }: PageProps<PostDialogArgument>) {
-  const t = useTranslate();
   const navigator = usePageNavigator();
   const valid = argument !== undefined && takesPostDialogArgument(argument);
   const [copy] = useState(() => (valid ? argument.post.clone() : null));
-  const controller = useTextController(copy?.comment ?? '');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const pickPicture = usePicturePicker(copy, redraw, navigator);
   useSecureScreen(false);
   useCloseWithout(!valid, navigator);
   if (!valid || !copy) return null;
-
-  const onChanged = (typed: string) => {
-    writeComment(copy, typed);
-    redraw();
-  };
   return (
-    <PostDialogFrame
+    <OwnPostDialog
       testID="post_edit_page"
-      preview={
-        <WallPostPreview
-          post={copy}
-          color={argument.color}
-          editable
-          onImageTap={() => void pickPicture()}
-        />
-      }
-      field={
-        <FormTextField
-          autovalidateMode="disabled"
-          controller={controller}
-          keyboardType="text"
-          textCapitalization="none"
-          title={t('enter_text')}
-          characterLimit={POST_TEXT_LIMIT}
-          maxLines={3}
-          onChanged={onChanged}
-          testID="post_edit_page.text"
-        />
-      }
-      button={
-        <StylizedButton
-          text={t('save')}
-          filled
-          active
-          onTap={() => navigator.pop(copy)}
-          testID="post_edit_page.save"
-        />
-      }
-      onCancel={() => navigator.pop()}
+      post={copy}
+      color={argument.color}
+      saveNeedsText={false}
     />
   );
 }

@@ -20,6 +20,7 @@ import type { Post, Profile } from '../../model/main/profile';
 import type { PersonalityResults } from '../../model/main/personality_results';
 import type { ProfileField, ProfileFieldGroup } from '../../model/main/profile_field';
 import { useTranslate } from '../../widgets/localizations';
+import { BackControl } from '../../widgets/main/back_control';
 import { wallCardColors } from '../../widgets/main/card_colors';
 import { WallPost } from '../../widgets/main/wall_posts';
 import { usePageNavigator } from '../../widgets/page_navigator';
@@ -180,16 +181,7 @@ export function ProfileImage({
       )}
       <View style={[styles.topRow, { top: insets.top + 8 }]}>
         {withArgument ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="back"
-            testID="profile_view.back"
-            hitSlop={10}
-            style={styles.back}
-            onPress={onClose}
-          >
-            <SvgPicture asset="assets/back.svg" height={16} />
-          </Pressable>
+          <BackControl onBack={onClose} testID="profile_view.back" style={styles.back} />
         ) : (
           <View />
         )}

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DataCollector } from '../../logic/data_collector';
 import { describeFailure } from '../../logic/data_collector/http';
@@ -10,8 +9,8 @@ import type { UserStatus } from '../../model/onboarding/user_status';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { PictureBackdropPage } from '../../widgets/personality/picture_backdrop_page';
 import { useSingleRun } from '../../widgets/single_run';
-import { SvgPicture } from '../../widgets/svg_picture';
 import { coconatFont, manropeFont700, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 
@@ -37,8 +36,6 @@ async function fetchStatus(dataCollector: DataCollector): Promise<UserStatus | n
 export function PersonalityTestEndPage() {
   const t = useTranslate();
   const navigator = usePageNavigator();
-  const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
   const [settings] = useState(() => Settings.instance());
   const [dataCollector] = useState(() => DataCollector.instance());
   const [nickname, setNickname] = useState('');
@@ -93,15 +90,10 @@ export function PersonalityTestEndPage() {
   const approved = status?.idVerificationApproved === true;
 
   return (
-    <Pressable
-      accessible={false}
-      style={[styles.page, { paddingTop: insets.top + 56, paddingBottom: insets.bottom + 24 }]}
-      onPress={() => Keyboard.dismiss()}
+    <PictureBackdropPage
+      background="assets/personality_test/register_bg.svg"
       testID="personality_end"
     >
-      <View style={styles.background} pointerEvents="none">
-        <SvgPicture asset="assets/personality_test/register_bg.svg" width={width} />
-      </View>
       <View style={styles.texts}>
         <Text style={styles.title} testID="personality_end.title">
           {endTitle(t, nickname)}
@@ -124,13 +116,11 @@ export function PersonalityTestEndPage() {
           testID="personality_end.next"
         />
       ) : null}
-    </Pressable>
+    </PictureBackdropPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page, paddingHorizontal: 24 },
-  background: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, justifyContent: 'center', gap: 16 },
   title: { ...coconatFont(44), textAlign: 'center' },
   line: { ...manropeFont700(14), textAlign: 'center', color: Palette.dark },

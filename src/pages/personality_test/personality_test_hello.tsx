@@ -1,28 +1,20 @@
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { SvgPicture } from '../../widgets/svg_picture';
+import { PictureBackdropPage } from '../../widgets/personality/picture_backdrop_page';
 import { coconatFont, manropeFont400, Palette } from '../../widgets/theme';
 
 /** The introduction of the personality test; its button starts the test. */
 export function PersonalityTestHelloPage() {
   const t = useTranslate();
   const navigator = usePageNavigator();
-  const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
   return (
-    <Pressable
-      accessible={false}
-      style={[styles.page, { paddingTop: insets.top + 56, paddingBottom: insets.bottom + 24 }]}
-      onPress={() => Keyboard.dismiss()}
+    <PictureBackdropPage
+      background="assets/personality_test/hello_bg.svg"
       testID="personality_test_hello"
     >
-      <View style={styles.background} pointerEvents="none">
-        <SvgPicture asset="assets/personality_test/hello_bg.svg" width={width} />
-      </View>
       <View style={styles.middle}>
         <Text style={styles.title}>{t('personality_test')}</Text>
         <Text style={styles.subtitle}>{t('personality_test_subtitle')}</Text>
@@ -37,13 +29,11 @@ export function PersonalityTestHelloPage() {
           testID="personality_test_hello.start"
         />
       </View>
-    </Pressable>
+    </PictureBackdropPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page, paddingHorizontal: 24 },
-  background: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, justifyContent: 'center', gap: 16 },
   title: { ...coconatFont(44), textAlign: 'center' },
   subtitle: { ...manropeFont400(14), textAlign: 'center', color: Palette.dark },

@@ -24,10 +24,9 @@ import {
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { ProgressBar } from '../../widgets/questionnaire/progress_bar';
+import { OnboardingAppBar } from '../../widgets/personality/onboarding_app_bar';
 import { QuestionnaireItemsBuilder } from '../../widgets/questionnaire/questionnaire_items_builder';
 import { useSingleRun } from '../../widgets/single_run';
-import { SvgPicture } from '../../widgets/svg_picture';
 import { coconatFont, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import {
@@ -173,21 +172,12 @@ export function QuestionnairePage() {
   };
 
   const appBar = (value: number) => (
-    <View style={[styles.appBar, { marginTop: insets.top }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="back"
-        testID="questionnaire.back"
-        hitSlop={12}
-        style={styles.back}
-        onPress={onBack}
-      >
-        <SvgPicture asset="assets/back.svg" height={16} />
-      </Pressable>
-      <View style={styles.progress}>
-        <ProgressBar value={value} testID="questionnaire.progress" />
-      </View>
-    </View>
+    <OnboardingAppBar
+      backTestID="questionnaire.back"
+      onBack={onBack}
+      progress={value}
+      progressTestID="questionnaire.progress"
+    />
   );
 
   if (!sheet) {
@@ -246,9 +236,6 @@ export function QuestionnairePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  back: { width: 40, height: 40, justifyContent: 'center' },
-  progress: { flex: 1, marginLeft: 8 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 24, paddingTop: 8 },
   title: coconatFont(28),

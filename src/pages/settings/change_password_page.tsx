@@ -7,7 +7,7 @@ import { describeFailure } from '../../logic/data_collector/http';
 import { password2FieldValidator, passwordFieldValidator } from '../../logic/validators';
 import { Form, useTextController } from '../../widgets/form';
 import { useFormSubmission } from '../../widgets/form_submission';
-import { FormTextField } from '../../widgets/form_text_field';
+import { FormTextField, type FormTextFieldProps } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { BarTextButton, TitleAppBar } from '../../widgets/settings/title_app_bar';
@@ -55,6 +55,22 @@ export function ChangePasswordPage() {
     }
   });
 
+  // The three fields differ only in what they hold and check: each hides its text and shows its
+  // validator's message in the form's validation mode.
+  const passwordField = (
+    field: Pick<
+      FormTextFieldProps,
+      'controller' | 'keyboardType' | 'title' | 'validator' | 'testID'
+    >,
+  ) => (
+    <FormTextField
+      {...field}
+      autovalidateMode={validationMode}
+      textCapitalization="none"
+      isPassword
+    />
+  );
+
   return (
     <Pressable accessible={false} style={styles.page} onPress={() => Keyboard.dismiss()}>
       <TitleAppBar
@@ -83,36 +99,27 @@ export function ChangePasswordPage() {
         <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
           <Form formKey={formKey}>
             <View style={styles.form}>
-              <FormTextField
-                autovalidateMode={validationMode}
-                controller={current}
-                keyboardType="email"
-                title={t('current_password')}
-                textCapitalization="none"
-                validator={(text) => passwordFieldValidator(t, text)}
-                isPassword
-                testID="change_password.current"
-              />
-              <FormTextField
-                autovalidateMode={validationMode}
-                controller={password}
-                keyboardType="text"
-                title={t('new_password')}
-                textCapitalization="none"
-                validator={(text) => passwordFieldValidator(t, text)}
-                isPassword
-                testID="change_password.new"
-              />
-              <FormTextField
-                autovalidateMode={validationMode}
-                controller={confirmation}
-                keyboardType="text"
-                title={t('new_password_confirmation')}
-                textCapitalization="none"
-                validator={(text) => password2FieldValidator(t, text, () => password.text)}
-                isPassword
-                testID="change_password.confirmation"
-              />
+              {passwordField({
+                controller: current,
+                keyboardType: 'email',
+                title: t('current_password'),
+                validator: (text) => passwordFieldValidator(t, text),
+                testID: 'change_password.current',
+              })}
+              {passwordField({
+                controller: password,
+                keyboardType: 'text',
+                title: t('new_password'),
+                validator: (text) => passwordFieldValidator(t, text),
+                testID: 'change_password.new',
+              })}
+              {passwordField({
+                controller: confirmation,
+                keyboardType: 'text',
+                title: t('new_password_confirmation'),
+                validator: (text) => password2FieldValidator(t, text, () => password.text),
+                testID: 'change_password.confirmation',
+              })}
             </View>
           </Form>
         </Pressable>

@@ -10,10 +10,17 @@ export interface OnboardingAppBarProps {
   onBack: () => void;
   /** The onboarding progress, 0 to 1. */
   progress: number;
+  /** The progress bar's test id; the bar's own default when not given. */
+  progressTestID?: string;
 }
 
 /** The app bar of the onboarding steps: the back arrow and the progress bar as its title. */
-export function OnboardingAppBar({ backTestID, onBack, progress }: OnboardingAppBarProps) {
+export function OnboardingAppBar({
+  backTestID,
+  onBack,
+  progress,
+  progressTestID,
+}: OnboardingAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { marginTop: insets.top }]}>
@@ -28,7 +35,7 @@ export function OnboardingAppBar({ backTestID, onBack, progress }: OnboardingApp
         <SvgPicture asset="assets/back.svg" height={16} />
       </Pressable>
       <View style={styles.title}>
-        <ProgressBar value={progress} />
+        <ProgressBar value={progress} testID={progressTestID} />
       </View>
     </View>
   );

@@ -1,5 +1,7 @@
 // Members, entries and messages the conversation screens' tests share.
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { encrypt } from '../../../logic/cipher';
 import { Conversation, ConversationType } from '../../../model/conversations/conversation';
@@ -68,4 +70,14 @@ export function routed<A>(Page: ComponentType<PageProps<A>>): ComponentType<neve
     return <Page argument={route.params?.argument} />;
   }
   return Routed as ComponentType<never>;
+}
+
+/** Captures the app's life-cycle listeners a screen installs; the result tells them a new state. */
+export function lifeCycle() {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
+  });
+  return (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { DECODING_PROBLEM } from '../../../logic/cipher';
 import { Conversation, ConversationType } from '../../../model/conversations/conversation';
@@ -9,7 +9,7 @@ import { platform } from '../../../platform';
 import type { FakePlatform } from '../../../platform/testing/fakes';
 import { fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
 import { FontFamilies } from '../../../widgets/theme';
-import { ann, code, entry, me, member } from '../__fixtures__/conversations';
+import { ann, code, entry, lifeCycle, me, member } from '../__fixtures__/conversations';
 import { ConversationsPage } from '../conversations';
 
 const { dc } = fakeScreenServices();
@@ -266,16 +266,6 @@ describe('ConversationsPage ghosting overlay', () => {
 });
 
 describe('ConversationsPage refreshing', () => {
-  /** Captures the app's life-cycle listener the screen installs. */
-  function lifeCycle() {
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: AppStateStatus) => void);
-      return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
-    });
-    return (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
-  }
-
   it('a pull loads both lists again and the indicator closes when they answer', async () => {
     let answerAgain: ((entries: MatchClass[]) => void) | null = null;
     const first = [entry({ n: 1, profile: ann })];

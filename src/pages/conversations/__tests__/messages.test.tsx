@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { encrypt } from '../../../logic/cipher';
 import { RealtimeDatabase } from '../../../logic/realtime_database';
@@ -10,7 +9,7 @@ import type { FakePlatform } from '../../../platform/testing/fakes';
 import { FakeRealtimeDatabase } from '../../../platform/testing/realtime_database_fake';
 import { englishTexts, fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
 import { type CommonDialogProps, dialogs } from '../../../widgets/common_dialog';
-import { ann, code, conversationWith, me, routed } from '../__fixtures__/conversations';
+import { ann, code, conversationWith, lifeCycle, me, routed } from '../__fixtures__/conversations';
 import { MessagesPage } from '../messages';
 
 const { dc, settings } = fakeScreenServices();
@@ -58,16 +57,6 @@ const groups = () =>
       )
       .map((bubble) => bubble.props.testID.slice('message.'.length)),
   }));
-
-/** Captures the app's life-cycle listener the screen installs. */
-function lifeCycle() {
-  const listeners: ((state: AppStateStatus) => void)[] = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    listeners.push(listener as (state: AppStateStatus) => void);
-    return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
-  });
-  return (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
-}
 
 /** The dialogs open right now, newest last. */
 function openDialogs() {
@@ -297,6 +286,10 @@ describe('MessagesPage actions', () => {
 
   it('turning discoverability off warns, stores false at once, and "don’t show" ends the warnings', async () => {
     const store = jest.spyOn(settings, 'setDiscoverable');
+    const told = [
+      jest.spyOn(dc, 'setDiscoverability'),
+      jest.spyOn(dc, 'setDiscoverabilityNotification'),
+    ];
     await open();
     openSheet();
     expect(screen.getByTestId('chat_actions.discoverable').props.value).toBe(true);
@@ -327,6 +320,8 @@ describe('MessagesPage actions', () => {
     );
     expect(openDialogs()).toEqual([]);
     expect(await settings.isDiscoverable()).toBe(false);
+    // The chat keeps both choices on the device: the service hears of neither.
+    for (const request of told) expect(request).not.toHaveBeenCalled();
   });
 
   it('turning it on shows no warning and sends nothing', async () => {
