@@ -1,8 +1,11 @@
 // Runs the browser journeys: builds the web app for a stand-in on free ports, serves the build,
 // then runs every journey in e2e/journeys/ with Node's test runner. Each journey starts the
 // stand-in itself, with fresh state, on those ports.
+//
+//   npx tsx e2e/run.ts [fragment ...]   only the journey files whose names hold a fragment
+//   E2E_REUSE_BUILD=1                   reuses the last build (and its ports) when there is one
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -41,8 +44,13 @@ function run(
   });
 }
 
-async function main(): Promise<number> {
-  const chromium = chromiumPath();
+const PORTS_FILE = path.join(OUTPUT, 'journey-ports.json');
+
+/** Builds the web app for a stand-in on free ports; gives the ports the build talks to. */
+async function build(): Promise<{ restPort: number; rtdbPort: number }> {
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(PORTS_FILE)) {
+    return JSON.parse(readFileSync(PORTS_FILE, 'utf8')) as { restPort: number; rtdbPort: number };
+  }
   const [restPort, rtdbPort] = [await freePort(), await freePort()];
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -60,12 +68,21 @@ async function main(): Promise<number> {
     true,
   );
   if (built !== 0) throw new Error(`the web build failed (exit code ${built})`);
+  writeFileSync(PORTS_FILE, JSON.stringify({ restPort, rtdbPort }));
+  return { restPort, rtdbPort };
+}
+
+async function main(): Promise<number> {
+  const chromium = chromiumPath();
+  const { restPort, rtdbPort } = await build();
+  const fragments = process.argv.slice(2);
 
   const web = await startStaticServer({ root: OUTPUT });
   try {
     const folder = path.join('e2e', 'journeys');
     const journeys = readdirSync(path.join(ROOT, folder))
       .filter((name) => name.endsWith('.test.ts'))
+      .filter((name) => fragments.length === 0 || fragments.some((part) => name.includes(part)))
       .map((name) => path.join(folder, name));
     return await run(
       process.execPath,

@@ -90,15 +90,29 @@ export async function openApp(path = '/'): Promise<AppPage> {
   };
 }
 
-/** The element of a testID. */
+/**
+ * The shown element of a testID. Screens beneath the one in front stay in the page (hidden), so
+ * only a visible element counts.
+ */
 export function byTestId(page: Page, id: string) {
-  return page.locator(`[data-testid="${id}"]`);
+  return page.locator(`[data-testid="${id}"]:visible`);
 }
 
 /** Goes from the first start's slides to the welcome screen. */
 export async function skipOnboarding(app: AppPage): Promise<void> {
   await byTestId(app.page, 'onboarding.skip').click();
   await byTestId(app.page, 'sign_up.log_in').waitFor();
+}
+
+/** Joins the waitlist from a fresh start with a new account; the app goes on to the nickname step. */
+export async function register(app: AppPage, email: string, password: string): Promise<void> {
+  await skipOnboarding(app);
+  await byTestId(app.page, 'sign_up.create_account').click();
+  await byTestId(app.page, 'registration.full_name').fill('New Member');
+  await byTestId(app.page, 'registration.email').fill(email);
+  await byTestId(app.page, 'registration.password').fill(password);
+  await byTestId(app.page, 'registration.password_confirmation').fill(password);
+  await byTestId(app.page, 'registration.submit').click();
 }
 
 /** Opens the log-in form from a fresh start and logs in. */

@@ -14,7 +14,7 @@ import {
   logIn,
   openApp,
   recorded,
-  skipOnboarding,
+  register,
   startService,
 } from '../support';
 
@@ -95,15 +95,8 @@ describe('waitlist registration', () => {
   it('creates the account and goes on to the nickname step', async () => {
     const app = current();
     await recorded(app, 'creates the account and goes on to the nickname step', async () => {
-      const email = 'new.member@velko.local';
-      await skipOnboarding(app);
-      await byTestId(app.page, 'sign_up.create_account').click();
-      await byTestId(app.page, 'registration.full_name').fill('New Member');
-      await byTestId(app.page, 'registration.email').fill(email);
-      await byTestId(app.page, 'registration.password').fill('Velko-New-2026!');
-      await byTestId(app.page, 'registration.password_confirmation').fill('Velko-New-2026!');
-      await byTestId(app.page, 'registration.submit').click();
-      await app.waitForConsole('route /hello');
+      await register(app, 'new.member@velko.local', 'Velko-New-2026!');
+      await byTestId(app.page, 'hello.name').waitFor();
       assert.notEqual(await storedProfileId(app.page), null);
     });
   });

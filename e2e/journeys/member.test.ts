@@ -1,0 +1,134 @@
+// Journeys of an approved member: liking a proposed member's post, chatting live with a match,
+// moving between the three tabs and logging out from the settings tab.
+import assert from 'node:assert/strict';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+
+import { postMessage } from '../../dev-service/areas/conversations';
+import type { Context } from '../../dev-service/context';
+import type { DevService } from '../../dev-service/main';
+import { APPROVED_MEMBER } from '../../dev-service/main';
+import { encrypt } from '../../src/logic/cipher';
+import {
+  type AppPage,
+  byTestId,
+  closeBrowser,
+  logIn,
+  openApp,
+  recorded,
+  startService,
+} from '../support';
+
+let service: DevService | null = null;
+let app: AppPage | null = null;
+
+beforeEach(async () => {
+  service = await startService();
+  app = await openApp();
+});
+
+afterEach(async () => {
+  await app?.close();
+  await service?.stop();
+  app = null;
+  service = null;
+});
+
+after(() => closeBrowser());
+
+function current(): { app: AppPage; service: DevService } {
+  assert.ok(app && service, 'the app and the stand-in are up');
+  return { app, service };
+}
+
+/** Logs the seeded approved member in and closes the first-start dialog over the main screen. */
+async function logInToMain(app: AppPage): Promise<void> {
+  await logIn(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
+  await byTestId(app.page, 'first_start_dialog.okay').click();
+  await byTestId(app.page, 'navigation_bar').waitFor();
+}
+
+/** The open match between the approved member and the member with this e-mail. */
+function matchWith(service: DevService, email: string) {
+  const me = service.store.memberByEmail(APPROVED_MEMBER.email);
+  const other = service.store.memberByEmail(email);
+  assert.ok(me && other, 'both members are seeded');
+  const conversation = [...service.store.conversations.values()].find(
+    (each) =>
+      each.kind === 'match' &&
+      each.members.includes(me.userId) &&
+      each.members.includes(other.userId),
+  );
+  assert.ok(conversation, 'the seeded match is there');
+  return { conversation, other };
+}
+
+/** How many conversations the approved member has liked their way into. */
+function likedByMe(service: DevService): number {
+  const me = service.store.memberByEmail(APPROVED_MEMBER.email);
+  assert.ok(me, 'the member is seeded');
+  return [...service.store.conversations.values()].filter((each) =>
+    each.likedBy.includes(me.userId),
+  ).length;
+}
+
+describe('an approved member', () => {
+  it('likes a post of the proposed member with a message, which opens a conversation', async () => {
+    const { app, service } = current();
+    await recorded(app, 'likes a proposed post', async () => {
+      await logInToMain(app);
+      const before = likedByMe(service);
+      await byTestId(app.page, 'profile_view.name').waitFor();
+      const liked = (await byTestId(app.page, 'profile_view.name').textContent())?.trim();
+      await byTestId(app.page, 'profile_view.post.0.like').click();
+      await byTestId(app.page, 'post_page.message').fill('Your Sunday sounds lovely');
+      await byTestId(app.page, 'post_page.send').click();
+      await byTestId(app.page, 'message_bar').waitFor();
+      // The next proposal replaces the liked member.
+      await app.page.waitForFunction(
+        (name) =>
+          document.querySelector('[data-testid="profile_view.name"]')?.textContent?.trim() !== name,
+        liked,
+      );
+      assert.equal(likedByMe(service), before + 1);
+    });
+  });
+
+  it('chats with a match: the sent message and the reply show up live', async () => {
+    const { app, service } = current();
+    await recorded(app, 'chats live', async () => {
+      const { conversation, other } = matchWith(service, 'elias@velko.local');
+      await logInToMain(app);
+      await byTestId(app.page, 'navigation_bar.conversations').click();
+      await byTestId(app.page, `conversations.row.${conversation.code}`).click();
+      await byTestId(app.page, 'messages.input').fill('Saturday works for me');
+      await byTestId(app.page, 'messages.send').click();
+      await app.page.getByText('Saturday works for me').waitFor();
+
+      // The other member answers while the chat is open.
+      const ctx = { store: service.store, rtdb: service.rtdb } as unknown as Context;
+      const reply = encrypt('See you at seven', conversation.code);
+      assert.ok(reply, 'the reply can be enciphered');
+      postMessage(ctx, conversation, other.userId, reply);
+      await app.page.getByText('See you at seven').waitFor();
+      assert.equal(conversation.lastMessage !== null, true);
+    });
+  });
+
+  it('moves between the tabs and logs out from the settings tab', async () => {
+    const { app } = current();
+    await recorded(app, 'tabs and log-out', async () => {
+      await logInToMain(app);
+      await byTestId(app.page, 'navigation_bar.profile').click();
+      await byTestId(app.page, 'settings.logout').waitFor();
+      await byTestId(app.page, 'navigation_bar.conversations').click();
+      await byTestId(app.page, 'conversations_page').waitFor();
+      await byTestId(app.page, 'navigation_bar.feed').click();
+      await byTestId(app.page, 'profile_view.name').waitFor();
+      await byTestId(app.page, 'navigation_bar.profile').click();
+      await byTestId(app.page, 'settings.logout').click();
+      await byTestId(app.page, 'sign_up.log_in').waitFor();
+      const token = await app.page.evaluate(() => window.sessionStorage.getItem('token'));
+      assert.equal(token, null);
+    });
+  });
+});
