@@ -125,6 +125,20 @@ export async function logIn(app: AppPage, email: string, password: string): Prom
 }
 
 /**
+ * With E2E_SCREENSHOTS=1, keeps a phone-size screenshot of the screen in front as
+ * e2e/screenshots/<name>.png, for a look by eye; otherwise does nothing.
+ */
+export async function snapshot(app: AppPage, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
+  const { mkdirSync } = await import('node:fs');
+  const folder = new URL('./screenshots/', `file://${__dirname}/`).pathname;
+  mkdirSync(folder, { recursive: true });
+  // Let entry animations and pictures settle.
+  await app.page.waitForTimeout(600);
+  await app.page.screenshot({ path: `${folder}${name}.png` });
+}
+
+/**
  * Runs a journey step; when it fails, keeps a screenshot in e2e/.artifacts/ and prints the app's
  * last console lines, so a failure in CI can be read.
  */

@@ -15,6 +15,7 @@ import {
   logIn,
   openApp,
   recorded,
+  snapshot,
   startService,
 } from '../support';
 
@@ -43,6 +44,8 @@ function current(): { app: AppPage; service: DevService } {
 /** Logs the seeded approved member in and closes the first-start dialog over the main screen. */
 async function logInToMain(app: AppPage): Promise<void> {
   await logIn(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
+  await byTestId(app.page, 'first_start_dialog.okay').waitFor();
+  await snapshot(app, 'member_01_first_start');
   await byTestId(app.page, 'first_start_dialog.okay').click();
   await byTestId(app.page, 'navigation_bar').waitFor();
 }
@@ -78,8 +81,11 @@ describe('an approved member', () => {
       await logInToMain(app);
       const before = likedByMe(service);
       await byTestId(app.page, 'profile_view.name').waitFor();
+      await snapshot(app, 'member_02_main');
       const liked = (await byTestId(app.page, 'profile_view.name').textContent())?.trim();
       await byTestId(app.page, 'profile_view.post.0.like').click();
+      await byTestId(app.page, 'post_page.message').waitFor();
+      await snapshot(app, 'member_03_like');
       await byTestId(app.page, 'post_page.message').fill('Your Sunday sounds lovely');
       await byTestId(app.page, 'post_page.send').click();
       await byTestId(app.page, 'message_bar').waitFor();
@@ -99,6 +105,8 @@ describe('an approved member', () => {
       const { conversation, other } = matchWith(service, 'elias@velko.local');
       await logInToMain(app);
       await byTestId(app.page, 'navigation_bar.conversations').click();
+      await byTestId(app.page, `conversations.row.${conversation.code}`).waitFor();
+      await snapshot(app, 'member_04_conversations');
       await byTestId(app.page, `conversations.row.${conversation.code}`).click();
       await byTestId(app.page, 'messages.input').fill('Saturday works for me');
       await byTestId(app.page, 'messages.send').click();
@@ -110,6 +118,7 @@ describe('an approved member', () => {
       assert.ok(reply, 'the reply can be enciphered');
       postMessage(ctx, conversation, other.userId, reply);
       await app.page.getByText('See you at seven').waitFor();
+      await snapshot(app, 'member_05_chat');
       assert.equal(conversation.lastMessage !== null, true);
     });
   });
@@ -120,6 +129,7 @@ describe('an approved member', () => {
       await logInToMain(app);
       await byTestId(app.page, 'navigation_bar.profile').click();
       await byTestId(app.page, 'settings.logout').waitFor();
+      await snapshot(app, 'member_06_settings');
       await byTestId(app.page, 'navigation_bar.conversations').click();
       await byTestId(app.page, 'conversations_page').waitFor();
       await byTestId(app.page, 'navigation_bar.feed').click();

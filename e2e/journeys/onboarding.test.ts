@@ -13,6 +13,7 @@ import {
   openApp,
   recorded,
   register,
+  snapshot,
   startService,
 } from '../support';
 
@@ -81,14 +82,19 @@ describe('a new member', () => {
       const email = 'onboarding@velko.local';
       await register(app, email, 'Velko-New-2026!');
 
+      await byTestId(app.page, 'hello.name').waitFor();
+      await snapshot(app, 'onboarding_01_nickname');
       await byTestId(app.page, 'hello.name').fill('sami');
       await byTestId(app.page, 'hello.confirm').click();
+      await byTestId(app.page, 'house_rules.confirm').waitFor();
+      await snapshot(app, 'onboarding_02_house_rules');
       await byTestId(app.page, 'house_rules.confirm').click();
 
       await byTestId(app.page, 'questionnaire.continue').waitFor();
       for (let sheet = 0; ; sheet++) {
         assert.ok(sheet < 10, 'the questionnaire ends');
         const title = await byTestId(app.page, 'questionnaire.title').textContent();
+        await snapshot(app, `onboarding_03_questionnaire_${sheet + 1}`);
         await fillSheet(app);
         // Either the next sheet (another title) or, after the last, the personality test.
         await app.page.waitForFunction((shown) => {
@@ -99,20 +105,26 @@ describe('a new member', () => {
         if (await byTestId(app.page, 'personality_test_hello.start').isVisible()) break;
       }
 
+      await snapshot(app, 'onboarding_04_personality_test');
       await byTestId(app.page, 'personality_test_hello.start').click();
       for (let i = 0; i < 30; i++) {
         await byTestId(app.page, 'personality_test.statement').waitFor();
         await byTestId(app.page, `personality_test.answer.${RESPONSES[i % 5]}`).click();
         await byTestId(app.page, 'personality_test.next').click();
       }
+      await snapshot(app, 'onboarding_05_personality_results');
       await byTestId(app.page, 'personality_results.action').click();
+      await snapshot(app, 'onboarding_06_personality_end');
       await byTestId(app.page, 'personality_end.next').click();
+      await byTestId(app.page, 'id_verification.next').waitFor();
+      await snapshot(app, 'onboarding_07_verification');
 
       await sendPhoto(app, 'selfie.png');
       await byTestId(app.page, 'id_verification.request').waitFor();
       await sendPhoto(app, 'professional.png');
       await byTestId(app.page, 'registration_end.notify').click();
       await byTestId(app.page, 'ready_soon').waitFor();
+      await snapshot(app, 'onboarding_08_ready_soon');
 
       const member = service?.store.memberByEmail(email);
       assert.equal(member?.username, 'sami');
