@@ -86,8 +86,9 @@ export function profileJson(member: Member, url: MediaUrl, own: boolean): Record
     });
     const icon = ICON_BY_KEY[question.db_key];
     const fields = fieldsByGroup.get(group) ?? [];
+    // A profile shows a grouped answer by its title, so the title carries the readable answer.
     fields.push({
-      title: question.title,
+      title: value,
       value,
       ...(icon ? { icon: url(`icons/${icon}.svg`) } : {}),
     });

@@ -7,11 +7,13 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackAppBar } from './back_app_bar';
+import { BackAppBar } from './app_bar';
+import { StylizedButton } from './buttons';
 import { coconatFont, Palette } from './theme';
 
 export interface FormPageProps {
@@ -65,6 +67,23 @@ export function FormPageTitle({ text, style }: { text: string; style?: StyleProp
   return <Text style={[styles.title, style]}>{text}</Text>;
 }
 
+export interface FormSubmitButtonProps {
+  text: string;
+  loading: boolean;
+  onTap: () => void;
+  testID: string;
+}
+
+/** The form's filled button that sends it, set a little further apart from the fields above. */
+export function FormSubmitButton({ text, loading, onTap, testID }: FormSubmitButtonProps) {
+  return (
+    <>
+      <View style={styles.submitGap} />
+      <StylizedButton text={text} filled active loading={loading} onTap={onTap} testID={testID} />
+    </>
+  );
+}
+
 function dismissKeyboard(): void {
   Keyboard.dismiss();
 }
@@ -73,4 +92,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   content: { paddingHorizontal: 24 },
   title: { ...coconatFont(28), textAlign: 'center', marginTop: 8 },
+  submitGap: { height: 8 },
 });

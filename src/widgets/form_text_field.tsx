@@ -186,6 +186,21 @@ export function FormTextField({
   );
 }
 
+export type PasswordTextFieldProps = Pick<
+  FormTextFieldProps,
+  'autovalidateMode' | 'controller' | 'title' | 'validator' | 'testID'
+> & {
+  /** The keyboard shown; a plain text keyboard when not given. */
+  keyboardType?: KeyboardKind;
+};
+
+/** A field whose text is hidden and taken as typed, without capitals. */
+export function PasswordTextField({ keyboardType = 'text', ...field }: PasswordTextFieldProps) {
+  return (
+    <FormTextField {...field} keyboardType={keyboardType} textCapitalization="none" isPassword />
+  );
+}
+
 /** The maximum length of a multi-line field, whatever limit its counter shows. */
 export const MULTILINE_MAX_CHARACTERS = 200;
 

@@ -30,6 +30,7 @@ import type { Profile } from '../../model/main/profile';
 import { DateFormatError } from '../../model/record_error';
 import { platform } from '../../platform';
 import type { PageProps } from '../../route_row';
+import { BackButton } from '../../widgets/app_bar';
 import { blockMailLink } from '../../widgets/conversations/block_mail';
 import { ChatActionSheet } from '../../widgets/conversations/chat_action_sheet';
 import { groupMessages, sortByCreatedAt } from '../../widgets/conversations/group_messages';
@@ -339,16 +340,11 @@ function Chat({ conversation }: { conversation: Conversation }) {
     >
       <Pressable accessible={false} style={styles.page} onPress={clearFocus}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="back"
+          <BackButton
             testID="messages.back"
-            hitSlop={12}
-            onPress={() => navigator.pop()}
+            onBack={() => navigator.pop()}
             style={styles.barButton}
-          >
-            <SvgPicture asset="assets/back.svg" height={16} />
-          </Pressable>
+          />
           <Text numberOfLines={1} style={styles.title}>
             {conversation.profile.name ?? ''}
           </Text>

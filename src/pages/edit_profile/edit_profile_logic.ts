@@ -3,13 +3,13 @@
 import { type Post, PostType, type Profile } from '../../model/main/profile';
 import type { AnswerMap } from '../../model/questionnaire/questionnaire';
 import { textPostColor } from '../../widgets/main/card_colors';
+import { NO_PREFERENCE } from '../../widgets/questionnaire/questionnaire_items_builder';
 
 export const MAX_POSTS = 4;
 export const MAX_IMAGE_POSTS = 2;
 export const MAX_TEXT_POSTS = 2;
 
 export const HOBBIES_KEY = 'hobbies:hobbies_field';
-export const NO_PREFERENCE = 'no_preference';
 
 /**
  * Text, image, text, image…: the text posts and the image posts each keep their order, and when

@@ -26,6 +26,7 @@ import {
   type QuestionnaireGroup,
 } from '../../model/questionnaire/questionnaire';
 import type { PageProps } from '../../route_row';
+import { AppBar, BarTextButton } from '../../widgets/app_bar';
 import { useTextController } from '../../widgets/form';
 import { FormTextField, FormTextFieldMultiline } from '../../widgets/form_text_field';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
@@ -172,16 +173,15 @@ export function EditProfilePage(_props: PageProps) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="edit_profile"
     >
-      <View style={[styles.topBar, { marginTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('cancel')}
-          style={[styles.topBarPart, styles.left]}
-          onPress={() => navigator.pop(false)}
+      <AppBar>
+        <BarTextButton
+          text={t('cancel')}
+          onTap={() => navigator.pop(false)}
           testID="edit_profile.cancel"
-        >
-          <Text style={styles.barAction}>{t('cancel')}</Text>
-        </Pressable>
+          style={[styles.topBarPart, styles.left]}
+          textStyle={styles.barAction}
+          hitSlop={0}
+        />
         <Text style={[styles.topBarPart, styles.title]}>{t('edit_profile')}</Text>
         <View style={[styles.topBarPart, styles.right]}>
           {saving ? (
@@ -191,17 +191,16 @@ export function EditProfilePage(_props: PageProps) {
               testID="edit_profile.save.spinner"
             />
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('save')}
-              onPress={() => void save()}
+            <BarTextButton
+              text={t('save')}
+              onTap={() => void save()}
               testID="edit_profile.save"
-            >
-              <Text style={styles.barAction}>{t('save')}</Text>
-            </Pressable>
+              textStyle={styles.barAction}
+              hitSlop={0}
+            />
           )}
         </View>
-      </View>
+      </AppBar>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         overScrollMode="never"
@@ -476,7 +475,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   centre: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   topBarPart: { flex: 1 },
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },

@@ -7,12 +7,14 @@ import { describeFailure } from '../../logic/data_collector/http';
 import { Settings } from '../../logic/settings';
 import { routeByUserStatus } from '../../logic/status_routing';
 import { pictures } from '../../widgets/images/pictures';
-import { TEXT_APP_BAR_HEIGHT, TextAppBar } from '../../widgets/id_verification/text_app_bar';
+import { APP_BAR_HEIGHT } from '../../widgets/app_bar';
+import { TextAppBar } from '../../widgets/id_verification/text_app_bar';
 import { UnfocusArea } from '../../widgets/id_verification/unfocus_area';
 import { useTranslate } from '../../widgets/localizations';
 import { type PageNavigator, usePageNavigator } from '../../widgets/page_navigator';
+import { backdropTextStyles } from '../../widgets/picture_backdrop_page';
 import { SvgPicture } from '../../widgets/svg_picture';
-import { coconatFont, manropeFont700, Palette } from '../../widgets/theme';
+import { Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 
 /** How often the waiting screen asks whether the member has been approved. */
@@ -116,7 +118,7 @@ export function ReadySoonPage() {
     />
   );
   const [appBar] = useState<ReactElement | null>(setAppBar);
-  const getAppBarHeight = () => (appBar ? TEXT_APP_BAR_HEIGHT : 0);
+  const getAppBarHeight = () => (appBar ? APP_BAR_HEIGHT : 0);
 
   const background = pictures[BACKGROUND];
   const backgroundHeight = background ? (width * background.height) / background.width : 0;
@@ -130,8 +132,8 @@ export function ReadySoonPage() {
       </View>
       {appBar}
       <View style={styles.content}>
-        <Text style={styles.title}>{t('profile_will_be_ready_soon')}</Text>
-        <Text style={styles.subtitle}>{t('registration_thank_you_subtitle')}</Text>
+        <Text style={backdropTextStyles.title}>{t('profile_will_be_ready_soon')}</Text>
+        <Text style={backdropTextStyles.line}>{t('registration_thank_you_subtitle')}</Text>
         <View style={{ height: getAppBarHeight() }} testID="ready_soon.spacer" />
       </View>
     </UnfocusArea>
@@ -143,6 +145,4 @@ const styles = StyleSheet.create({
   background: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   backgroundBox: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
-  title: { ...coconatFont(44), textAlign: 'center' },
-  subtitle: { ...manropeFont700(14), textAlign: 'center', color: Palette.dark },
 });

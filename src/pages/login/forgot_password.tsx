@@ -4,9 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataCollector } from '../../logic/data_collector';
 import { emailFieldValidator } from '../../logic/validators';
-import { StylizedButton } from '../../widgets/buttons';
 import { Form, useTextController } from '../../widgets/form';
-import { FormPage, FormPageTitle } from '../../widgets/form_page';
+import { FormPage, FormPageTitle, FormSubmitButton } from '../../widgets/form_page';
 import { useFormSubmission } from '../../widgets/form_submission';
 import { FormTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
@@ -55,11 +54,8 @@ export function ForgotPasswordPage() {
               validator={(text) => emailFieldValidator(t, text)}
               testID="forgot_password.email"
             />
-            <View style={styles.buttonGap} />
-            <StylizedButton
+            <FormSubmitButton
               text={t('send')}
-              filled
-              active
               loading={loading}
               onTap={send}
               testID="forgot_password.submit"
@@ -75,5 +71,4 @@ const styles = StyleSheet.create({
   // Centred a little above the middle of the space under the title.
   formArea: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   form: { gap: 16 },
-  buttonGap: { height: 8 },
 });

@@ -7,11 +7,11 @@ import { describeFailure } from '../../logic/data_collector/http';
 import { Settings } from '../../logic/settings';
 import { routeByUserStatus } from '../../logic/status_routing';
 import { emailFieldValidator, ordinaryFieldValidator } from '../../logic/validators';
-import { SecondaryButton, StylizedButton } from '../../widgets/buttons';
+import { SecondaryButton } from '../../widgets/buttons';
 import { Form, useTextController } from '../../widgets/form';
-import { FormPage, FormPageTitle } from '../../widgets/form_page';
+import { FormPage, FormPageTitle, FormSubmitButton } from '../../widgets/form_page';
 import { useFormSubmission } from '../../widgets/form_submission';
-import { FormTextField } from '../../widgets/form_text_field';
+import { FormTextField, PasswordTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { useSingleRun } from '../../widgets/single_run';
@@ -78,21 +78,15 @@ export function LogInPage() {
               validator={validateEmail}
               testID="log_in.email"
             />
-            <FormTextField
+            <PasswordTextField
               autovalidateMode={validationMode}
               controller={password}
-              keyboardType="text"
               title={t('password')}
-              textCapitalization="none"
               validator={validatePassword}
-              isPassword
               testID="log_in.password"
             />
-            <View style={styles.buttonGap} />
-            <StylizedButton
+            <FormSubmitButton
               text={t('log_in')}
-              filled
-              active
               loading={loading}
               onTap={logIn}
               testID="log_in.submit"
@@ -121,7 +115,6 @@ export function LogInPage() {
 const styles = StyleSheet.create({
   formArea: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   form: { gap: 16 },
-  buttonGap: { height: 8 },
   links: { paddingHorizontal: 24 },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -15,7 +15,7 @@ import { StylizedButton } from '../../widgets/buttons';
 import { Form, useTextController } from '../../widgets/form';
 import { FormPage, FormPageTitle } from '../../widgets/form_page';
 import { useFormSubmission } from '../../widgets/form_submission';
-import { FormTextField } from '../../widgets/form_text_field';
+import { FormTextField, PasswordTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { useSingleRun } from '../../widgets/single_run';
@@ -106,24 +106,18 @@ export function RegistrationPage(_props: { argument?: unknown }) {
             characterLimit={EMAIL_CHARACTER_LIMIT}
             testID="registration.email"
           />
-          <FormTextField
+          <PasswordTextField
             autovalidateMode={validationMode}
             controller={password}
-            keyboardType="text"
             title={`${t('password')}*`}
-            textCapitalization="none"
             validator={(text) => passwordFieldValidator(t, text)}
-            isPassword
             testID="registration.password"
           />
-          <FormTextField
+          <PasswordTextField
             autovalidateMode={validationMode}
             controller={confirmation}
-            keyboardType="text"
             title={`${t('password_confirmation')}*`}
-            textCapitalization="none"
             validator={(text) => password2FieldValidator(t, text, () => password.text)}
-            isPassword
             testID="registration.password_confirmation"
           />
         </View>

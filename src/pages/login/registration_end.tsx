@@ -1,15 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { describeFailure } from '../../logic/data_collector/http';
 import { Settings } from '../../logic/settings';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { SvgPicture } from '../../widgets/svg_picture';
-import { coconatFont, manropeFont700, Palette } from '../../widgets/theme';
+import { backdropTextStyles, PictureBackdropPage } from '../../widgets/picture_backdrop_page';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
+import { useStoredNickname } from '../../widgets/use_stored_nickname';
 
 /** The nickname followed by "!", or an empty text without a nickname. */
 export function getUsername(nickname: string | null): string {
@@ -26,40 +24,20 @@ export function registrationTitle(t: (key: string) => string, nickname: string |
 export function RegistrationEndPage() {
   const t = useTranslate();
   const navigator = usePageNavigator();
-  const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
   const [settings] = useState(() => Settings.instance());
-  const [nickname, setNickname] = useState<string | null>(null);
+  const nickname = useStoredNickname(settings);
   useSecureScreen(false);
 
-  useEffect(() => {
-    let alive = true;
-    settings
-      .getNickname()
-      .then((stored) => {
-        if (alive) setNickname(stored);
-      })
-      .catch((error: unknown) => console.log(`nickname not read: ${describeFailure(error)}`));
-    return () => {
-      alive = false;
-    };
-  }, [settings]);
-
   return (
-    <Pressable
-      accessible={false}
-      style={[styles.page, { paddingTop: insets.top + 56, paddingBottom: insets.bottom + 24 }]}
-      onPress={() => Keyboard.dismiss()}
+    <PictureBackdropPage
+      background="assets/personality_test/hello_bg.svg"
       testID="registration_end"
     >
-      <View style={styles.background} pointerEvents="none">
-        <SvgPicture asset="assets/personality_test/hello_bg.svg" width={width} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} testID="registration_end.title">
+      <View style={backdropTextStyles.texts}>
+        <Text style={backdropTextStyles.title} testID="registration_end.title">
           {registrationTitle(t, nickname)}
         </Text>
-        <Text style={styles.subtitle}>{t('registration_thank_you_subtitle')}</Text>
+        <Text style={backdropTextStyles.line}>{t('registration_thank_you_subtitle')}</Text>
       </View>
       <View style={styles.buttons}>
         <StylizedButton
@@ -76,15 +54,10 @@ export function RegistrationEndPage() {
           testID="registration_end.notify"
         />
       </View>
-    </Pressable>
+    </PictureBackdropPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page, paddingHorizontal: 24 },
-  background: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, justifyContent: 'center', gap: 16 },
-  title: { ...coconatFont(44), textAlign: 'center' },
-  subtitle: { ...manropeFont700(14), textAlign: 'center', color: Palette.dark },
   buttons: { gap: 16 },
 });

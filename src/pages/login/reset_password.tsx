@@ -11,11 +11,10 @@ import {
   password2FieldValidator,
   passwordFieldValidator,
 } from '../../logic/validators';
-import { StylizedButton } from '../../widgets/buttons';
 import { Form, useTextController } from '../../widgets/form';
-import { FormPage, FormPageTitle } from '../../widgets/form_page';
+import { FormPage, FormPageTitle, FormSubmitButton } from '../../widgets/form_page';
 import { useFormSubmission } from '../../widgets/form_submission';
-import { FormTextField } from '../../widgets/form_text_field';
+import { FormTextField, PasswordTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { useSingleRun } from '../../widgets/single_run';
@@ -116,31 +115,22 @@ export function ResetPasswordPage({ argument }: { argument?: string }) {
           >
             <Text style={styles.notReceived}>{t('not_received_code')}</Text>
           </Pressable>
-          <FormTextField
+          <PasswordTextField
             autovalidateMode={validationMode}
             controller={password}
-            keyboardType="text"
             title={t('password')}
-            textCapitalization="none"
             validator={(text) => passwordFieldValidator(t, text)}
-            isPassword
             testID="reset_password.password"
           />
-          <FormTextField
+          <PasswordTextField
             autovalidateMode={validationMode}
             controller={confirmation}
-            keyboardType="text"
             title={t('password_confirmation')}
-            textCapitalization="none"
             validator={(text) => password2FieldValidator(t, text, () => password.text)}
-            isPassword
             testID="reset_password.password_confirmation"
           />
-          <View style={styles.buttonGap} />
-          <StylizedButton
+          <FormSubmitButton
             text={t('send')}
-            filled
-            active
             loading={loading}
             onTap={submitNewPassword}
             testID="reset_password.submit"
@@ -156,5 +146,4 @@ const styles = StyleSheet.create({
   description: { ...manropeFont600(15), color: Palette.dark },
   form: { gap: 16 },
   notReceived: { ...manropeFont600(15), color: Palette.dark, textAlign: 'center' },
-  buttonGap: { height: 8 },
 });

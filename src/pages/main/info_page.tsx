@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Info } from '../../model/main/info';
 import type { PageProps } from '../../route_row';
+import { AppBar, BackButton } from '../../widgets/app_bar';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
-import { BackControl } from '../../widgets/main/back_control';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { manropeFont400, manropeFont700, manropeFont800, Palette } from '../../widgets/theme';
 
@@ -28,14 +28,14 @@ export function InfoPage({ argument }: PageProps<Info>) {
   const close = () => navigator.pop();
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
-      <View style={styles.appBar}>
-        <BackControl onBack={close} testID="info_page.back" style={styles.back} />
+    <View style={[styles.page, { paddingBottom: insets.bottom + 16 }]}>
+      <AppBar>
+        <BackButton onBack={close} testID="info_page.back" />
         <Text style={styles.header} numberOfLines={2} testID="info_page.header">
           {info?.header ? t(info.header) : ''}
         </Text>
         <View style={styles.back} />
-      </View>
+      </AppBar>
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}
@@ -66,12 +66,6 @@ export function InfoPage({ argument }: PageProps<Info>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
   back: { width: 40, height: 40, justifyContent: 'center' },
   header: { ...manropeFont800(18), flex: 1, textAlign: 'center' },
   body: { flex: 1 },

@@ -20,7 +20,7 @@ import type { Post, Profile } from '../../model/main/profile';
 import type { PersonalityResults } from '../../model/main/personality_results';
 import type { ProfileField, ProfileFieldGroup } from '../../model/main/profile_field';
 import { useTranslate } from '../../widgets/localizations';
-import { BackControl } from '../../widgets/main/back_control';
+import { BackButton } from '../../widgets/app_bar';
 import { wallCardColors } from '../../widgets/main/card_colors';
 import { WallPost } from '../../widgets/main/wall_posts';
 import { usePageNavigator } from '../../widgets/page_navigator';
@@ -181,7 +181,7 @@ export function ProfileImage({
       )}
       <View style={[styles.topRow, { top: insets.top + 8 }]}>
         {withArgument ? (
-          <BackControl onBack={onClose} testID="profile_view.back" style={styles.back} />
+          <BackButton onBack={onClose} testID="profile_view.back" style={styles.back} />
         ) : (
           <View />
         )}

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PersonalityResults } from '../../model/main/personality_results';
 import type { PageProps } from '../../route_row';
-import { BackAppBar } from '../../widgets/back_app_bar';
+import { BackAppBar } from '../../widgets/app_bar';
 import { useLocalizations } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { SvgPicture } from '../../widgets/svg_picture';

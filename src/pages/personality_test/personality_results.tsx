@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PersonalityResults } from '../../model/main/personality_results';
 import type { PageProps } from '../../route_row';
+import { AppBar, BarTextButton } from '../../widgets/app_bar';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import {
@@ -48,21 +49,6 @@ export function readResultsArgument(
   };
 }
 
-/** A text button of the app bar. */
-function BarText({ text, onTap, testID }: { text: string; onTap: () => void; testID: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      testID={testID}
-      hitSlop={12}
-      onPress={onTap}
-    >
-      <Text style={styles.barText}>{text}</Text>
-    </Pressable>
-  );
-}
-
 /**
  * A member's personality traits in a carousel of large cards. The member's own results (from a
  * profile) can be shared and explained; anyone else's, and the fresh results of the test, are
@@ -92,17 +78,18 @@ export function PersonalityResultsPage({ argument }: PageProps<Record<string, un
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
-      <View style={styles.appBar}>
+    <View style={[styles.page, { paddingBottom: insets.bottom + 16 }]}>
+      <AppBar style={styles.appBar}>
         <Text style={styles.title} testID="personality_results.title" numberOfLines={1}>
           {t(profileName === null ? 'your_personality' : 'personality')}
         </Text>
         <View style={styles.barSide}>
           {ownProfile ? (
-            <BarText
+            <BarTextButton
               text={t('done')}
               onTap={() => navigator.pop()}
               testID="personality_results.done"
+              textStyle={styles.barText}
             />
           ) : null}
         </View>
@@ -118,14 +105,15 @@ export function PersonalityResultsPage({ argument }: PageProps<Record<string, un
               <SvgPicture asset="assets/edit_profile/share.svg" width={24} height={24} />
             </Pressable>
           ) : (
-            <BarText
+            <BarTextButton
               text={t(action ?? 'close')}
               onTap={onAction}
               testID="personality_results.action"
+              textStyle={styles.barText}
             />
           )}
         </View>
-      </View>
+      </AppBar>
       <View style={styles.body}>
         {profileName !== null ? (
           <Text style={styles.name} testID="personality_results.name">
@@ -141,13 +129,7 @@ export function PersonalityResultsPage({ argument }: PageProps<Record<string, un
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
+  appBar: { justifyContent: 'space-between' },
   title: {
     ...manropeFont600(16),
     position: 'absolute',

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DataCollector } from '../../logic/data_collector';
 import { describeFailure } from '../../logic/data_collector/http';
@@ -9,10 +9,10 @@ import type { UserStatus } from '../../model/onboarding/user_status';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { PictureBackdropPage } from '../../widgets/personality/picture_backdrop_page';
+import { backdropTextStyles, PictureBackdropPage } from '../../widgets/picture_backdrop_page';
 import { useSingleRun } from '../../widgets/single_run';
-import { coconatFont, manropeFont700, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
+import { useStoredNickname } from '../../widgets/use_stored_nickname';
 
 /** How long the end screen waits before it asks again for a status it could not have. */
 export const STATUS_RETRY_MS = 3000;
@@ -38,22 +38,9 @@ export function PersonalityTestEndPage() {
   const navigator = usePageNavigator();
   const [settings] = useState(() => Settings.instance());
   const [dataCollector] = useState(() => DataCollector.instance());
-  const [nickname, setNickname] = useState('');
+  const nickname = useStoredNickname(settings) ?? '';
   const [status, setStatus] = useState<UserStatus | null>(null);
   useSecureScreen(false);
-
-  useEffect(() => {
-    let open = true;
-    settings
-      .getNickname()
-      .then((stored) => {
-        if (open) setNickname(stored ?? '');
-      })
-      .catch((error: unknown) => console.log(`nickname not read: ${describeFailure(error)}`));
-    return () => {
-      open = false;
-    };
-  }, [settings]);
 
   // Until a status is held the screen keeps asking for it, with a pause between the attempts.
   useEffect(() => {
@@ -94,15 +81,15 @@ export function PersonalityTestEndPage() {
       background="assets/personality_test/register_bg.svg"
       testID="personality_end"
     >
-      <View style={styles.texts}>
-        <Text style={styles.title} testID="personality_end.title">
+      <View style={backdropTextStyles.texts}>
+        <Text style={backdropTextStyles.title} testID="personality_end.title">
           {endTitle(t, nickname)}
         </Text>
-        <Text style={styles.line} testID="personality_end.line">
+        <Text style={backdropTextStyles.line} testID="personality_end.line">
           {t(approved ? 'profile_ready' : 'profile_almost_ready')}
         </Text>
         {approved ? null : (
-          <Text style={styles.line} testID="personality_end.more_info">
+          <Text style={backdropTextStyles.line} testID="personality_end.more_info">
             {t('profile_add_more_info')}
           </Text>
         )}
@@ -119,9 +106,3 @@ export function PersonalityTestEndPage() {
     </PictureBackdropPage>
   );
 }
-
-const styles = StyleSheet.create({
-  texts: { flex: 1, justifyContent: 'center', gap: 16 },
-  title: { ...coconatFont(44), textAlign: 'center' },
-  line: { ...manropeFont700(14), textAlign: 'center', color: Palette.dark },
-});

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { PictureBackdropPage } from '../../widgets/personality/picture_backdrop_page';
+import { backdropTextStyles, PictureBackdropPage } from '../../widgets/picture_backdrop_page';
 import { coconatFont, manropeFont400, Palette } from '../../widgets/theme';
 
 /** The introduction of the personality test; its button starts the test. */
@@ -15,8 +15,8 @@ export function PersonalityTestHelloPage() {
       background="assets/personality_test/hello_bg.svg"
       testID="personality_test_hello"
     >
-      <View style={styles.middle}>
-        <Text style={styles.title}>{t('personality_test')}</Text>
+      <View style={backdropTextStyles.texts}>
+        <Text style={backdropTextStyles.title}>{t('personality_test')}</Text>
         <Text style={styles.subtitle}>{t('personality_test_subtitle')}</Text>
       </View>
       <View style={styles.foot}>
@@ -34,8 +34,6 @@ export function PersonalityTestHelloPage() {
 }
 
 const styles = StyleSheet.create({
-  middle: { flex: 1, justifyContent: 'center', gap: 16 },
-  title: { ...coconatFont(44), textAlign: 'center' },
   subtitle: { ...manropeFont400(14), textAlign: 'center', color: Palette.dark },
   foot: { gap: 16 },
   powered: { ...coconatFont(14), letterSpacing: 1.5, textAlign: 'center' },

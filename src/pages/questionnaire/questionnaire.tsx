@@ -25,7 +25,10 @@ import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { OnboardingAppBar } from '../../widgets/personality/onboarding_app_bar';
-import { QuestionnaireItemsBuilder } from '../../widgets/questionnaire/questionnaire_items_builder';
+import {
+  NO_PREFERENCE,
+  QuestionnaireItemsBuilder,
+} from '../../widgets/questionnaire/questionnaire_items_builder';
 import { useSingleRun } from '../../widgets/single_run';
 import { coconatFont, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
@@ -104,7 +107,7 @@ export function QuestionnairePage() {
     }
     const birth = current[DATE_OF_BIRTH_KEY];
     if (typeof birth === 'string') setAnswer(current, DATE_OF_BIRTH_KEY, serviceDate(birth));
-    if (current.location === 'no_preference') {
+    if (current.location === NO_PREFERENCE) {
       dataCollector.actionFail(t('please_select_preferred_location'));
       redraw();
       return;

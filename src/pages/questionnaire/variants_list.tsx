@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AnswerMap, Question } from '../../model/questionnaire/questionnaire';
 import { QuestionType } from '../../model/questionnaire/questionnaire';
 import type { PageProps } from '../../route_row';
+import { AppBar, BarTextButton } from '../../widgets/app_bar';
 import { type AutovalidateMode, useTextController } from '../../widgets/form';
 import { FormTextField, type KeyboardKind } from '../../widgets/form_text_field';
 import { dateInputFormatter } from '../../widgets/input_formatters';
@@ -222,37 +223,32 @@ interface EditorBarProps {
 }
 
 function EditorBar({ title, cancel, save, onCancel, onSave }: EditorBarProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.appBar, { marginTop: insets.top }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={cancel}
+    <AppBar style={styles.appBar}>
+      <BarTextButton
+        text={cancel}
         testID="variants_list.cancel"
         hitSlop={8}
-        onPress={onCancel}
+        onTap={onCancel}
         style={styles.barButton}
-      >
-        <Text style={styles.barText}>{cancel}</Text>
-      </Pressable>
+        textStyle={styles.barText}
+      />
       <Text style={styles.barTitle} numberOfLines={1} testID="variants_list.title">
         {title}
       </Text>
       {save === null ? (
         <View style={styles.barButton} />
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={save}
+        <BarTextButton
+          text={save}
           testID="variants_list.save"
           hitSlop={8}
-          onPress={onSave}
+          onTap={onSave}
           style={[styles.barButton, styles.barButtonRight]}
-        >
-          <Text style={styles.barText}>{save}</Text>
-        </Pressable>
+          textStyle={styles.barText}
+        />
       )}
-    </View>
+    </AppBar>
   );
 }
 
@@ -443,12 +439,7 @@ function TextView({ question, controller, validationMode, validator }: TextViewP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
+  appBar: { paddingHorizontal: 8 },
   barButton: { minWidth: 72, paddingHorizontal: 8, paddingVertical: 8 },
   barButtonRight: { alignItems: 'flex-end' },
   barText: manropeFont600(15),

@@ -5,12 +5,13 @@ import type { RegistrationResult } from '../../logic/api';
 import { DataCollector } from '../../logic/data_collector';
 import { describeFailure } from '../../logic/data_collector/http';
 import { password2FieldValidator, passwordFieldValidator } from '../../logic/validators';
+import { BarTextButton } from '../../widgets/app_bar';
 import { Form, useTextController } from '../../widgets/form';
 import { useFormSubmission } from '../../widgets/form_submission';
-import { FormTextField, type FormTextFieldProps } from '../../widgets/form_text_field';
+import { PasswordTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { BarTextButton, TitleAppBar } from '../../widgets/settings/title_app_bar';
+import { TitleAppBar } from '../../widgets/settings/title_app_bar';
 import { useSingleRun } from '../../widgets/single_run';
 import { Palette } from '../../widgets/theme';
 
@@ -55,22 +56,6 @@ export function ChangePasswordPage() {
     }
   });
 
-  // The three fields differ only in what they hold and check: each hides its text and shows its
-  // validator's message in the form's validation mode.
-  const passwordField = (
-    field: Pick<
-      FormTextFieldProps,
-      'controller' | 'keyboardType' | 'title' | 'validator' | 'testID'
-    >,
-  ) => (
-    <FormTextField
-      {...field}
-      autovalidateMode={validationMode}
-      textCapitalization="none"
-      isPassword
-    />
-  );
-
   return (
     <Pressable accessible={false} style={styles.page} onPress={() => Keyboard.dismiss()}>
       <TitleAppBar
@@ -99,27 +84,28 @@ export function ChangePasswordPage() {
         <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
           <Form formKey={formKey}>
             <View style={styles.form}>
-              {passwordField({
-                controller: current,
-                keyboardType: 'email',
-                title: t('current_password'),
-                validator: (text) => passwordFieldValidator(t, text),
-                testID: 'change_password.current',
-              })}
-              {passwordField({
-                controller: password,
-                keyboardType: 'text',
-                title: t('new_password'),
-                validator: (text) => passwordFieldValidator(t, text),
-                testID: 'change_password.new',
-              })}
-              {passwordField({
-                controller: confirmation,
-                keyboardType: 'text',
-                title: t('new_password_confirmation'),
-                validator: (text) => password2FieldValidator(t, text, () => password.text),
-                testID: 'change_password.confirmation',
-              })}
+              <PasswordTextField
+                autovalidateMode={validationMode}
+                controller={current}
+                keyboardType="email"
+                title={t('current_password')}
+                validator={(text) => passwordFieldValidator(t, text)}
+                testID="change_password.current"
+              />
+              <PasswordTextField
+                autovalidateMode={validationMode}
+                controller={password}
+                title={t('new_password')}
+                validator={(text) => passwordFieldValidator(t, text)}
+                testID="change_password.new"
+              />
+              <PasswordTextField
+                autovalidateMode={validationMode}
+                controller={confirmation}
+                title={t('new_password_confirmation')}
+                validator={(text) => password2FieldValidator(t, text, () => password.text)}
+                testID="change_password.confirmation"
+              />
             </View>
           </Form>
         </Pressable>

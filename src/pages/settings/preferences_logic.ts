@@ -6,9 +6,8 @@ import {
   type Questionnaire,
   QuestionaireType,
 } from '../../model/questionnaire/questionnaire';
-
-export const IDEAL_PROFILE_SHEET = 'update_ideal_profile';
-export const NO_PREFERENCE = 'no_preference';
+import { NO_PREFERENCE } from '../../widgets/questionnaire/questionnaire_items_builder';
+import { IDEAL_PROFILE_SHEET } from '../questionnaire/questionnaire_logic';
 
 /**
  * A value as the preferences show it: texts as they are, numbers in decimal, true/false, "null"

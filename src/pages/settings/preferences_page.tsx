@@ -12,10 +12,11 @@ import {
   QuestionaireType,
   type QuestionnaireGroup,
 } from '../../model/questionnaire/questionnaire';
+import { BarTextButton } from '../../widgets/app_bar';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { QuestionnaireItemsBuilder } from '../../widgets/questionnaire/questionnaire_items_builder';
-import { BarTextButton, TitleAppBar } from '../../widgets/settings/title_app_bar';
+import { TitleAppBar } from '../../widgets/settings/title_app_bar';
 import { useSingleRun } from '../../widgets/single_run';
 import { Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';

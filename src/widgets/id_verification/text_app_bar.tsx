@@ -1,10 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBar } from '../app_bar';
 import { manropeFont600, Palette } from '../theme';
-
-/** The bar's own height, below the status bar. */
-export const TEXT_APP_BAR_HEIGHT = 56;
 
 /** A text button of the bar ("cancel", "skip", "logout"). */
 export interface AppBarTextButton {
@@ -45,9 +42,8 @@ function BarButton({ button }: { button: AppBarTextButton }) {
  * each edge and an optional title centred over the whole width.
  */
 export function TextAppBar({ title, leading, action, testID }: TextAppBarProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { marginTop: insets.top }]} testID={testID}>
+    <AppBar style={styles.bar} testID={testID}>
       {title !== undefined ? (
         <View style={styles.titleBox} pointerEvents="none">
           <Text style={[manropeFont600(16), styles.title]} numberOfLines={1}>
@@ -59,18 +55,12 @@ export function TextAppBar({ title, leading, action, testID }: TextAppBarProps) 
       <View style={[styles.side, styles.trailing]}>
         {action ? <BarButton button={action} /> : null}
       </View>
-    </View>
+    </AppBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: TEXT_APP_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-  },
+  bar: { justifyContent: 'space-between', paddingHorizontal: 8 },
   titleBox: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

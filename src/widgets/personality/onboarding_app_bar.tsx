@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import { AppBar, BackButton } from '../app_bar';
 import { ProgressBar } from '../questionnaire/progress_bar';
-import { SvgPicture } from '../svg_picture';
 
 export interface OnboardingAppBarProps {
   /** The back button's test id, "<page>.back". */
@@ -21,28 +20,16 @@ export function OnboardingAppBar({
   progress,
   progressTestID,
 }: OnboardingAppBarProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.appBar, { marginTop: insets.top }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="back"
-        testID={backTestID}
-        hitSlop={12}
-        style={styles.back}
-        onPress={onBack}
-      >
-        <SvgPicture asset="assets/back.svg" height={16} />
-      </Pressable>
+    <AppBar>
+      <BackButton testID={backTestID} onBack={onBack} />
       <View style={styles.title}>
         <ProgressBar value={progress} testID={progressTestID} />
       </View>
-    </View>
+    </AppBar>
   );
 }
 
 const styles = StyleSheet.create({
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  back: { width: 40, height: 40, justifyContent: 'center' },
   title: { flex: 1 },
 });

@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SvgPicture } from '../svg_picture';
-import { Palette } from '../theme';
-
-/** The height of the empty app bar the page leaves free at its top. */
-const APP_BAR_HEIGHT = 56;
+import { APP_BAR_HEIGHT } from './app_bar';
+import { SvgPicture } from './svg_picture';
+import { coconatFont, manropeFont700, Palette } from './theme';
 
 export interface PictureBackdropPageProps {
   /** The picture drawn behind the content at the full screen width. */
@@ -16,8 +14,9 @@ export interface PictureBackdropPageProps {
 }
 
 /**
- * A page of the personality test without app bar buttons: a picture over the full width behind the
- * content; a tap outside the controls removes keyboard focus.
+ * An onboarding page without app bar buttons (the personality test's, the thanks after the
+ * verification uploads): a picture over the full width behind the content, the space of an empty
+ * app bar at its top; a tap outside the controls removes keyboard focus.
  */
 export function PictureBackdropPage({ background, testID, children }: PictureBackdropPageProps) {
   const insets = useSafeAreaInsets();
@@ -39,6 +38,14 @@ export function PictureBackdropPage({ background, testID, children }: PictureBac
     </Pressable>
   );
 }
+
+/** The texts of the onboarding thanks pages: a large centred title with lines under it. */
+export const backdropTextStyles = StyleSheet.create({
+  /** The column of the texts, centred in the space the page leaves free. */
+  texts: { flex: 1, justifyContent: 'center', gap: 16 },
+  title: { ...coconatFont(44), textAlign: 'center' },
+  line: { ...manropeFont700(14), textAlign: 'center', color: Palette.dark },
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page, paddingHorizontal: 24 },
