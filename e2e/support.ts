@@ -1,5 +1,8 @@
 // What every browser journey shares: the stand-in service started fresh on the ports the web build
 // was made for, and a phone-sized page in headless Chromium that keeps the app's console lines.
+import assert from 'node:assert/strict';
+import { after, afterEach, beforeEach } from 'node:test';
+
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { type DevService, type DevServiceOptions, startDevService } from '../dev-service/main';
@@ -87,6 +90,44 @@ export async function openApp(path = '/'): Promise<AppPage> {
       });
     },
     close: () => context.close(),
+  };
+}
+
+/** What a journey runs against: the app in a fresh browser profile and the stand-in. */
+export interface Journey {
+  current(): { app: AppPage; service: DevService };
+  /** Stops the stand-in in the middle of a journey (the service is gone). */
+  stopService(): Promise<void>;
+}
+
+/**
+ * Gives each journey of the file a fresh stand-in (with these options) and a fresh app, and
+ * closes both after it; the browser closes after the file.
+ */
+export function journeyEach(options: DevServiceOptions = {}): Journey {
+  let service: DevService | null = null;
+  let app: AppPage | null = null;
+  beforeEach(async () => {
+    service = await startService(options);
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app?.close();
+    await service?.stop();
+    app = null;
+    service = null;
+  });
+  after(() => closeBrowser());
+  return {
+    current() {
+      assert.ok(app, 'the app is open');
+      assert.ok(service, 'the stand-in is up');
+      return { app, service };
+    },
+    async stopService() {
+      await service?.stop();
+      service = null;
+    },
   };
 }
 

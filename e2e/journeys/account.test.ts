@@ -3,45 +3,19 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { DevService } from '../../dev-service/main';
 import { APPROVED_MEMBER, PENDING_MEMBER } from '../../dev-service/main';
-import {
-  type AppPage,
-  byTestId,
-  closeBrowser,
-  logIn,
-  openApp,
-  recorded,
-  register,
-  startService,
-} from '../support';
+import { type AppPage, byTestId, logIn, recorded, register, journeyEach } from '../support';
 
 const texts = JSON.parse(
   readFileSync(path.join(__dirname, '..', '..', 'assets', 'i18n', 'en.json'), 'utf8'),
 ) as Record<string, string>;
 
-let service: DevService | null = null;
-let app: AppPage | null = null;
-
-beforeEach(async () => {
-  service = await startService();
-  app = await openApp();
-});
-
-afterEach(async () => {
-  await app?.close();
-  await service?.stop();
-  app = null;
-  service = null;
-});
-
-after(() => closeBrowser());
+const journey = journeyEach();
 
 function current(): AppPage {
-  assert.ok(app, 'the app is open');
-  return app;
+  return journey.current().app;
 }
 
 async function storedProfileId(page: AppPage['page']): Promise<string | null> {
@@ -83,8 +57,7 @@ describe('log-in', () => {
   it('shows the no-connection message when the service is gone', async () => {
     const app = current();
     await recorded(app, 'shows the no-connection message when the service is gone', async () => {
-      await service?.stop();
-      service = null;
+      await journey.stopService();
       await logIn(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
       await app.page.getByText(texts.internet_not_available).waitFor();
     });

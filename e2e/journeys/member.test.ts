@@ -1,45 +1,16 @@
 // Journeys of an approved member: liking a proposed member's post, chatting live with a match,
 // moving between the three tabs and logging out from the settings tab.
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { postMessage } from '../../dev-service/areas/conversations';
 import type { Context } from '../../dev-service/context';
 import type { DevService } from '../../dev-service/main';
 import { APPROVED_MEMBER } from '../../dev-service/main';
 import { encrypt } from '../../src/logic/cipher';
-import {
-  type AppPage,
-  byTestId,
-  closeBrowser,
-  logIn,
-  openApp,
-  recorded,
-  snapshot,
-  startService,
-} from '../support';
+import { type AppPage, byTestId, logIn, recorded, snapshot, journeyEach } from '../support';
 
-let service: DevService | null = null;
-let app: AppPage | null = null;
-
-beforeEach(async () => {
-  service = await startService();
-  app = await openApp();
-});
-
-afterEach(async () => {
-  await app?.close();
-  await service?.stop();
-  app = null;
-  service = null;
-});
-
-after(() => closeBrowser());
-
-function current(): { app: AppPage; service: DevService } {
-  assert.ok(app && service, 'the app and the stand-in are up');
-  return { app, service };
-}
+const journey = journeyEach();
 
 /** Logs the seeded approved member in and closes the first-start dialog over the main screen. */
 async function logInToMain(app: AppPage): Promise<void> {
@@ -76,7 +47,7 @@ function likedByMe(service: DevService): number {
 
 describe('an approved member', () => {
   it('likes a post of the proposed member with a message, which opens a conversation', async () => {
-    const { app, service } = current();
+    const { app, service } = journey.current();
     await recorded(app, 'likes a proposed post', async () => {
       await logInToMain(app);
       const before = likedByMe(service);
@@ -100,7 +71,7 @@ describe('an approved member', () => {
   });
 
   it('chats with a match: the sent message and the reply show up live', async () => {
-    const { app, service } = current();
+    const { app, service } = journey.current();
     await recorded(app, 'chats live', async () => {
       const { conversation, other } = matchWith(service, 'elias@velko.local');
       await logInToMain(app);
@@ -124,7 +95,7 @@ describe('an approved member', () => {
   });
 
   it('moves between the tabs and logs out from the settings tab', async () => {
-    const { app } = current();
+    const { app } = journey.current();
     await recorded(app, 'tabs and log-out', async () => {
       await logInToMain(app);
       await byTestId(app.page, 'navigation_bar.profile').click();

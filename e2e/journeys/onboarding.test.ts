@@ -2,37 +2,12 @@
 // the questionnaire, the personality test and the two verification photos, then the wait until
 // the service approves, which opens the main screen.
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { DevService } from '../../dev-service/main';
 import { portrait } from '../../dev-service/media/png';
-import {
-  type AppPage,
-  byTestId,
-  closeBrowser,
-  openApp,
-  recorded,
-  register,
-  snapshot,
-  startService,
-} from '../support';
+import { type AppPage, byTestId, recorded, register, snapshot, journeyEach } from '../support';
 
-let service: DevService | null = null;
-let app: AppPage | null = null;
-
-beforeEach(async () => {
-  service = await startService({ approvalDelayMs: 300 });
-  app = await openApp();
-});
-
-afterEach(async () => {
-  await app?.close();
-  await service?.stop();
-  app = null;
-  service = null;
-});
-
-after(() => closeBrowser());
+const journey = journeyEach({ approvalDelayMs: 300 });
 
 const RESPONSES = ['disagree', 'slightly disagree', 'neutral', 'slightly agree', 'agree'];
 
@@ -77,7 +52,7 @@ async function sendPhoto(app: AppPage, name: string): Promise<void> {
 
 describe('a new member', () => {
   it('goes through every onboarding step and reaches the main screen once approved', async () => {
-    const app = current();
+    const { app, service } = journey.current();
     await recorded(app, 'onboarding to approval', async () => {
       const email = 'onboarding@velko.local';
       await register(app, email, 'Velko-New-2026!');
@@ -126,7 +101,7 @@ describe('a new member', () => {
       await byTestId(app.page, 'ready_soon').waitFor();
       await snapshot(app, 'onboarding_08_ready_soon');
 
-      const member = service?.store.memberByEmail(email);
+      const member = service.store.memberByEmail(email);
       assert.equal(member?.username, 'sami');
       assert.equal(member?.questionnaireFilled, true);
       assert.equal(member?.personalityTestFilled, true);
@@ -136,8 +111,3 @@ describe('a new member', () => {
     });
   });
 });
-
-function current(): AppPage {
-  assert.ok(app, 'the app is open');
-  return app;
-}
