@@ -1,7 +1,7 @@
+import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -407,7 +407,8 @@ function PhotoSection({ profile, onPick }: { profile: Profile; onPick: () => voi
         >
           <Image
             source={{ uri }}
-            resizeMode="cover"
+            contentFit="cover"
+            contentPosition="top"
             style={styles.thumbnailImage}
             testID="edit_profile.photo.image"
           />

@@ -27,9 +27,12 @@ export interface MainPageDialogs {
   askLikeMessage(post: Post, color: string): Promise<string | null | undefined>;
 }
 
-/** The key a 206 reply without a usable count is told by. */
+/**
+ * A 206 reply without a usable count: its "remain_seconds" is missing or not a whole number, or
+ * the reply has no body at all. Either way the next proposal is due, only when is not known yet.
+ */
 function isMissingSeconds(error: unknown): boolean {
-  return error instanceof RecordFormatError && error.key === 'remain_seconds';
+  return error instanceof RecordFormatError && error.record === 'remaining seconds';
 }
 
 /** `useState` whose latest value async flows can read through the ref. */

@@ -258,9 +258,9 @@ describe('EditProfilePage photo and banner', () => {
     fireEvent.press(screen.getByTestId('edit_profile.photo.upload'));
     await act(async () => {});
     expect(pick).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('edit_profile.photo.image').props.source).toEqual({
-      uri: 'file:///pick.jpg',
-    });
+    expect(screen.getByTestId('edit_profile.photo.image').props.source).toEqual([
+      expect.objectContaining({ uri: 'file:///pick.jpg' }),
+    ]);
     expect(screen.queryByTestId('edit_profile.add_more_content')).toBeNull();
   });
 
@@ -269,10 +269,11 @@ describe('EditProfilePage photo and banner', () => {
     jest.spyOn(ImageLoader.prototype, 'showPicker').mockResolvedValue(null);
     await open();
     const photo = () => screen.getByTestId('edit_profile.photo.image').props.source;
-    expect(photo()).toEqual({ uri: 'https://img/small_own.jpg' });
+    const stored = [expect.objectContaining({ uri: 'https://img/small_own.jpg' })];
+    expect(photo()).toEqual(stored);
     fireEvent.press(screen.getByTestId('edit_profile.photo'));
     await act(async () => {});
-    expect(photo()).toEqual({ uri: 'https://img/small_own.jpg' });
+    expect(photo()).toEqual(stored);
   });
 
   it('typing a description does not remove the banner', async () => {

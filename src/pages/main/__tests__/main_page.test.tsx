@@ -102,17 +102,23 @@ describe('MainPage countdown', () => {
     expect(getMatchProfile).toHaveBeenCalledTimes(1);
   });
 
-  it('a reply without its seconds shows "calculating_time", rings opaque; a tick does not fail', async () => {
-    serve({
-      match: () => Promise.reject(new RecordFormatError('remaining seconds', 'remain_seconds')),
-    });
-    await openMain();
-    expect(await screen.findByText('Calculating the time to your next match…')).toBeTruthy();
-    expect(opacityOf('main.counter.green')).toBe(1);
-    act(() => jest.advanceTimersByTime(3000));
-    expect(screen.getByText('Calculating the time to your next match…')).toBeTruthy();
-    expect(jest.getTimerCount()).toBe(0);
-  });
+  it.each([
+    ['its seconds', 'remain_seconds'],
+    ['any body', 'body'],
+  ])(
+    'a reply without %s shows "calculating_time", rings opaque; a tick does not fail',
+    async (_case, key) => {
+      serve({
+        match: () => Promise.reject(new RecordFormatError('remaining seconds', key)),
+      });
+      await openMain();
+      expect(await screen.findByText('Calculating the time to your next match…')).toBeTruthy();
+      expect(opacityOf('main.counter.green')).toBe(1);
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByText('Calculating the time to your next match…')).toBeTruthy();
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 
   it('a second count replaces the running one: one timer, one second per tick', async () => {
     const { getProfile, getMatchProfile } = serve({

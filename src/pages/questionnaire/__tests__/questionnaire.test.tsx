@@ -420,11 +420,18 @@ describe('QuestionnairePage back', () => {
     expect(rowText('job')).toHaveTextContent('Baker');
   });
 
-  it('on the first sheet logs out and opens "/sign_up" in place of the questionnaire', async () => {
-    const logout = jest.spyOn(dc, 'logout').mockResolvedValue();
+  it('on the first sheet logs out and, once that has ended, opens "/sign_up" in place of the questionnaire', async () => {
+    let finish!: () => void;
+    const logout = jest
+      .spyOn(dc, 'logout')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     const navigation = await open();
     await tapBack();
     expect(logout).toHaveBeenCalledTimes(1);
+    // the welcome screen waits for the log-out
+    expect(stackOf(navigation)).toEqual(['/house_rules', '/questionnaire']);
+    expect(title()).toHaveTextContent('About you');
+    await act(async () => finish());
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/house_rules', '/sign_up']));
   });
 });
