@@ -53,7 +53,7 @@ export function ConversationsWidget({
             onPress={() => setGhostOpen(true)}
             style={styles.ghostLabel}
           >
-            <SvgPicture asset="assets/conversations/ghost.svg" width={20} />
+            <SvgPicture asset="assets/conversations/ghost.png" width={20} />
             <Text style={styles.yourTurn}>{t('your_turn')}</Text>
           </Pressable>
         );

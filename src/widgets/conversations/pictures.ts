@@ -83,7 +83,7 @@ const mutePersonMuted: Picture = {
 };
 
 export const conversationPictures: Record<string, Picture> = {
-  'assets/conversations/ghost.svg': ghost,
+  'assets/conversations/ghost.png': ghost,
   'assets/conversations/ghost_full.svg': ghostFull,
   'assets/conversations/send.svg': send,
   'assets/conversations/decline_call.svg': declineCall,

@@ -160,6 +160,11 @@ describe('ConversationsPage rows', () => {
     expect(fontOf(messageLine(2))).toBe(FontFamilies.manrope800);
     // ghosting: "your turn", no mark, normal weight
     expect(screen.getByTestId(`conversations.row.${code(3)}.ghost`)).toHaveTextContent('Your turn');
+    expect(
+      within(screen.getByTestId(`conversations.row.${code(3)}.ghost`)).getByTestId(
+        'assets/conversations/ghost.png',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId(`conversations.row.${code(3)}.unread`)).toBeNull();
     expect(screen.queryByTestId(`conversations.row.${code(3)}.time`)).toBeNull();
     expect(fontOf(messageLine(3))).toBe(FontFamilies.manrope500);

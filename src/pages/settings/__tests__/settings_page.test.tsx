@@ -13,7 +13,6 @@ import { usePageNavigator } from '../../../widgets/page_navigator';
 import { Pressable } from 'react-native';
 import { termsAddress } from '../../login/registration';
 import { LINK_COPIED, SettingsPage } from '../settings_page';
-import { deactivationMailLink } from '../settings_links';
 
 const { settings, dc } = fakeScreenServices();
 const fakes = platform() as FakePlatform;
@@ -356,14 +355,16 @@ describe('SettingsPage deactivation', () => {
     ).toEqual(reasons.map((key) => en[key]));
     await act(async () => fireEvent.press(screen.getByText(en.reason_break)));
     expect(screen.queryByTestId('settings.reasons')).toBeNull();
-    expect(fakes.urlLauncher.launched).toEqual([
-      deactivationMailLink({
-        t: (key) => (en as Record<string, string>)[key],
-        name: 'Ann',
-        profileId: '42',
-        reason: en.reason_break,
-      }),
-    ]);
+    expect(fakes.urlLauncher.launched).toHaveLength(1);
+    const link = fakes.urlLauncher.launched[0];
+    expect(link).not.toMatch(/ /);
+    const query = new URL(link).searchParams;
+    expect(link.startsWith(`mailto:${config.supportMail}?subject=`)).toBe(true);
+    expect(query.get('subject')).toBe(`${en.mail_deactivate_account_subject} Ann`);
+    expect(query.get('body')).toBe(
+      `${en.mail_deactivate_account_body} 42, ${en.mail_deactivate_account_because}: ${en.reason_break}`,
+    );
+    expect(link).toContain('?subject=Deactivate%20account%20Ann&body=Please%20deactivate');
   });
 
   it('dismissing the sheet opens nothing', async () => {
