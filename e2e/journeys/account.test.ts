@@ -6,7 +6,15 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { APPROVED_MEMBER, PENDING_MEMBER } from '../../dev-service/main';
-import { type AppPage, byTestId, logIn, recorded, register, journeyEach } from '../support';
+import {
+  type AppPage,
+  byTestId,
+  journeyEach,
+  logIn,
+  recorded,
+  register,
+  skipOnboarding,
+} from '../support';
 
 const texts = JSON.parse(
   readFileSync(path.join(__dirname, '..', '..', 'assets', 'i18n', 'en.json'), 'utf8'),
@@ -71,6 +79,30 @@ describe('waitlist registration', () => {
       await register(app, 'new.member@velko.local', 'Velko-New-2026!');
       await byTestId(app.page, 'hello.name').waitFor();
       assert.notEqual(await storedProfileId(app.page), null);
+    });
+  });
+});
+
+describe('password recovery', () => {
+  it('resets a forgotten password with the mailed code, then logs in with the new one', async () => {
+    const { app, service } = journey.current();
+    await recorded(app, 'resets a forgotten password', async () => {
+      await skipOnboarding(app);
+      await byTestId(app.page, 'sign_up.log_in').click();
+      await byTestId(app.page, 'log_in.forgot_password').click();
+      await byTestId(app.page, 'forgot_password.email').fill(APPROVED_MEMBER.email);
+      await byTestId(app.page, 'forgot_password.submit').click();
+      await byTestId(app.page, 'reset_password.code').waitFor();
+
+      const mail = service.outbox().find((each) => each.to === APPROVED_MEMBER.email);
+      assert.ok(mail?.code, 'the reset mail carries a code');
+      const fresh = 'Velko-Fresh-2027!';
+      await byTestId(app.page, 'reset_password.code').fill(mail.code);
+      await byTestId(app.page, 'reset_password.password').fill(fresh);
+      await byTestId(app.page, 'reset_password.password_confirmation').fill(fresh);
+      await byTestId(app.page, 'reset_password.submit').click();
+      await app.waitForConsole('[STR] next route: /main');
+      assert.equal(service.store.memberByEmail(APPROVED_MEMBER.email)?.password, fresh);
     });
   });
 });

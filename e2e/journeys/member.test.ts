@@ -7,8 +7,9 @@ import { postMessage } from '../../dev-service/areas/conversations';
 import type { Context } from '../../dev-service/context';
 import type { DevService } from '../../dev-service/main';
 import { APPROVED_MEMBER } from '../../dev-service/main';
+import { portrait } from '../../dev-service/media/png';
 import { encrypt } from '../../src/logic/cipher';
-import { type AppPage, byTestId, logIn, recorded, snapshot, journeyEach } from '../support';
+import { type AppPage, byTestId, journeyEach, logIn, recorded, snapshot } from '../support';
 
 const journey = journeyEach();
 
@@ -112,4 +113,40 @@ describe('an approved member', () => {
       assert.equal(token, null);
     });
   });
+
+  it('edits the profile: a new photo and a new about text reach the service', async () => {
+    const { app, service } = journey.current();
+    await recorded(app, 'edits the profile', async () => {
+      const member = service.store.memberByEmail(APPROVED_MEMBER.email);
+      assert.ok(member, 'the member is seeded');
+      const photoBefore = member.image;
+      await logInToMain(app);
+      await byTestId(app.page, 'navigation_bar.profile').click();
+      await byTestId(app.page, 'settings.edit_profile').click();
+
+      const chooser = app.page.waitForEvent('filechooser');
+      await byTestId(app.page, 'edit_profile.photo').click();
+      await byTestId(app.page, 'image_loader.gallery').click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo() });
+      await byTestId(app.page, 'image_crop.done').click();
+      await byTestId(app.page, 'edit_profile.about_me').fill('Sketching bridges these days.');
+      await snapshot(app, 'member_07_edit_profile');
+      await byTestId(app.page, 'edit_profile.save').click();
+
+      await byTestId(app.page, 'settings.logout').waitFor();
+      assert.equal(member.description, 'Sketching bridges these days.');
+      assert.notEqual(member.image, photoBefore);
+    });
+  });
 });
+
+/** A small drawn portrait, as a picked photo. */
+function photo(): Buffer {
+  return portrait(320, {
+    background: [230, 214, 200],
+    skin: [225, 185, 150],
+    hair: [80, 50, 30],
+    shirt: [107, 146, 132],
+    longHair: true,
+  });
+}

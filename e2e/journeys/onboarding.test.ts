@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { portrait } from '../../dev-service/media/png';
-import { type AppPage, byTestId, recorded, register, snapshot, journeyEach } from '../support';
+import { type AppPage, byTestId, journeyEach, recorded, register, snapshot } from '../support';
 
 const journey = journeyEach({ approvalDelayMs: 300 });
 
