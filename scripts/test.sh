@@ -21,7 +21,7 @@ npx jest --ci 2>&1 | tee "$log_dir/jest.log"
 
 step "bundles"
 for p in web android ios; do
-  out="dist-$p"
+  out="dist-bundle-$p"
   rm -rf "$out"
   EXPO_OFFLINE=1 npx expo export -p "$p" --output-dir "$out" > "$log_dir/export-$p.log" 2>&1 || {
     cat "$log_dir/export-$p.log"
