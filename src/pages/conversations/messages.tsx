@@ -31,7 +31,7 @@ import { DateFormatError } from '../../model/record_error';
 import { platform } from '../../platform';
 import type { PageProps } from '../../route_row';
 import { BackButton } from '../../widgets/app_bar';
-import { blockMailLink } from '../../widgets/conversations/block_mail';
+import { blockMailLink } from '../../logic/mail_links';
 import { ChatActionSheet } from '../../widgets/conversations/chat_action_sheet';
 import { groupMessages, sortByCreatedAt } from '../../widgets/conversations/group_messages';
 import { MessageWidget } from '../../widgets/conversations/message_widget';

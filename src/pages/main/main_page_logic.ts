@@ -2,6 +2,7 @@
 // mail and the like confirmation.
 import type { Profile } from '../../model/main/profile';
 import type { UserStatus } from '../../model/onboarding/user_status';
+import { blockMailLink } from '../../logic/mail_links';
 import { type PairTag, PairTags } from '../../logic/pair';
 
 /** Seconds in which the countdown rings go from transparent to fully opaque. */
@@ -66,20 +67,13 @@ export function ringOpacity(seconds: number | null): number {
   return Math.min(1, Math.max(0, opacity));
 }
 
-/**
- * The mail that asks support to block a member for the member writing it. Subject and body are
- * each encoded as one query value, so nothing in a name can add to or change the link's fields.
- */
+/** The block mail of the shown member; a missing name or id is left empty. */
 export function blockMailUri(
   supportMail: string,
   blocked: Pick<Profile, 'name' | 'id'>,
   ownProfileId: string | null,
 ): string {
-  const subject = `Block user ${blocked.name ?? ''}`;
-  const body =
-    `User with id ${blocked.id ?? ''} uploaded inappropriate content. ` +
-    `Please block this user for my account (id ${ownProfileId ?? ''})`;
-  return `mailto:${supportMail}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+  return blockMailLink(supportMail, blocked.name ?? '', blocked.id ?? '', ownProfileId ?? '');
 }
 
 /** The confirmation shown once a like with a message is on its way. */

@@ -1,5 +1,6 @@
 // The addresses the settings area opens outside the app.
 import { config } from '../../config';
+import { mailtoLink } from '../../logic/mail_links';
 
 /** The deactivation reasons, in the order the sheet lists them. */
 export const DEACTIVATION_REASONS = [
@@ -15,10 +16,7 @@ export function mailLink(address: string = config.supportMail): string {
   return `mailto:${address}`;
 }
 
-/**
- * The deactivation mail to support. The subject and body are each encoded as one query value, so a
- * name holding "&" or "?" stays part of the subject; blanks become %20.
- */
+/** The deactivation mail to support (blanks become %20). */
 export function deactivationMailLink(options: {
   t: (key: string) => string;
   name: string | null;
@@ -32,10 +30,7 @@ export function deactivationMailLink(options: {
   const body =
     `${t('mail_deactivate_account_body')} ${profileId ?? ''}, ` +
     `${t('mail_deactivate_account_because')}: ${reason}`;
-  return (
-    `${mailLink(supportMail)}?subject=${encodeURIComponent(subject)}` +
-    `&body=${encodeURIComponent(body)}`
-  );
+  return mailtoLink(supportMail, subject, body);
 }
 
 /** The invitation text copied on the invite page. */

@@ -2,7 +2,7 @@ import { ConversationType } from '../../../model/conversations/conversation';
 import { MatchClass } from '../../../model/conversations/match_class';
 import { Message } from '../../../model/conversations/message';
 import { Profile } from '../../../model/main/profile';
-import { blockMailLink } from '../block_mail';
+import { blockMailLink } from '../../../logic/mail_links';
 import {
   conversationRows,
   conversationTypeOf,
