@@ -13,7 +13,7 @@ import {
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { OnboardingAppBar } from '../../widgets/personality/onboarding_app_bar';
+import { OnboardingAppBar } from '../../widgets/questionnaire/onboarding_app_bar';
 import { coconatFont, manropeFont600, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import { SAVE_ACTION } from './personality_results';

@@ -6,7 +6,7 @@ import { HouseRulesInfo } from '../../model/main/info';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { OnboardingAppBar } from '../../widgets/personality/onboarding_app_bar';
+import { OnboardingAppBar } from '../../widgets/questionnaire/onboarding_app_bar';
 import { coconatFont, manropeFont500, manropeFont600, Palette } from '../../widgets/theme';
 import { FIRST_STEP_PROGRESS } from './nickname';
 

@@ -20,7 +20,7 @@ import { useTextController } from '../../widgets/form';
 import { FormTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { OnboardingAppBar } from '../../widgets/personality/onboarding_app_bar';
+import { OnboardingAppBar } from '../../widgets/questionnaire/onboarding_app_bar';
 import { useSingleRun } from '../../widgets/single_run';
 import { coconatFont, Palette } from '../../widgets/theme';
 

@@ -24,7 +24,7 @@ import {
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { OnboardingAppBar } from '../../widgets/personality/onboarding_app_bar';
+import { OnboardingAppBar } from '../../widgets/questionnaire/onboarding_app_bar';
 import {
   NO_PREFERENCE,
   QuestionnaireItemsBuilder,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar, BackButton } from '../app_bar';
-import { ProgressBar } from '../questionnaire/progress_bar';
+import { ProgressBar } from './progress_bar';
 
 export interface OnboardingAppBarProps {
   /** The back button's test id, "<page>.back". */
