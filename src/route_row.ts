@@ -10,10 +10,15 @@ export interface PageProps<A = unknown> {
 /** Tells whether a route argument has the type its route takes; an absent argument passes. */
 export type ArgumentCheck = (argument: unknown) => boolean;
 
+/** Whether a route argument is a map (an object that is not a list). */
+export function isArgumentMap(a: unknown): a is Record<string, unknown> {
+  return typeof a === 'object' && a !== null && !Array.isArray(a);
+}
+
 export const takes = {
   text: ((a) => typeof a === 'string') as ArgumentCheck,
   flag: ((a) => typeof a === 'boolean') as ArgumentCheck,
-  map: ((a) => typeof a === 'object' && a !== null && !Array.isArray(a)) as ArgumentCheck,
+  map: isArgumentMap as ArgumentCheck,
   instanceOf:
     (type: abstract new (...args: never[]) => unknown): ArgumentCheck =>
     (a) =>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { Profile } from '../../model/main/profile';
-import type { ArgumentCheck, PageProps } from '../../route_row';
+import { type ArgumentCheck, isArgumentMap, type PageProps } from '../../route_row';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { SvgPicture } from '../../widgets/svg_picture';
@@ -19,19 +19,17 @@ export interface CallArgument {
 
 const isKind = (value: unknown, test: (v: unknown) => boolean) =>
   value === undefined || test(value);
-const isMap = (a: unknown): a is Record<string, unknown> =>
-  typeof a === 'object' && a !== null && !Array.isArray(a);
 
 /** The call screen's argument: a map whose "type", "profile" and "init" have their types. */
 export const takesCallArgument: ArgumentCheck = (a) =>
-  isMap(a) &&
+  isArgumentMap(a) &&
   isKind(a.type, Number.isInteger) &&
   isKind(a.profile, (p) => p instanceof Profile) &&
   isKind(a.init, (f) => typeof f === 'boolean');
 
 /** The incoming-call screen's argument: as the call screen's, and it names the caller. */
 export const takesIncomingCallArgument: ArgumentCheck = (a) =>
-  takesCallArgument(a) && isMap(a) && a.profile instanceof Profile;
+  takesCallArgument(a) && isArgumentMap(a) && a.profile instanceof Profile;
 
 /** The stand-in caller the call screen shows until calls are served. */
 export function placeholderCaller(): Profile {

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageLoader } from '../../logic/image_loader';
 import { Post, PostType } from '../../model/main/post';
-import type { ArgumentCheck, PageProps } from '../../route_row';
+import { type ArgumentCheck, isArgumentMap, type PageProps } from '../../route_row';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTextController } from '../../widgets/form';
 import { FormTextField } from '../../widgets/form_text_field';
@@ -46,14 +46,11 @@ export interface PostAddArgument {
   color: string;
 }
 
-const isMap = (a: unknown): a is Record<string, unknown> =>
-  typeof a === 'object' && a !== null && !Array.isArray(a);
-
 export const takesPostDialogArgument: ArgumentCheck = (a) =>
-  isMap(a) && a.post instanceof Post && typeof a.color === 'string';
+  isArgumentMap(a) && a.post instanceof Post && typeof a.color === 'string';
 
 export const takesPostAddArgument: ArgumentCheck = (a) =>
-  isMap(a) && typeof a.isImage === 'boolean' && typeof a.color === 'string';
+  isArgumentMap(a) && typeof a.isImage === 'boolean' && typeof a.color === 'string';
 
 /** Opens the like dialog; the typed message, or undefined when the member cancelled. */
 export function openLikeDialog(
