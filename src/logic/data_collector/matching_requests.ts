@@ -10,6 +10,9 @@ import { Pair, PairTags } from '../pair';
 import { describeFailure, httpFailure } from './http';
 import { QuestionnaireRequests } from './questionnaire_requests';
 
+/** The record a 206 proposal reply is read as; a reply without a whole count fails as it. */
+export const REMAINING_SECONDS_RECORD = 'remaining seconds';
+
 const MATCH_PATH = 'users/match/?with_time=1';
 const VERIFICATION_FILE_TYPE = 'image/jpeg';
 
@@ -62,9 +65,9 @@ export class MatchingRequests extends QuestionnaireRequests {
           ? new Pair(PairTags.showNoVariants, EMPTY_PROFILE)
           : this.getMatchProfile(true, skip);
       case 206: {
-        const seconds = objectBody(response.data, 'remaining seconds').remain_seconds;
+        const seconds = objectBody(response.data, REMAINING_SECONDS_RECORD).remain_seconds;
         if (typeof seconds !== 'number' || !Number.isInteger(seconds)) {
-          throw new RecordFormatError('remaining seconds', 'remain_seconds');
+          throw new RecordFormatError(REMAINING_SECONDS_RECORD, 'remain_seconds');
         }
         return new Pair(PairTags.remainingSeconds, seconds);
       }

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { DataCollector } from '../../logic/data_collector';
 import { describeFailure } from '../../logic/data_collector/http';
+import { REMAINING_SECONDS_RECORD } from '../../logic/data_collector/matching_requests';
 import { messageBars } from '../../logic/message_bars';
 import { type PairTag, PairTags } from '../../logic/pair';
 import { unsecureScreen } from '../../logic/screen_security';
@@ -32,7 +33,7 @@ export interface MainPageDialogs {
  * the reply has no body at all. Either way the next proposal is due, only when is not known yet.
  */
 function isMissingSeconds(error: unknown): boolean {
-  return error instanceof RecordFormatError && error.record === 'remaining seconds';
+  return error instanceof RecordFormatError && error.record === REMAINING_SECONDS_RECORD;
 }
 
 /** `useState` whose latest value async flows can read through the ref. */
