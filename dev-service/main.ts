@@ -12,6 +12,7 @@ import { Context, type ServiceOptions } from './context';
 import { MediaLibrary } from './media/library';
 import { RealtimeDb } from './rtdb';
 import { HttpError } from './server/errors';
+import { Faults } from './server/faults';
 import { API_PREFIX, CORS_HEADERS, Router, collectBody, send } from './server/router';
 import { mediaUrlFor } from './state/records';
 import { seed } from './state/seed';
@@ -42,6 +43,8 @@ export interface DevService {
   rtdb: RealtimeDb;
   /** The mails the service "sent" (password-reset codes), oldest first. */
   outbox(): Mail[];
+  /** Faults arranged in front of the REST API, for tests of what the app does when it fails. */
+  faults: Faults;
   stop(): Promise<void>;
 }
 
@@ -83,6 +86,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
 
   let ctx: Context | null = null;
   const router = new Router((token) => store.tokens.get(token) ?? null);
+  const faults = new Faults();
 
   const server = http.createServer((incoming, response) => {
     void handle(incoming, response);
@@ -106,6 +110,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
         return;
       }
       if (url.pathname.startsWith(API_PREFIX)) {
+        const apiPath = url.pathname.slice(API_PREFIX.length).replace(/^\/+|\/+$/g, '');
+        if (faults.intercept(method, apiPath, response)) return;
         const body = await collectBody(incoming);
         send(response, await router.dispatch(incoming, url, body));
         return;
@@ -170,9 +176,11 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     store,
     rtdb,
     outbox: () => [...store.outbox],
+    faults,
     stop: () => {
       stopped ??= (async () => {
         context.cancelTimers();
+        faults.clearAll();
         server.closeAllConnections?.();
         await new Promise<void>((resolve) => server.close(() => resolve()));
         await rtdb.stop();

@@ -147,3 +147,34 @@ describe('command-line options', () => {
     expect(() => optionsFrom(['--rest-port', 'abc'], {})).toThrow('rest port');
   });
 });
+
+describe('arranged faults', () => {
+  afterEach(() => client.service.faults.clearAll());
+
+  it('answers the next matching requests with the arranged status, then the real route', async () => {
+    const token = await client.login();
+    const fault = client.service.faults.add({
+      method: 'GET',
+      path: 'users/profile',
+      reply: 503,
+      times: 1,
+    });
+    expect((await client.call('GET', 'users/profile', { token })).status).toBe(503);
+    expect((await client.call('GET', 'users/profile', { token })).status).toBe(200);
+    expect(fault.hits()).toBe(1);
+  });
+
+  it('matches by pattern and method, and leaves other requests alone', async () => {
+    const token = await client.login();
+    client.service.faults.add({ method: 'PATCH', path: /^users\/match\//, reply: 'garbage' });
+    const garbled = await client.call('PATCH', 'users/match/skip/', { token, json: {} });
+    expect(garbled.body).toBe('<html>not json');
+    expect((await client.call('GET', 'users/match/', { token })).body).not.toBe('<html>not json');
+    expect((await client.call('GET', 'users/profile', { token })).status).toBe(200);
+  });
+
+  it('cuts the connection for a dropped request', async () => {
+    client.service.faults.add({ path: 'users/user_status', reply: 'drop', times: 1 });
+    await expect(client.call('GET', 'users/user_status')).rejects.toThrow();
+  });
+});
