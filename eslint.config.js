@@ -29,7 +29,7 @@ module.exports = defineConfig([
   },
   {
     // Node programs, never bundled into the app.
-    files: ['app.config.js', 'scripts/**', 'dev-service/**', 'e2e/**'],
+    files: ['app.config.js', 'plugins/**', 'scripts/**', 'dev-service/**', 'e2e/**'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

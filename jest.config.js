@@ -17,7 +17,12 @@ module.exports = {
   // of each worker; five seconds is not enough there.
   testTimeout: 30000,
   projects: [
-    nodeProject('logic', ['<rootDir>/src/logic', '<rootDir>/src/model', '<rootDir>/src/platform']),
+    nodeProject('logic', [
+      '<rootDir>/src/logic',
+      '<rootDir>/src/model',
+      '<rootDir>/src/platform',
+      '<rootDir>/plugins',
+    ]),
     {
       displayName: 'ui',
       preset: 'jest-expo/ios',

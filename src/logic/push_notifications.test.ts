@@ -69,7 +69,7 @@ describe('LocalNotifications', () => {
     return { localizations, navigator: null };
   }
 
-  function makeNotifications() {
+  function makeNotifications(osName = 'iOS') {
     const facility = new FakeLocalNotifications();
     const messaging = new FakePushMessaging();
     return {
@@ -78,17 +78,25 @@ describe('LocalNotifications', () => {
       notifications: new LocalNotifications(
         () => messaging,
         () => facility,
+        () => osName,
       ),
     };
   }
 
-  it('initialises, asking for permission', async () => {
-    const { notifications, facility, messaging } = makeNotifications();
-    await notifications.init();
-    expect(messaging.calls).toEqual(['initializeApp', 'requestPermission']);
-    expect(facility.permissionRequests).toBe(1);
-    expect(notifications.plugin).toBe(facility);
-  });
+  it.each([
+    ['iOS', 1],
+    ['Android', 0],
+    ['web', 0],
+  ])(
+    'initialises on %s through the messaging permission, asking the platform %i times',
+    async (osName, platformRequests) => {
+      const { notifications, facility, messaging } = makeNotifications(osName);
+      await notifications.init();
+      expect(messaging.calls).toEqual(['initializeApp', 'requestPermission']);
+      expect(facility.permissionRequests).toBe(platformRequests);
+      expect(notifications.plugin).toBe(facility);
+    },
+  );
 
   it('schedules one daily reminder on the app channel, replacing an earlier one', async () => {
     const { notifications, facility } = makeNotifications();

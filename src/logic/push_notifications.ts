@@ -84,6 +84,7 @@ export class LocalNotifications {
     private readonly messaging: () => PushMessaging = () => platform().pushMessaging,
     private readonly facility: () => LocalNotificationFacility = () =>
       platform().localNotifications,
+    private readonly osName: () => string = () => platform().osName,
   ) {}
 
   async init(): Promise<void> {
@@ -93,7 +94,8 @@ export class LocalNotifications {
     const plugin = this.facility();
     await plugin.initialize((payload) => this.selectNotification(payload));
     this.plugin = plugin;
-    await plugin.requestPermission();
+    // Android asks through the messaging service above; iOS asks the platform as well.
+    if (this.osName() === 'iOS') await plugin.requestPermission();
   }
 
   async scheduleNotification(context: ViewContext | null): Promise<void> {

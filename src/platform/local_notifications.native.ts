@@ -33,14 +33,14 @@ export class ExpoLocalNotifications implements LocalNotificationFacility {
   async scheduleDaily(notification: DailyNotification): Promise<void> {
     const { channel } = notification;
     if (Platform.OS === 'android') {
-      // The channel has to exist before anything is shown on it.
+      // The channel has to exist before anything is shown on it. Everything not set here keeps
+      // the platform's default (sound, vibration, badge). The small icon is the app's
+      // "@drawable/ic_notification" (plugins/with_reminder_icon.js), and the library schedules
+      // its alarms as allowed while the device is idle.
       await Notifications.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description,
         importance: Notifications.AndroidImportance.DEFAULT,
-        bypassDnd: true,
-        showBadge: true,
-        enableVibrate: true,
       });
     }
     await Notifications.scheduleNotificationAsync({
