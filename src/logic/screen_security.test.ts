@@ -81,12 +81,16 @@ describe('ScreenSecurity', () => {
   });
 
   it('a refused detection permission gives no reports while the flag still applies', async () => {
-    const { screenCapture, reports, security } = setUp();
+    const { screenCapture, reports, bars, security } = setUp();
     screenCapture.permissionGranted = false;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await security.secureScreen();
     screenCapture.takeScreenshot();
     expect(reports).toEqual([]);
+    expect(bars).toEqual([]);
     expect(screenCapture.secure).toBe(true);
+    expect(log).toHaveBeenCalledWith('screenshot detection not permitted');
+    log.mockRestore();
   });
 
   it('a failing report reaches neither the listener nor the warning', async () => {

@@ -31,11 +31,17 @@ export class ScreenSecurity {
   async secureScreen(): Promise<void> {
     const facility = this.deps.screenCapture();
     this.screenshotCallback?.();
-    this.screenshotCallback = facility.addScreenshotListener(() => this.onScreenshot());
+    // A screenshot is reported only while the member has not refused detection.
+    let refused = false;
+    this.screenshotCallback = facility.addScreenshotListener(() => {
+      if (!refused) this.onScreenshot();
+    });
     facility
       .requestScreenshotPermission()
       .then((granted) => {
-        if (!granted) console.log('screenshot detection not permitted');
+        if (granted) return;
+        refused = true;
+        console.log('screenshot detection not permitted');
       })
       .catch((error: unknown) =>
         console.log(`screenshot permission not asked: ${describeFailure(error)}`),

@@ -31,8 +31,8 @@ export class FakeScreenCapture implements ScreenCaptureFacility {
     return this.listeners.size;
   }
 
+  /** Like the platform, the listeners hear of it whatever the permission's answer was. */
   takeScreenshot(): void {
-    if (!this.permissionGranted) return;
     for (const listener of [...this.listeners]) listener();
   }
 }
