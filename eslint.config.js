@@ -22,6 +22,24 @@ const platformSdks = [
   'expo-file-system/*',
 ];
 
+/** One `no-restricted-imports` setting: a later block replaces an earlier one's, so each adds up. */
+function restrictedImports(morePatterns) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: platformSdks,
+            message: 'Platform SDKs are reached through the adapters in src/platform/.',
+          },
+          ...morePatterns,
+        ],
+      },
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -43,18 +61,14 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: platformSdks,
-              message: 'Platform SDKs are reached through the adapters in src/platform/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictedImports([]),
+  },
+  {
+    // The layers read top-down (routes, pages, widgets, logic, model, platform): nothing below
+    // the pages reaches up into them.
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/logic/**/*.{ts,tsx}', 'src/model/**/*.{ts,tsx}'],
+    rules: restrictedImports([
+      { group: ['**/pages/*', '**/pages/**'], message: 'Only routes and pages import pages.' },
+    ]),
   },
 ]);

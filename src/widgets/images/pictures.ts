@@ -4,8 +4,8 @@ import { personalityPictures } from '../personality/pictures';
 import { conversationPictures } from '../conversations/pictures';
 import { settingsPictures } from '../settings/pictures';
 import { questionnairePictures } from '../questionnaire/pictures';
-import { mainPagePictures } from '../../pages/main/main_page_pictures';
-import { editProfilePictures } from '../../pages/edit_profile/edit_profile_pictures';
+import { mainPagePictures } from '../main/main_page_pictures';
+import { editProfilePictures } from '../edit_profile/pictures';
 import { idVerificationPictures } from '../id_verification/pictures';
 import { mainWidgetPictures } from '../main/pictures';
 

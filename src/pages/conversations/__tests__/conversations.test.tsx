@@ -141,6 +141,23 @@ describe('ConversationsPage loading', () => {
   });
 });
 
+const TIMERS: FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
 describe('ConversationsPage rows', () => {
   it('marks whose turn it is: read, unread and ghosting', async () => {
     lists([
@@ -171,14 +188,18 @@ describe('ConversationsPage rows', () => {
   });
 
   it('shows the time of a conversation updated today as hours and minutes', async () => {
-    lists([entry({ n: 1, hoursAgo: 0 })]);
-    await open();
-    const at = new Date();
-    const hour = at.getHours() === 0 ? 24 : at.getHours();
-    const expected = `${String(hour).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-    const label = await screen.findByTestId(`conversations.row.${code(1)}.time`);
-    // The minute may turn over between the answer and this reading.
-    expect([expected, 'a moment ago']).toContain(label.props.children);
+    // Only the clock is fixed, at 14:30 local time; timers run as usual.
+    const now = new Date();
+    now.setHours(14, 30, 0, 0);
+    jest.useFakeTimers({ now, doNotFake: TIMERS });
+    try {
+      lists([entry({ n: 1, hoursAgo: 3 })]);
+      await open();
+      const label = await screen.findByTestId(`conversations.row.${code(1)}.time`);
+      expect(label).toHaveTextContent('11:30');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The main screen's pictures: the background of its message views, the countdown's rings and the
 // help icon.
-import type { Picture } from '../../widgets/images/pictures';
+import type { Picture } from '../images/pictures';
 
 /** Soft arcs and diamonds along the top of the screen. */
 const notEnoughDataBackground: Picture = {
