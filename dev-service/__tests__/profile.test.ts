@@ -33,18 +33,18 @@ describe('reading profiles', () => {
     expect(photo.status).toBe(200);
   });
 
-  it('shows another member without e-mail, and answers 400 keyed "id" for an unknown or malformed id', async () => {
+  it('shows another member without e-mail; 404 for an unknown id, 400 keyed "id" for a malformed one', async () => {
     const ben = client.service.store.memberByEmail('ben@velko.local');
     const answer = await client.call('GET', `users/profile/${ben?.profileId}`, { token: anna });
     expect(answer.status).toBe(200);
     const profile = Profile.fromJson(answer.body);
     expect(profile.name).toBe('Ben Carter');
     expect(profile.email).toBeNull();
-    for (const id of ['9999', 'abc']) {
-      const bad = await client.call('GET', `users/profile/${id}`, { token: anna });
-      expect(bad.status).toBe(400);
-      expect(bad.body).toHaveProperty('id');
-    }
+    const unknown = await client.call('GET', 'users/profile/9999', { token: anna });
+    expect(unknown.status).toBe(404);
+    const malformed = await client.call('GET', 'users/profile/abc', { token: anna });
+    expect(malformed.status).toBe(400);
+    expect(malformed.body).toHaveProperty('id');
   });
 });
 
@@ -192,9 +192,10 @@ describe('profile updates', () => {
     ['an unknown kind', ['video']],
   ])('answers 400 keyed "posts" for %s', async (_case, kinds) => {
     const fields: Record<string, string> = {};
+    const picture = client.service.store.memberByEmail('ben@velko.local')?.posts[0].image;
     kinds.forEach((kind, i) => {
       fields[`posts[${i}][type]`] = kind;
-      fields[`posts[${i}][image]`] = `${client.service.origin}/media/posts/ben-1.png`;
+      fields[`posts[${i}][image]`] = `${client.service.origin}/media/${picture}`;
     });
     const answer = await client.call('PATCH', `users/update_profile/${profileId}`, {
       token,

@@ -80,7 +80,8 @@ describe('CORS', () => {
       json: { email: 'x@y.zz', password: 'p' },
     });
     expect(ok.headers.get('access-control-allow-origin')).toBe('*');
-    const media = await fetch(`${client.service.origin}/media/members/anna.png`);
+    const media = await fetch(`${client.service.origin}/media/icons/location.svg`);
+    expect(media.status).toBe(200);
     expect(media.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
@@ -112,8 +113,10 @@ describe('bad requests never bring the service down', () => {
 describe('media', () => {
   it('serves drawn pictures in their size variants and the answer icons as SVG', async () => {
     const sizes: number[] = [];
-    for (const name of ['small_ben.png', 'ben.png', 'large_ben.png']) {
-      const response = await fetch(`${client.service.origin}/media/members/${name}`);
+    const portrait = client.service.store.memberByEmail('ben@velko.local')?.image ?? '';
+    const [folder, name] = portrait.split('/');
+    for (const file of [`small_${name}`, name, `large_${name}`]) {
+      const response = await fetch(`${client.service.origin}/media/${folder}/${file}`);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/png');
       const bytes = Buffer.from(await response.arrayBuffer());
