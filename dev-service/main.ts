@@ -69,6 +69,7 @@ function listen(server: http.Server, port: number, host: string): Promise<number
   });
 }
 
+const OUTBOX_PATH = '/dev/outbox';
 const LOOPBACK_ADDRESS = /^(127\.|::ffff:127\.|::1$)/;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -121,7 +122,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       return;
     }
     try {
-      if (method === 'OPTIONS') {
+      if (method === 'OPTIONS' && url.pathname !== OUTBOX_PATH) {
         send(response, { status: 204 });
         return;
       }
@@ -149,11 +150,12 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
         response.end(file.data);
         return;
       }
-      if (method === 'GET' && url.pathname === '/dev/outbox' && fromLoopback(incoming)) {
+      if (url.pathname === OUTBOX_PATH) {
         // A development aid for the one developer at this machine: no CORS, so no web page of
-        // another origin can read the codes.
-        const text = JSON.stringify(store.outbox);
-        response.writeHead(200, {
+        // another origin can read the codes, and nothing for a request from elsewhere.
+        const found = method === 'GET' && fromLoopback(incoming);
+        const text = JSON.stringify(found ? store.outbox : { detail: 'Not found.' });
+        response.writeHead(found ? 200 : 404, {
           'Content-Type': 'application/json; charset=utf-8',
           'Content-Length': String(Buffer.byteLength(text)),
           'Cache-Control': 'no-store',

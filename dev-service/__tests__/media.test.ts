@@ -34,7 +34,7 @@ function form(fields: Record<string, string>, files: Record<string, [Buffer, str
   const body = new FormData();
   for (const [name, value] of Object.entries(fields)) body.append(name, value);
   for (const [name, [bytes, filename, type]] of Object.entries(files)) {
-    body.append(name, new Blob([bytes], { type }), filename);
+    body.append(name, new Blob([new Uint8Array(bytes)], { type }), filename);
   }
   return body;
 }

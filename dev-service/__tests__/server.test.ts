@@ -267,7 +267,7 @@ describe('no bad body gets a 500', () => {
 
 /** A GET of the outbox with the given Host header, as a raw request. */
 function outbox(host?: string): Promise<{ status: number; headers: http.IncomingHttpHeaders }> {
-  const url = new URL('/dev/outbox', client.service.origin);
+  const url = `${client.service.origin}/dev/outbox`;
   return new Promise((resolve, reject) => {
     const request = http.get(
       url,
@@ -289,6 +289,15 @@ describe('the outbox', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
     expect(answer.headers['content-type']).toContain('application/json');
+  });
+
+  it('answers no preflight', async () => {
+    const preflight = await fetch(`${client.service.origin}/dev/outbox`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.status).toBe(404);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('is not there for a host name that merely points at this machine', async () => {
