@@ -29,6 +29,8 @@ export class Context {
     readonly origin: string,
     readonly url: MediaUrl,
     readonly options: ServiceOptions,
+    /** The time in milliseconds, as Date.now gives it; tests may move it on. */
+    readonly now: () => number = Date.now,
   ) {}
 
   /** The member a request's bearer token names. */

@@ -13,7 +13,7 @@ import { MediaLibrary } from './media/library';
 import { RealtimeDb } from './rtdb';
 import { HttpError } from './server/errors';
 import { Faults } from './server/faults';
-import { API_PREFIX, CORS_HEADERS, Router, collectBody, send } from './server/router';
+import { API_PREFIX, CORS_HEADERS, RepliedError, Router, collectBody, send } from './server/router';
 import { mediaUrlFor } from './state/records';
 import { seed } from './state/seed';
 import { Store, type Mail } from './state/store';
@@ -29,6 +29,8 @@ export interface DevServiceOptions extends Partial<ServiceOptions> {
   host?: string;
   /** Start without the seeded members and conversations. */
   empty?: boolean;
+  /** The time in milliseconds for expiring reset codes; Date.now by default. */
+  clock?: () => number;
 }
 
 export interface DevService {
@@ -40,6 +42,8 @@ export interface DevService {
   origin: string;
   /** The state, for tests that need to look inside or arrange a case. */
   store: Store;
+  /** The pictures: public ones under "/media/", and the verification photos kept apart. */
+  media: MediaLibrary;
   rtdb: RealtimeDb;
   /** The mails the service "sent" (password-reset codes), oldest first. */
   outbox(): Mail[];
@@ -63,6 +67,19 @@ function listen(server: http.Server, port: number, host: string): Promise<number
       resolve((server.address() as AddressInfo).port);
     });
   });
+}
+
+const OUTBOX_PATH = '/dev/outbox';
+const LOOPBACK_ADDRESS = /^(127\.|::ffff:127\.|::1$)/;
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A request from this machine, addressed to it by a loopback name: a page whose own host name
+ * merely resolves to 127.0.0.1 does not count.
+ */
+function fromLoopback(incoming: http.IncomingMessage): boolean {
+  const host = (incoming.headers.host ?? '').toLowerCase().replace(/:\d+$/, '');
+  return LOOPBACK_ADDRESS.test(incoming.socket.remoteAddress ?? '') && LOOPBACK_HOSTS.has(host);
 }
 
 /** A short console line for a failed request: never a header, body, token or code. */
@@ -105,14 +122,14 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       return;
     }
     try {
-      if (method === 'OPTIONS') {
+      if (method === 'OPTIONS' && url.pathname !== OUTBOX_PATH) {
         send(response, { status: 204 });
         return;
       }
       if (url.pathname.startsWith(API_PREFIX)) {
         const apiPath = url.pathname.slice(API_PREFIX.length).replace(/^\/+|\/+$/g, '');
         if (faults.intercept(method, apiPath, response)) return;
-        const body = await collectBody(incoming);
+        const body = await collectBody(incoming, response);
         send(response, await router.dispatch(incoming, url, body));
         return;
       }
@@ -127,16 +144,29 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
           'Content-Type': file.contentType,
           'Content-Length': String(file.data.length),
           'Cache-Control': 'public, max-age=3600',
+          // The browser takes the type as sent and never guesses one from the bytes.
+          'X-Content-Type-Options': 'nosniff',
         });
         response.end(file.data);
         return;
       }
-      if (method === 'GET' && url.pathname === '/dev/outbox') {
-        send(response, { status: 200, body: store.outbox });
+      if (url.pathname === OUTBOX_PATH) {
+        // A development aid for the one developer at this machine: no CORS, so no web page of
+        // another origin can read the codes, and nothing for a request from elsewhere.
+        const found = method === 'GET' && fromLoopback(incoming);
+        const text = JSON.stringify(found ? store.outbox : { detail: 'Not found.' });
+        response.writeHead(found ? 200 : 404, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': String(Buffer.byteLength(text)),
+          'Cache-Control': 'no-store',
+          'X-Content-Type-Options': 'nosniff',
+        });
+        response.end(text);
         return;
       }
       send(response, { status: 404, body: { detail: 'Not found.' } });
     } catch (error) {
+      if (error instanceof RepliedError) return;
       if (error instanceof HttpError) {
         send(response, { status: error.status, body: error.body });
         return;
@@ -159,7 +189,15 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     throw error;
   }
   const origin = `http://${host}:${restPort}`;
-  ctx = new Context(store, media, rtdb, origin, mediaUrlFor(origin), serviceOptions);
+  ctx = new Context(
+    store,
+    media,
+    rtdb,
+    origin,
+    mediaUrlFor(origin),
+    serviceOptions,
+    options.clock ?? Date.now,
+  );
   registerAuth(router, ctx);
   registerProfile(router, ctx);
   registerQuestionnaire(router, ctx);
@@ -174,6 +212,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     rtdbUrl: rtdb.url,
     origin,
     store,
+    media,
     rtdb,
     outbox: () => [...store.outbox],
     faults,

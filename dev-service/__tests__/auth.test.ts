@@ -166,6 +166,97 @@ describe('password recovery', () => {
   });
 });
 
+describe('reset codes: once, for 15 minutes, and only a few wrong tries', () => {
+  let service: ServiceClient;
+  let now = Date.now();
+
+  beforeEach(async () => {
+    now = Date.now();
+    service = await startTestService({ clock: () => now });
+  });
+
+  afterEach(() => service.service.stop());
+
+  const email = APPROVED_MEMBER.email;
+
+  async function askCode(): Promise<string> {
+    const asked = await service.call('POST', 'users/password_reset/', { json: { email } });
+    expect(asked.status).toBe(200);
+    return service.service.outbox().pop()?.code as string;
+  }
+
+  const confirm = (token: string, password = 'Renewed2026!') =>
+    service.call('POST', 'users/password_reset/confirm/', { json: { token, password } });
+
+  /** A code that is none of the given ones. */
+  const wrongCode = (...codes: string[]) =>
+    ['100000', '100001', '100002'].find((each) => !codes.includes(each)) as string;
+
+  it('a code works for 15 minutes and no longer', async () => {
+    const late = await askCode();
+    const timely = await askCode();
+    now += 15 * 60_000 - 1;
+    expect((await confirm(timely)).status).toBe(200);
+    now += 1;
+    expect((await confirm(late)).status).toBe(404);
+  });
+
+  it('works once: the code, and every other code of the member, die on use', async () => {
+    const first = await askCode();
+    const second = await askCode();
+    expect((await confirm(second)).status).toBe(200);
+    expect((await confirm(second, 'Again2026!')).status).toBe(404);
+    expect((await confirm(first, 'Again2026!')).status).toBe(404);
+  });
+
+  it('four wrong codes leave the right one working', async () => {
+    const code = await askCode();
+    for (let i = 0; i < 4; i += 1) expect((await confirm(wrongCode(code))).status).toBe(404);
+    expect((await confirm(code)).status).toBe(200);
+  });
+
+  it('the fifth wrong code kills every outstanding code; a new one works', async () => {
+    const code = await askCode();
+    const other = service.service.store.memberByEmail('ben@velko.local');
+    const benAsked = await service.call('POST', 'users/password_reset/', {
+      json: { email: other?.email },
+    });
+    expect(benAsked.status).toBe(200);
+    const benCode = service.service.outbox().pop()?.code as string;
+    for (let i = 0; i < 5; i += 1) {
+      expect((await confirm(wrongCode(code, benCode))).status).toBe(404);
+    }
+    expect((await confirm(code)).status).toBe(404);
+    expect((await confirm(benCode)).status).toBe(404);
+    await expect(service.login(email, 'Renewed2026!')).rejects.toThrow('401');
+
+    const fresh = await askCode();
+    expect((await confirm(fresh)).status).toBe(200);
+    await expect(service.login(email, 'Renewed2026!')).resolves.toEqual(expect.any(String));
+  });
+
+  it('guessing through the codes finds nothing, even when the right one comes up', async () => {
+    const code = await askCode();
+    const guesses = Array.from({ length: 40 }, (_, i) => String(100000 + i)).filter(
+      (each) => each !== code,
+    );
+    guesses.splice(20, 0, code);
+    const statuses = [];
+    for (const guess of guesses) statuses.push((await confirm(guess)).status);
+    expect(statuses).not.toContain(200);
+    await expect(service.login(email, APPROVED_MEMBER.password)).resolves.toEqual(
+      expect.any(String),
+    );
+  });
+
+  it('wrong codes while none is out do not count against the next one', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await confirm('123456')).status).toBe(404);
+    const code = await askCode();
+    expect((await confirm(wrongCode(code))).status).toBe(404);
+    expect((await confirm(code)).status).toBe(200);
+  });
+});
+
 describe('password change (multipart)', () => {
   it('checks the current password and then takes the new one', async () => {
     const token = await client.register('changer@velko.local', 'OldPass2026');

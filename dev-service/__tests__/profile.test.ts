@@ -33,18 +33,62 @@ describe('reading profiles', () => {
     expect(photo.status).toBe(200);
   });
 
-  it('shows another member without e-mail, and answers 400 keyed "id" for an unknown or malformed id', async () => {
+  it('shows another member without e-mail; 404 for an unknown id, 400 keyed "id" for a malformed one', async () => {
     const ben = client.service.store.memberByEmail('ben@velko.local');
     const answer = await client.call('GET', `users/profile/${ben?.profileId}`, { token: anna });
     expect(answer.status).toBe(200);
     const profile = Profile.fromJson(answer.body);
     expect(profile.name).toBe('Ben Carter');
     expect(profile.email).toBeNull();
-    for (const id of ['9999', 'abc']) {
-      const bad = await client.call('GET', `users/profile/${id}`, { token: anna });
-      expect(bad.status).toBe(400);
-      expect(bad.body).toHaveProperty('id');
+    const unknown = await client.call('GET', 'users/profile/9999', { token: anna });
+    expect(unknown.status).toBe(404);
+    const malformed = await client.call('GET', 'users/profile/abc', { token: anna });
+    expect(malformed.status).toBe(400);
+    expect(malformed.body).toHaveProperty('id');
+  });
+});
+
+describe('who may read a profile', () => {
+  const profileOf = (email: string) => client.service.store.memberByEmail(email)?.profileId;
+  const read = (email: string, token = anna) =>
+    client.call('GET', `users/profile/${profileOf(email)}`, { token });
+
+  it.each([
+    ['her own', APPROVED_MEMBER.email],
+    ['a match', 'elias@velko.local'],
+    ['an interaction', 'daniel@velko.local'],
+  ])('the member reads %s', async (_case, email) => {
+    const answer = await read(email);
+    expect(answer.status).toBe(200);
+    expect(Profile.fromJson(answer.body).id).toBe(String(profileOf(email)));
+  });
+
+  it('404 for members she has no relation with: unapproved, brand-new or not yet proposed', async () => {
+    await client.register('brand-new@velko.local');
+    for (const email of ['noor@velko.local', 'brand-new@velko.local', 'sara@velko.local']) {
+      const answer = await read(email);
+      expect(answer.status).toBe(404);
+      expect(answer.body).not.toHaveProperty('name');
     }
+  });
+
+  it('a member proposed to her becomes readable; the one she was proposed to does not by that', async () => {
+    const viewer = await client.register('proposals@velko.local');
+    const me = client.service.store.memberByEmail('proposals@velko.local');
+    expect(me).toBeDefined();
+    if (!me) return;
+    // An approved member with preferences that take anyone, so that proposals come.
+    Object.assign(me, { approved: true, ideal: { gender: 'no_preference', age: '18 - 99' } });
+    const proposal = await client.call('GET', 'users/match/?with_time=1', { token: viewer });
+    expect(proposal.status).toBe(200);
+    const proposed = Profile.fromJson(proposal.body);
+    const answer = await client.call('GET', `users/profile/${proposed.id}`, { token: viewer });
+    expect(answer.status).toBe(200);
+    const other = [...client.service.store.members.values()].find(
+      (each) => String(each.profileId) === proposed.id,
+    );
+    const otherToken = other ? await client.login(other.email) : '';
+    expect((await read('proposals@velko.local', otherToken)).status).toBe(404);
   });
 });
 
@@ -192,9 +236,10 @@ describe('profile updates', () => {
     ['an unknown kind', ['video']],
   ])('answers 400 keyed "posts" for %s', async (_case, kinds) => {
     const fields: Record<string, string> = {};
+    const picture = client.service.store.memberByEmail('ben@velko.local')?.posts[0].image;
     kinds.forEach((kind, i) => {
       fields[`posts[${i}][type]`] = kind;
-      fields[`posts[${i}][image]`] = `${client.service.origin}/media/posts/ben-1.png`;
+      fields[`posts[${i}][image]`] = `${client.service.origin}/media/${picture}`;
     });
     const answer = await client.call('PATCH', `users/update_profile/${profileId}`, {
       token,
@@ -202,6 +247,48 @@ describe('profile updates', () => {
     });
     expect(answer.status).toBe(400);
     expect(answer.body).toHaveProperty('posts');
+  });
+
+  it.each([
+    ['an outside address', 'https://pictures.example/cat.png'],
+    [
+      'an outside address that names the stand-in',
+      'https://pictures.example/media/icons/location.svg',
+    ],
+    ['an address on the stand-in outside the pictures', '/dev/outbox'],
+    ['a climb out of the pictures', '/media/../dev/outbox'],
+    ['a picture the stand-in does not have', '/media/posts/nothing.png'],
+    ['a private verification key', '/media/verification/0'],
+    ['a script', 'javascript:alert(1)'],
+  ])("answers 400 keyed by the post's image for %s", async (_case, address) => {
+    const before = (await ownProfile(token)).posts.map((post) => post.id);
+    const answer = await client.call('PATCH', `users/update_profile/${profileId}`, {
+      token,
+      form: pictureForm({
+        'posts[0][type]': 'image',
+        'posts[0][image]': address.startsWith('/') ? `${client.service.origin}${address}` : address,
+        'posts[0][priority]': '0',
+      }),
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ posts: { 0: { image: [expect.any(String)] } } });
+    expect((await ownProfile(token)).posts.map((post) => post.id)).toEqual(before);
+  });
+
+  it("takes one of the stand-in's own pictures by its address", async () => {
+    const picture = client.service.store.memberByEmail('ben@velko.local')?.posts[0].image;
+    const answer = await client.call('PATCH', `users/update_profile/${profileId}`, {
+      token,
+      form: pictureForm({
+        'posts[0][type]': 'image',
+        'posts[0][image]': `${client.service.origin}/media/${picture}`,
+        'posts[0][priority]': '0',
+      }),
+    });
+    expect(answer.status).toBe(200);
+    expect((await ownProfile(token)).posts[0].image).toBe(
+      `${client.service.origin}/media/${picture}`,
+    );
   });
 
   it('answers 400 for a post id that is not on the wall', async () => {

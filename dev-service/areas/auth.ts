@@ -1,7 +1,5 @@
 // Log-in, registration, password reset and change, the member's status, push registration and
 // the screenshot report.
-import { randomInt } from 'node:crypto';
-
 import type { Context } from '../context';
 import { badRequest, fieldError, notFound, HttpError } from '../server/errors';
 import {
@@ -61,8 +59,7 @@ export function registerAuth(router: Router, ctx: Context): void {
     if (!member) {
       throw fieldError('email', 'There is no active member associated with this email address.');
     }
-    const code = String(randomInt(100000, 1000000));
-    store.resetCodes.set(code, member.userId);
+    const code = store.resetCodes.issue(member.userId, ctx.now());
     store.outbox.push({
       to: member.email,
       subject: 'Your Velko password reset code',
@@ -76,13 +73,13 @@ export function registerAuth(router: Router, ctx: Context): void {
     const data = objectBody(body);
     const code = requiredText(data, 'token');
     const password = requiredText(data, 'password', 'password', true);
-    const userId = store.resetCodes.get(code.trim());
-    const member = userId === undefined ? undefined : store.members.get(userId);
+    const userId = store.resetCodes.check(code.trim(), ctx.now());
+    const member = userId === null ? undefined : store.members.get(userId);
     if (!member) throw notFound('The reset code is not valid.');
     const problem = passwordProblem(password);
     if (problem) throw fieldError('password', problem);
     member.password = password;
-    store.resetCodes.delete(code.trim());
+    store.resetCodes.use(code.trim());
     return { status: 200, body: { status: 'OK' } };
   });
 

@@ -2,6 +2,7 @@
 import type { Context } from '../context';
 import { fieldError } from '../server/errors';
 import { objectBody, pathId, requiredInteger, requiredText, toInteger } from '../server/fields';
+import { NOT_A_PICTURE } from '../media/library';
 import type { Router } from '../server/router';
 import { NO_PREFERENCE } from '../state/questionnaire';
 import { ageOf, documentJson, profileJson } from '../state/records';
@@ -102,6 +103,7 @@ export function registerMatching(router: Router, ctx: Context): void {
       ...pool.filter((other) => other.userId === skip),
     ];
     if (ordered.length === 0) return { status: 204 };
+    store.noteProposed(member.userId, ordered[0].userId);
     return { status: 200, body: profileJson(ordered[0], ctx.url, false) };
   });
 
@@ -165,13 +167,16 @@ export function registerMatching(router: Router, ctx: Context): void {
     const file = request.files.file;
     if (file && file.data.length === 0) throw fieldError('file', 'The submitted file is empty.');
     if (!file && type !== 'professional_id') throw fieldError('file', 'No file was submitted.');
+    // Verification photos are for the service's staff: kept, never served.
+    const kept = file ? ctx.media.keepPrivate(file) : null;
+    if (file && kept === null) throw fieldError('file', NOT_A_PICTURE);
     member.documents = member.documents.filter((each) => each.type !== type);
     member.documents.push({
       id: store.newDocumentId(),
       type: type as DocumentKind,
       status: 'waiting',
       declineReason: null,
-      file: file ? ctx.media.upload(file) : null,
+      file: kept,
     });
     scheduleApproval(ctx, member);
     return { status: 201, body: { type, status: 'waiting' } };

@@ -1,18 +1,30 @@
 // The pictures under "/media/": the drawn portraits, wall pictures, banners and icons of the
 // seeded data, and whatever members upload.
 import { banner, portrait, scene, type PortraitStyle, type SceneStyle } from '../media/png';
-import { EDGE, ICONS, svg, type MediaLibrary, type MediaFile } from '../media/library';
+import {
+  EDGE,
+  ICONS,
+  svg,
+  unguessableName,
+  type MediaLibrary,
+  type MediaFile,
+} from '../media/library';
 
 const png = (data: Buffer): MediaFile => ({ contentType: 'image/png', data });
 
+// Members' portraits and wall pictures are public, as the app loads them as plain pictures, but
+// under names nobody can guess from the member.
+
 /** Registers a portrait; gives its media path. */
-export function drawPortrait(library: MediaLibrary, name: string, style: PortraitStyle): string {
-  return library.draw(`members/${name}.png`, (size) => png(portrait(EDGE[size], style)));
+export function drawPortrait(library: MediaLibrary, style: PortraitStyle): string {
+  return library.draw(`members/${unguessableName()}.png`, (size) =>
+    png(portrait(EDGE[size], style)),
+  );
 }
 
 /** Registers a wall picture (4:5); gives its media path. */
-export function drawScene(library: MediaLibrary, name: string, style: SceneStyle): string {
-  return library.draw(`posts/${name}.png`, (size) =>
+export function drawScene(library: MediaLibrary, style: SceneStyle): string {
+  return library.draw(`posts/${unguessableName()}.png`, (size) =>
     png(scene(EDGE[size], Math.round(EDGE[size] * 1.25), style)),
   );
 }

@@ -1,10 +1,11 @@
 // Profiles: the own profile, another member's, profile updates (answers, photo, wall posts),
 // the partner preferences and the brand deals.
 import type { Context } from '../context';
-import { HttpError, badRequest, fieldError } from '../server/errors';
+import { HttpError, badRequest, fieldError, notFound } from '../server/errors';
 import { objectBody, pathId, toInteger, type Body } from '../server/fields';
 import type { Request, Router } from '../server/router';
 import type { FilePart } from '../server/multipart';
+import { NOT_A_PICTURE, pictureType } from '../media/library';
 import { ONBOARDING_PAGES } from '../state/questionnaire';
 import { mediaPathOf, profileJson } from '../state/records';
 import type { Member, PostKind, PostRecord } from '../state/store';
@@ -123,6 +124,15 @@ function applyProfileUpdate(member: Member, body: Body): void {
   for (const change of changes) change();
 }
 
+/** A wall picture given by its address: only a picture the stand-in itself serves. */
+function ownMediaPath(ctx: Context, address: string, index: number): string {
+  const path = mediaPathOf(ctx.origin, address);
+  if (path === null || !ctx.media.has(path)) {
+    throw badRequest({ posts: { [index]: { image: ['Must be a picture of this service.'] } } });
+  }
+  return path;
+}
+
 interface PostInput {
   index: number;
   fields: Record<string, string>;
@@ -177,7 +187,7 @@ function applyPostsForm(
       id: existing?.id ?? 0,
       type,
       image: input.fields.image
-        ? mediaPathOf(ctx.origin, input.fields.image)
+        ? ownMediaPath(ctx, input.fields.image, input.index)
         : (existing?.image ?? null),
       question: input.fields.question ?? (type === 'post' ? (existing?.question ?? null) : null),
       comment: input.fields.comment ?? existing?.comment ?? null,
@@ -185,6 +195,8 @@ function applyPostsForm(
     if (input.file) {
       if (input.file.data.length === 0)
         throw badRequest({ posts: { [input.index]: { image: ['The file is empty.'] } } });
+      if (pictureType(input.file.data) === null)
+        throw badRequest({ posts: { [input.index]: { image: [NOT_A_PICTURE] } } });
       const file = input.file;
       uploads.push(() => {
         post.image = ctx.media.upload(file);
@@ -266,10 +278,12 @@ export function registerProfile(router: Router, ctx: Context): void {
     body: profileJson(ctx.me(request), ctx.url, true),
   }));
 
+  // Another member's profile only where the service shows it anyway; any other id, known or
+  // not, is not found, so ids cannot be walked to find members.
   router.member('GET', 'users/profile/:id', (request) => {
     const me = ctx.me(request);
     const member = store.memberByProfileId(pathId(request.params.id, 'id'));
-    if (!member) throw fieldError('id', 'Unknown profile.');
+    if (!member || !store.mayReadProfile(me.userId, member.userId)) throw notFound();
     return { status: 200, body: profileJson(member, ctx.url, member === me) };
   });
 
@@ -283,6 +297,7 @@ export function registerProfile(router: Router, ctx: Context): void {
       const photo = request.files.image;
       if (photo && photo.data.length === 0)
         throw fieldError('image', 'The submitted file is empty.');
+      if (photo && pictureType(photo.data) === null) throw fieldError('image', NOT_A_PICTURE);
       const hadPosts = applyPostsForm(ctx, member, fields, request.files);
       if (photo) member.image = ctx.media.upload(photo);
       if (!photo && !hadPosts) throw badRequest({ non_field_errors: ['Nothing to update.'] });

@@ -1,5 +1,8 @@
 // The stand-in's pictures: drawn ones registered by name, and those members upload. Every
-// picture also answers under its size variants ("small_" or "large_" before the file name).
+// public picture also answers under its size variants ("small_" or "large_" before the file
+// name). Verification photos are kept apart and never served: they are for the service's staff.
+import { randomBytes } from 'node:crypto';
+
 import type { FilePart } from '../server/multipart';
 
 export interface MediaFile {
@@ -14,26 +17,33 @@ export const EDGE: Record<Size, number> = { small: 160, normal: 480, large: 720 
 
 type Draw = (size: Size) => MediaFile;
 
-const IMAGE_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  svg: 'image/svg+xml',
-};
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
 
-/** The content type of an uploaded picture: from its bytes, else its name, else JPEG. */
-function contentTypeOf(file: FilePart): string {
-  const d = file.data;
-  if (d[0] === 0x89 && d[1] === 0x50) return 'image/png';
-  if (d[0] === 0xff && d[1] === 0xd8) return 'image/jpeg';
-  const extension = /\.([a-z0-9]+)$/i.exec(file.filename)?.[1]?.toLowerCase() ?? '';
-  return (
-    IMAGE_TYPES[extension] ??
-    (file.contentType.startsWith('image/') ? file.contentType : 'image/jpeg')
-  );
+/**
+ * The type of an uploaded picture, read from its bytes; null for anything but JPEG and PNG. The
+ * name and type the upload declares count for nothing: a browser may send a JPEG named after a
+ * blob address as "application/octet-stream", and an SVG may claim to be a PNG.
+ */
+export function pictureType(data: Buffer): 'image/png' | 'image/jpeg' | null {
+  if (data.length > PNG_SIGNATURE.length && data.subarray(0, 8).equals(PNG_SIGNATURE)) {
+    return 'image/png';
+  }
+  if (data.length > JPEG_START.length && data.subarray(0, 3).equals(JPEG_START)) {
+    return 'image/jpeg';
+  }
+  return null;
 }
+
+/** A name nobody can guess or count through. */
+export function unguessableName(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** What an upload that is no JPEG or PNG is refused with. */
+export const NOT_A_PICTURE = 'Upload a JPEG or PNG picture.';
+
+const EXTENSION: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
 
 /** Splits "posts/small_x.png" into the picture's own path and the size asked for. */
 function sizeOf(path: string): { path: string; size: Size } {
@@ -46,32 +56,53 @@ function sizeOf(path: string): { path: string; size: Size } {
   return { path, size: 'normal' };
 }
 
-function safeName(name: string): string {
-  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^[._]+/, '');
-  return cleaned === '' ? 'upload.jpg' : cleaned.slice(-80);
-}
-
 export class MediaLibrary {
   private readonly drawn = new Map<string, Draw>();
   private readonly cache = new Map<string, MediaFile>();
   private readonly uploads = new Map<string, MediaFile>();
-  private nextUpload = 1;
+  private readonly kept = new Map<string, MediaFile | (() => MediaFile)>();
 
-  /** Registers a drawn picture under a path such as "members/anna.png"; returns the path. */
+  /** Registers a drawn picture under a path such as "icons/location.svg"; returns the path. */
   draw(path: string, draw: Draw): string {
     this.drawn.set(path, draw);
     return path;
   }
 
-  /** Keeps an uploaded picture and gives its path ("uploads/3/selfie.jpg"). */
-  upload(file: FilePart): string {
-    const path = `uploads/${this.nextUpload}/${safeName(file.filename)}`;
-    this.nextUpload += 1;
-    this.uploads.set(path, { contentType: contentTypeOf(file), data: file.data });
+  /**
+   * Keeps an uploaded profile or wall picture, public under an unguessable name, and gives its
+   * path ("uploads/<32 hex digits>.jpg"). Null when the bytes are no JPEG or PNG.
+   */
+  upload(file: FilePart): string | null {
+    const contentType = pictureType(file.data);
+    if (contentType === null) return null;
+    const path = `uploads/${unguessableName()}.${EXTENSION[contentType]}`;
+    this.uploads.set(path, { contentType, data: file.data });
     return path;
   }
 
-  /** The picture at a path under "/media/", in the size the file name asks for. */
+  /**
+   * Keeps a verification photo out of every public address and gives the key it is kept under.
+   * Null when the bytes are no JPEG or PNG. A drawing is made only when it is looked at.
+   */
+  keepPrivate(file: FilePart | (() => MediaFile)): string | null {
+    const key = `verification/${unguessableName()}`;
+    if (typeof file === 'function') {
+      this.kept.set(key, file);
+      return key;
+    }
+    const contentType = pictureType(file.data);
+    if (contentType === null) return null;
+    this.kept.set(key, { contentType, data: file.data });
+    return key;
+  }
+
+  /** A verification photo, for the service's own use (never served under "/media/"). */
+  privateFile(key: string): MediaFile | null {
+    const kept = this.kept.get(key);
+    return typeof kept === 'function' ? kept() : (kept ?? null);
+  }
+
+  /** The public picture at a path under "/media/", in the size the file name asks for. */
   get(requested: string): MediaFile | null {
     const upload = this.uploads.get(requested);
     if (upload) return upload;

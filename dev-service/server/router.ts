@@ -6,7 +6,11 @@ import { HttpError, fieldError, notFound, unauthorized } from './errors';
 import { parseMultipart, type FilePart } from './multipart';
 
 export const API_PREFIX = '/api/';
-const MAX_BODY_BYTES = 20 * 1024 * 1024;
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** Past this much of an oversize body the connection is closed after the 413 instead of read. */
+const MAX_DISCARDED_BYTES = 256 * 1024 * 1024;
+/** How deep JSON bodies may nest; the app's deepest body is a few levels. */
+export const MAX_JSON_DEPTH = 32;
 
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -145,31 +149,85 @@ function readBody(
   if (type.startsWith('application/x-www-form-urlencoded')) {
     return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: {} };
   }
+  let body: unknown;
   try {
-    return { body: JSON.parse(raw.toString('utf8')) as unknown, files: {} };
+    body = JSON.parse(raw.toString('utf8')) as unknown;
   } catch {
     throw fieldError('non_field_errors', 'JSON parse error.');
   }
+  if (depthOf(body) > MAX_JSON_DEPTH) {
+    throw fieldError('non_field_errors', `JSON nested deeper than ${MAX_JSON_DEPTH} levels.`);
+  }
+  return { body, files: {} };
 }
 
-/** Reads the whole request body, refusing bodies over the size limit. */
-export function collectBody(incoming: IncomingMessage): Promise<Buffer> {
+/** How deep a decoded JSON value nests (a plain value is 0), counted without recursion. */
+function depthOf(value: unknown): number {
+  let deepest = 0;
+  const open: [unknown, number][] = [[value, 0]];
+  while (open.length > 0) {
+    const [current, depth] = open.pop() as [unknown, number];
+    if (typeof current !== 'object' || current === null) continue;
+    deepest = Math.max(deepest, depth + 1);
+    if (deepest > MAX_JSON_DEPTH) return deepest;
+    for (const child of Object.values(current)) open.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+/**
+ * Reads the whole request body. An oversize one is read to its end and dropped, so the client,
+ * still sending, gets the 413 instead of a reset connection; only a body far over the limit has
+ * its connection closed once the 413 is out.
+ */
+export function collectBody(incoming: IncomingMessage, response: ServerResponse): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = false;
+    const declared = Number(incoming.headers['content-length'] ?? '0');
+    if (Number.isFinite(declared) && declared > MAX_DISCARDED_BYTES) {
+      refuseOversize(incoming, response);
+      reject(new RepliedError());
+      return;
+    }
     incoming.on('data', (chunk: Buffer) => {
       size += chunk.length;
+      if (size > MAX_DISCARDED_BYTES && !response.headersSent) {
+        refuseOversize(incoming, response);
+        reject(new RepliedError());
+        return;
+      }
       if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, { detail: 'Request body too large.' }));
-        incoming.destroy();
+        tooLarge = true;
+        chunks.length = 0;
         return;
       }
       chunks.push(chunk);
     });
-    incoming.on('end', () => resolve(Buffer.concat(chunks)));
+    incoming.on('end', () => {
+      if (tooLarge) reject(tooLargeError());
+      else resolve(Buffer.concat(chunks));
+    });
     incoming.on('error', reject);
   });
 }
+
+function tooLargeError(): HttpError {
+  return new HttpError(413, {
+    detail: `Request body too large: at most ${MAX_BODY_BYTES / (1024 * 1024)} MB.`,
+  });
+}
+
+/** Answers 413 at once and closes the connection when the answer is out. */
+function refuseOversize(incoming: IncomingMessage, response: ServerResponse): void {
+  const error = tooLargeError();
+  send(response, { status: error.status, body: error.body }, { Connection: 'close' });
+  response.on('finish', () => incoming.destroy());
+}
+
+/** The request has been answered already; nothing more is to be sent. */
+export class RepliedError extends Error {}
 
 /** Writes a reply: JSON for a body, nothing for 204 (and for replies without a body). */
 export function send(

@@ -14,10 +14,10 @@ export function mediaUrlFor(origin: string): MediaUrl {
   };
 }
 
-/** Turns an address that points at the stand-in's media back into its path. */
-export function mediaPathOf(origin: string, address: string): string {
+/** Turns an address that points at the stand-in's media back into its path; null for any other. */
+export function mediaPathOf(origin: string, address: string): string | null {
   const prefix = `${origin}/media/`;
-  return address.startsWith(prefix) ? address.slice(prefix.length) : address;
+  return address.startsWith(prefix) ? address.slice(prefix.length) : null;
 }
 
 const ICON_BY_KEY: Record<string, string> = {

@@ -6,7 +6,8 @@ import { drawCommonMedia, drawPortrait, drawScene } from '../areas/media';
 import { postMessage } from '../areas/conversations';
 import type { Context } from '../context';
 import { APPROVED_MEMBER, PENDING_MEMBER, SEEDED_PASSWORD } from '../credentials';
-import type { Rgb } from '../media/png';
+import { EDGE } from '../media/library';
+import { portrait, type Rgb } from '../media/png';
 import { TRAITS, trait, type Trait } from './personality';
 import { defaultAnswers } from './questionnaire';
 import SEEDED_MEMBERS from './seed_members.json';
@@ -88,7 +89,7 @@ for (const known of [APPROVED_MEMBER, PENDING_MEMBER]) {
 
 function wall(ctx: Context, person: SeedMember, index: number): PostRecord[] {
   const image = (n: number): string =>
-    drawScene(ctx.media, `${person.nickname}-${n}`, {
+    drawScene(ctx.media, {
       sky: SKY[(index + n) % SKY.length],
       hills: HILLS[(index + n * 3) % HILLS.length],
       sun: [255, 230, 150],
@@ -122,16 +123,14 @@ function addPerson(ctx: Context, person: SeedMember, index: number): Member {
     profession: person.profession,
   };
   const [ageFrom, ageTo] = person.seeks ? ['25', '45'] : ['18', '80'];
+  const portraitStyle = { ...person.colours, longHair: person.gender === 'woman' };
   const member = ctx.store.addMember({
     email: person.email,
     password: SEEDED_PASSWORD,
     fullName: person.fullName,
     username: person.nickname,
     description: person.description,
-    image: drawPortrait(ctx.media, person.nickname, {
-      ...person.colours,
-      longHair: person.gender === 'woman',
-    }),
+    image: drawPortrait(ctx.media, portraitStyle),
     answers,
     ideal: {
       gender: person.seeks ?? 'no_preference',
@@ -156,7 +155,11 @@ function addPerson(ctx: Context, person: SeedMember, index: number): Member {
     type,
     status,
     declineReason: null,
-    file: member.image,
+    // The verification photos show the member as the portrait does, kept apart from it.
+    file: ctx.media.keepPrivate(() => ({
+      contentType: 'image/png',
+      data: portrait(EDGE.normal, portraitStyle),
+    })),
   }));
   return member;
 }

@@ -9,7 +9,7 @@ export type PostKind = 'image' | 'post';
 export interface PostRecord {
   id: number;
   type: PostKind;
-  /** A path under "/media/" (made absolute when sent) or an outside address as sent. */
+  /** A path under "/media/" (made absolute when sent). */
   image: string | null;
   question: string | null;
   comment: string | null;
@@ -22,7 +22,7 @@ export interface VerificationDocument {
   type: DocumentKind;
   status: 'waiting' | 'approved' | 'declined';
   declineReason: string | null;
-  /** The uploaded picture's media path; none for a skipped upload. */
+  /** The key of the picture in the media library's private keep; none for a skipped upload. */
   file: string | null;
 }
 
@@ -113,15 +113,79 @@ export class PushKeys {
   }
 }
 
+/** How long a mailed reset code works. */
+export const RESET_CODE_LIFETIME_MS = 15 * 60_000;
+/** Wrong codes tried, while any code is out, before every outstanding code dies. */
+export const RESET_CODE_WRONG_TRIES = 5;
+
+/**
+ * The password-reset codes that are out: each works once, for 15 minutes. A guesser meets a wall:
+ * after five wrong codes every outstanding code dies, and members must ask for a new one.
+ */
+export class ResetCodes {
+  private readonly codes = new Map<string, { userId: number; expires: number }>();
+  private wrongTries = 0;
+
+  /** A new six-digit code for the member. */
+  issue(userId: number, now: number): string {
+    this.dropExpired(now);
+    let code: string;
+    do code = String(randomInt(100000, 1000000));
+    while (this.codes.has(code));
+    this.codes.set(code, { userId, expires: now + RESET_CODE_LIFETIME_MS });
+    return code;
+  }
+
+  /** The member a code is for, or null for a wrong, used, expired or killed one. */
+  check(code: string, now: number): number | null {
+    this.dropExpired(now);
+    const found = this.codes.get(code);
+    if (found) return found.userId;
+    if (this.codes.size > 0) {
+      this.wrongTries += 1;
+      if (this.wrongTries >= RESET_CODE_WRONG_TRIES) this.clear();
+    }
+    return null;
+  }
+
+  /** The code has been used: it and every other code of the member die. */
+  use(code: string): void {
+    const found = this.codes.get(code);
+    if (!found) return;
+    for (const [each, entry] of this.codes) {
+      if (entry.userId === found.userId) this.codes.delete(each);
+    }
+    if (this.codes.size === 0) this.wrongTries = 0;
+  }
+
+  get size(): number {
+    return this.codes.size;
+  }
+
+  private clear(): void {
+    this.codes.clear();
+    this.wrongTries = 0;
+  }
+
+  private dropExpired(now: number): void {
+    for (const [code, entry] of this.codes) {
+      if (entry.expires <= now) this.codes.delete(code);
+    }
+    if (this.codes.size === 0) this.wrongTries = 0;
+  }
+}
+
 export class Store {
   readonly members = new Map<number, Member>();
   readonly tokens = new Map<string, number>();
-  readonly resetCodes = new Map<string, number>();
+  readonly resetCodes = new ResetCodes();
   readonly conversations = new Map<string, Conversation>();
   /** Codes handed out for a like that has not been sent yet, by pair of user ids. */
   readonly pendingCodes = new Map<string, string>();
   /** What each member chose about others: liker → (other → choice). */
   readonly choices = new Map<number, Map<number, Choice>>();
+  /** Whom each member has been proposed: viewer → the members shown to them. */
+  readonly proposed = new Map<number, Set<number>>();
   /** When each member acted on a proposal, for the daily allowance. */
   readonly proposalActions = new Map<number, number[]>();
   readonly reports: { by: number; profileId: number }[] = [];
@@ -220,6 +284,27 @@ export class Store {
       this.choices.set(by, mine);
     }
     if (mine.get(other) !== 'like') mine.set(other, choice);
+  }
+
+  noteProposed(viewer: number, other: number): void {
+    let shown = this.proposed.get(viewer);
+    if (!shown) {
+      shown = new Set();
+      this.proposed.set(viewer, shown);
+    }
+    shown.add(other);
+  }
+
+  /**
+   * Whether the viewer may read the other member's profile: their own, a member proposed to
+   * them, and the members of their matches and interactions.
+   */
+  mayReadProfile(viewer: number, other: number): boolean {
+    return (
+      viewer === other ||
+      (this.proposed.get(viewer)?.has(other) ?? false) ||
+      this.conversationOf(viewer, other) !== undefined
+    );
   }
 
   choiceOf(by: number, other: number): Choice | undefined {

@@ -1,12 +1,12 @@
 import { Linking } from 'react-native';
 
-import type { UrlLauncher } from './url_launcher';
+import { CheckedUrlLauncher } from './url_launcher_check';
 
-/** Hands links to the system: the browser for web pages, the mail app for "mailto:" links. */
-export class LinkingUrlLauncher implements UrlLauncher {
-  async launch(url: string): Promise<boolean> {
+/** Hands checked links to the system: the browser for web pages, the mail app for mails. */
+export class LinkingUrlLauncher extends CheckedUrlLauncher {
+  protected async open(link: string): Promise<boolean> {
     try {
-      await Linking.openURL(url);
+      await Linking.openURL(link);
       return true;
     } catch {
       // No app takes the link (no mail account set up, a malformed address).

@@ -8,6 +8,7 @@ import { RequestResult } from '../api';
 import { encrypt } from '../cipher';
 import { Pair, PairTags } from '../pair';
 import { describeFailure, httpFailure } from './http';
+import { pathSegment } from './path_segment';
 import { QuestionnaireRequests } from './questionnaire_requests';
 
 /** The record a 206 proposal reply is read as; a reply without a whole count fails as it. */
@@ -16,7 +17,7 @@ export const REMAINING_SECONDS_RECORD = 'remaining seconds';
 const MATCH_PATH = 'users/match/?with_time=1';
 const VERIFICATION_FILE_TYPE = 'image/jpeg';
 
-/** A value of the service or of the member as one query value or one path segment. */
+/** A value of the service or of the member as one query value. */
 function encoded(value: string | number): string {
   return encodeURIComponent(String(value));
 }
@@ -82,11 +83,11 @@ export class MatchingRequests extends QuestionnaireRequests {
    * not sent at all. True once the like has been accepted.
    */
   async likePost(message: string, post: Post): Promise<boolean> {
+    const postId = pathSegment(String(post.id), 'like');
+    if (postId === null) return false;
     let reply: unknown;
     try {
-      const response = await this.apiClient.get<unknown>(
-        `users/match/code/${encoded(String(post.id))}`,
-      );
+      const response = await this.apiClient.get<unknown>(`users/match/code/${postId}`);
       reply = response.data;
     } catch (error) {
       if (httpFailure(error) === null) throw error;

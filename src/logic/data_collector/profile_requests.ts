@@ -9,13 +9,15 @@ import { platform } from '../../platform';
 import { fileNameOf, type FormFiles } from '../../platform/form_files';
 import { AccountRequests } from './account';
 import { describeFailure, httpFailure } from './http';
+import { pathSegment } from './path_segment';
 
 const UPDATE_PATH = 'users/update_profile/';
 const DATE_OF_BIRTH = 'credential:date_of_birth';
 
-/** The update path of one profile; the id is one path segment whatever it holds. */
-function updatePath(id: string | number): string {
-  return UPDATE_PATH + encodeURIComponent(String(id));
+/** The update path of one profile; null when the id cannot be one path segment. */
+function updatePath(id: string | number, request: string): string | null {
+  const segment = pathSegment(id, request);
+  return segment === null ? null : UPDATE_PATH + segment;
 }
 
 function objectBody(data: unknown, record: string): Record<string, unknown> {
@@ -70,11 +72,11 @@ export abstract class ProfileRequests extends AccountRequests {
 
   /** Another member's profile; the own profile and the reminder stay as they are. */
   async getProfileByPk(id: string | number): Promise<Profile | null> {
+    const segment = pathSegment(id, 'profile by id');
+    if (segment === null) return null;
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.apiClient.get<unknown>(
-        `users/profile/${encodeURIComponent(String(id))}`,
-      );
+      response = await this.apiClient.get<unknown>(`users/profile/${segment}`);
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`profile by id error: ${describeFailure(error)}`);
@@ -93,6 +95,8 @@ export abstract class ProfileRequests extends AccountRequests {
       console.log('update profile error: the profile has no id');
       return false;
     }
+    const path = updatePath(profile.id, 'update profile');
+    if (path === null) return false;
     let photoSaved = true;
     if (profile.localImage) {
       photoSaved = await this._updateProfileImage(profile.id, profile.localImage);
@@ -104,7 +108,7 @@ export abstract class ProfileRequests extends AccountRequests {
     }
 
     try {
-      await this.apiClient.patch(updatePath(profile.id), this._parseAnswers(sent));
+      await this.apiClient.patch(path, this._parseAnswers(sent));
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`update profile error: ${describeFailure(error)}`);
@@ -116,11 +120,13 @@ export abstract class ProfileRequests extends AccountRequests {
   }
 
   async _updateProfileImage(id: string | number, path: string): Promise<boolean> {
+    const target = updatePath(id, 'update profile image');
+    if (target === null) return false;
     const part = await this.formFiles.fromPath(path, fileNameOf(path));
     const form = new FormData();
     part.appendTo(form, 'image');
     try {
-      await this.apiClient.patch(updatePath(id), form, {
+      await this.apiClient.patch(target, form, {
         headers: this.formFiles.multipartHeaders(),
       });
       return true;
@@ -138,8 +144,10 @@ export abstract class ProfileRequests extends AccountRequests {
       console.log('update profile posts error: no profile id stored');
       return false;
     }
+    const path = updatePath(id, 'update profile posts');
+    if (path === null) return false;
     try {
-      await this.apiClient.patch(updatePath(id), toFormData(form), {
+      await this.apiClient.patch(path, toFormData(form), {
         headers: this.formFiles.multipartHeaders(),
       });
       return true;
@@ -156,8 +164,10 @@ export abstract class ProfileRequests extends AccountRequests {
       console.log(`update profile item error: no profile id stored`);
       return;
     }
+    const path = updatePath(id, 'update profile item');
+    if (path === null) return;
     try {
-      await this.apiClient.patch(updatePath(id), { [key]: value });
+      await this.apiClient.patch(path, { [key]: value });
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`update profile item error: ${describeFailure(error)}`);
@@ -173,8 +183,10 @@ export abstract class ProfileRequests extends AccountRequests {
   }
 
   async updateNickname(id: string | number, nickname: string): Promise<void> {
+    const path = updatePath(id, 'update nickname');
+    if (path === null) return;
     try {
-      await this.apiClient.patch(updatePath(id), { credential: { username: nickname } });
+      await this.apiClient.patch(path, { credential: { username: nickname } });
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`update nickname error: ${describeFailure(error)}`);

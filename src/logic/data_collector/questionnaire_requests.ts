@@ -10,16 +10,12 @@ import { type AnswerMap, Questionnaire } from '../../model/questionnaire/questio
 import { RecordFormatError } from '../../model/record_error';
 import { deepMergeMap } from '../validators';
 import { describeFailure, httpFailure } from './http';
+import { pathSegment } from './path_segment';
 import { ProfileRequests } from './profile_requests';
 
 const QUESTIONNAIRE_PATH = 'questionnaire/profile_questionnaire/';
 const IDEAL_PROFILE_KEY = 'update_ideal_profile';
 const PERSONALITY_INVENTORIES = ['big5', 'bfas', 'neo'];
-
-/** A value of the service or of the member as one path segment. */
-function segment(value: string | number): string {
-  return encodeURIComponent(String(value));
-}
 
 /** The reply's body; an empty body counts as none. */
 function bodyOf(response: AxiosResponse<unknown>): unknown {
@@ -106,10 +102,12 @@ export class QuestionnaireRequests extends ProfileRequests {
 
   /** Saves the partner preferences; answers without a value are sent as nulls. */
   async updateProfilePreferences(id: string | number, answers: AnswerMap): Promise<boolean> {
+    const segment = pathSegment(id, 'update ideal profile');
+    if (segment === null) return false;
     const response = await this.questionnaireRequest(
       () =>
         this.apiClient.patch<unknown>(
-          `users/update_ideal_profile/${segment(id)}`,
+          `users/update_ideal_profile/${segment}`,
           this._parseAnswers(answers),
         ),
       'update ideal profile error: ',
@@ -127,10 +125,13 @@ export class QuestionnaireRequests extends ProfileRequests {
     id: string | number,
     page: number,
   ): Promise<boolean> {
+    const key = pathSegment(apiKey, 'questionnaire');
+    const segment = key === null ? null : pathSegment(id, 'questionnaire');
+    if (key === null || segment === null) return false;
     const body = this._parseAnswers(answers, { ignoreNull: true });
     putEntry<unknown>(body, 'last_page_of_questionnaire', page);
     const response = await this.questionnaireRequest(
-      () => this.apiClient.patch<unknown>(`users/${segment(apiKey)}/${segment(id)}`, body),
+      () => this.apiClient.patch<unknown>(`users/${key}/${segment}`, body),
       'questionnaire error: ',
     );
     return response !== null;

@@ -271,7 +271,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
         conversation.profile.id ?? '',
         ownProfileId ?? '',
       );
-      await platform().urlLauncher.launch(link);
+      await platform().urlLauncher.launchMail(link);
       return BLOCKED_TEXT;
     });
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Keyboard, Linking, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { DataCollector } from '../../logic/data_collector';
 import { describeFailure } from '../../logic/data_collector/http';
 import { Settings } from '../../logic/settings';
+import { platform } from '../../platform';
 import {
   emailFieldValidator,
   ordinaryFieldValidator,
@@ -29,9 +30,12 @@ export function termsAddress(webAddress: string = config.webAddress): string {
 }
 
 function openTerms(): void {
-  Linking.openURL(termsAddress()).catch((error: unknown) =>
-    console.log(`terms page not opened: ${describeFailure(error)}`),
-  );
+  platform()
+    .urlLauncher.launch(termsAddress())
+    .then((opened) => {
+      if (!opened) console.log('terms page not opened');
+    })
+    .catch((error: unknown) => console.log(`terms page not opened: ${describeFailure(error)}`));
 }
 
 /**

@@ -215,7 +215,7 @@ export function useMainPageState(
     const shown = shownRef.current;
     if (!shown) return;
     const ownId = await settings.getProfileId();
-    const opened = await platform().urlLauncher.launch(
+    const opened = await platform().urlLauncher.launchMail(
       blockMailUri(config.supportMail, shown, ownId),
     );
     if (!opened) console.log('block mail: no mail application');

@@ -105,7 +105,7 @@ function PartnerLine() {
         accessibilityRole="link"
         style={styles.partnerMail}
         testID="brand_deals.partner_mail"
-        onPress={() => void platform().urlLauncher.launch(mailLink(address))}
+        onPress={() => void platform().urlLauncher.launchMail(mailLink(address))}
       >
         {address}
       </Text>

@@ -124,7 +124,7 @@ export function SettingsPage() {
       reason,
     });
     console.log(link);
-    const opened = await platform().urlLauncher.launch(link);
+    const opened = await platform().urlLauncher.launchMail(link);
     console.log(`deactivation mail opened: ${opened}`);
   };
 
@@ -216,7 +216,7 @@ export function SettingsPage() {
               title={t('contact_us')}
               onTap={() => {
                 dataCollector.ampClickButton('contact_us');
-                launch(mailLink());
+                void platform().urlLauncher.launchMail(mailLink());
               }}
               testID="settings.contact_us"
             />

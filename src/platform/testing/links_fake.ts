@@ -1,5 +1,5 @@
 import type { ClipboardFacility } from '../clipboard';
-import type { UrlLauncher } from '../url_launcher';
+import { CheckedUrlLauncher } from '../url_launcher_check';
 
 /** Keeps what was copied; `fail` makes the next copies reject. */
 export class FakeClipboard implements ClipboardFacility {
@@ -17,13 +17,16 @@ export class FakeClipboard implements ClipboardFacility {
   }
 }
 
-/** Records every link it is asked to open and answers with `result`. */
-export class FakeUrlLauncher implements UrlLauncher {
+/**
+ * Records every link that passes the launcher's scheme check (web pages and mails alike) and
+ * answers with `result`; a refused link is not recorded and gives false, as on a device.
+ */
+export class FakeUrlLauncher extends CheckedUrlLauncher {
   readonly launched: string[] = [];
   result = true;
 
-  async launch(url: string): Promise<boolean> {
-    this.launched.push(url);
+  protected async open(link: string): Promise<boolean> {
+    this.launched.push(link);
     return this.result;
   }
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import en from '../../../../assets/i18n/en.json';
 import { RegistrationResult } from '../../../logic/api';
@@ -99,11 +98,13 @@ describe('RegistrationPage form', () => {
   });
 
   it('both consent links open the terms page', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const fakes = installFakePlatform();
     await open();
     fireEvent.press(screen.getByTestId('registration.terms'));
     fireEvent.press(screen.getByTestId('registration.privacy'));
-    expect(openURL.mock.calls).toEqual([[termsAddress()], [termsAddress()]]);
+    await waitFor(() =>
+      expect(fakes.urlLauncher.launched).toEqual([termsAddress(), termsAddress()]),
+    );
     expect(termsAddress('https://velko.example/')).toBe(
       'https://velko.example/privacypolicyandterms',
     );

@@ -70,6 +70,30 @@ describe('BrandDealsPage', () => {
     expect(fakes.urlLauncher.launched).toEqual(['https://two.example/']);
   });
 
+  it.each([
+    'javascript:alert(document.cookie)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///etc/passwd',
+    'velko-partner://deal/1',
+  ])('a deal whose link is %s opens nothing', async (link) => {
+    jest
+      .spyOn(dc, 'getBrandDeals')
+      .mockResolvedValue([
+        new BrandDeal('https://img.example/deals/one.png', link),
+        new BrandDeal('https://img.example/deals/two.png', 'https://two.example/'),
+      ]);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await open();
+    fireEvent.press(await screen.findByTestId('brand_deals.deal.0'));
+    fireEvent.press(screen.getByTestId('brand_deals.deal.1'));
+    // The second tap proves the first has had its turn: only the web page opened.
+    await waitFor(() => expect(fakes.urlLauncher.launched).toEqual(['https://two.example/']));
+    const lines = log.mock.calls.map((call) => call.join(' '));
+    expect(lines).toContain('[URL] web link refused: its scheme is not allowed');
+    expect(lines.join('\n')).not.toContain(link);
+    log.mockRestore();
+  });
+
   it('the partner address opens a mail to it; back closes the page', async () => {
     jest.spyOn(dc, 'getBrandDeals').mockResolvedValue([]);
     const { navigation } = await open();
