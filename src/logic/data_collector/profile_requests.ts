@@ -12,6 +12,8 @@ import { describeFailure, httpFailure } from './http';
 
 const UPDATE_PATH = 'users/update_profile/';
 const DATE_OF_BIRTH = 'credential:date_of_birth';
+/** The id a profile read without "id" holds. */
+const MISSING_ID = 'null';
 
 /** The update path of one profile; the id is one path segment whatever it holds. */
 function updatePath(id: string | number): string {
@@ -89,7 +91,8 @@ export abstract class ProfileRequests extends AccountRequests {
    * changed.
    */
   async updateProfile(profile: Profile, answers: AnswerMap): Promise<boolean> {
-    if (profile.id === null) {
+    // A profile read without "id" holds the text "null": never a path to save to.
+    if (profile.id === null || profile.id === '' || profile.id === MISSING_ID) {
       console.log('update profile error: the profile has no id');
       return false;
     }

@@ -199,19 +199,24 @@ describe('PostEditPage (edit post)', () => {
       comment: 'Old comment',
     });
 
-  it('starts with the comment, carries no local picture, and "save" with an emptied field returns the copy', async () => {
+  it('starts with the comment and the picture picked but not yet saved; "save" with an emptied field returns the copy with it', async () => {
     const original = wallPost();
     const navigation = await open((nav) => openPostEdit(nav, original, '#FFF5EA'));
     expect(capture().flagCalls).toEqual([false]);
     expect(screen.getByTestId('post_edit_page.text').props.value).toBe('Old comment');
     expect(screen.getByTestId('wall_post_preview.picture').props.source.uri).toBe(
-      'https://cdn.test/p/small_11.jpg',
+      'file:///cache/unsaved.jpg',
     );
     fireEvent.changeText(screen.getByTestId('post_edit_page.text'), '');
     fireEvent.press(screen.getByTestId('post_edit_page.save'));
     const copy = (await closedWith(navigation)) as Post;
     expect(copy).not.toBe(original);
-    expect(copy).toMatchObject({ id: 11, comment: '', localImage: null, image: original.image });
+    expect(copy).toMatchObject({
+      id: 11,
+      comment: '',
+      localImage: 'file:///cache/unsaved.jpg',
+      image: original.image,
+    });
     expect(original.comment).toBe('Old comment');
     expect(original.localImage).toBe('file:///cache/unsaved.jpg');
   });
