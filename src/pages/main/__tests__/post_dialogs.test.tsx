@@ -105,6 +105,15 @@ describe('PostPage (like dialog)', () => {
     },
   );
 
+  it('opens with a message typed before, ready to send as it is', async () => {
+    const navigation = await open((nav) =>
+      openLikeDialog(nav, matchPost(), '#C8D5B9', 'Which one is the lie?'),
+    );
+    expect(screen.getByTestId('post_page.message').props.value).toBe('Which one is the lie?');
+    fireEvent.press(screen.getByTestId('post_page.send'));
+    expect(await closedWith(navigation)).toBe('Which one is the lie?');
+  });
+
   it('"cancel" returns nothing even with a typed message', async () => {
     const navigation = await openLike();
     fireEvent.changeText(screen.getByTestId('post_page.message'), 'Hello');
