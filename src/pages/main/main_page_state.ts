@@ -235,11 +235,13 @@ export function useMainPageState(
     }
   };
 
-  // The own profile first, then the proposal or the profile the argument names.
-  const loadProfile = () =>
+  // The own profile first, then the proposal or the profile the argument names. A retry keeps a
+  // proposal that did come: asking again would skip it (the request carries its user id).
+  const loadProfile = (keepShown = false) =>
     fetchOwnProfile().then(async (own) => {
       setOwnProfile(own);
       if (own === null) noteLoadFailed();
+      if (keepShown && shownRef.current !== null) return;
       await loadShown(own);
     });
 
@@ -258,7 +260,7 @@ export function useMainPageState(
   const retryLoad = () => {
     if (!loadFailedRef.current) return;
     setLoadFailed(false);
-    if (ownRef.current === null) void loadProfile();
+    if (ownRef.current === null) void loadProfile(true);
     else if (shownRef.current === null) void loadShown(ownRef.current);
     if (statusRef.current === null) void loadUserStatus();
   };
@@ -369,7 +371,7 @@ export function useMainPageState(
     proposalSerial,
     setShowWall,
     setMatchState,
-    loadProfile,
+    loadProfile: () => loadProfile(),
     retryLoad,
     skipMatch,
     like,

@@ -272,6 +272,8 @@ describe('MainPage first load failed', () => {
       calls.userStatus.mockResolvedValue(userStatus());
       fireEvent.press(screen.getByTestId('main.load_again'));
       expect(await screen.findByTestId('profile_view')).toBeTruthy();
+      // The proposal had come: asking again would skip it.
+      expect(calls.getMatchProfile).toHaveBeenCalledTimes(1);
     },
   );
 
