@@ -230,6 +230,20 @@ describe('profile updates', () => {
     expect(posts[1].image).toBe(picture.image);
   });
 
+  it('keeps an image post saved with a text and no picture, and the app reads it', async () => {
+    const answer = await client.call('PATCH', `users/update_profile/${profileId}`, {
+      token,
+      form: pictureForm({
+        'posts[0][type]': 'image',
+        'posts[0][comment]': 'A picture comes later',
+        'posts[0][priority]': '0',
+      }),
+    });
+    expect(answer.status).toBe(200);
+    const [post] = (await ownProfile(token)).posts;
+    expect(post).toMatchObject({ type: 'IMAGE', image: null, comment: 'A picture comes later' });
+  });
+
   it.each([
     ['three image posts', ['image', 'image', 'image']],
     ['five posts', ['image', 'post', 'image', 'post', 'post']],

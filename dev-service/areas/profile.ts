@@ -201,9 +201,8 @@ function applyPostsForm(
       uploads.push(() => {
         post.image = ctx.media.upload(file);
       });
-    } else if (type === 'image' && post.image === null) {
-      throw badRequest({ posts: { [input.index]: { image: ['An image post needs a picture.'] } } });
     }
+    // An image post may be saved without a picture (its text alone); it is kept as it came.
     next.push(post);
   }
   for (const type of ['image', 'post'] as const) {

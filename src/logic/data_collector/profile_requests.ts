@@ -13,6 +13,8 @@ import { pathSegment } from './path_segment';
 
 const UPDATE_PATH = 'users/update_profile/';
 const DATE_OF_BIRTH = 'credential:date_of_birth';
+/** The id a profile read without "id" holds. */
+const MISSING_ID = 'null';
 
 /** The update path of one profile; null when the id cannot be one path segment. */
 function updatePath(id: string | number, request: string): string | null {
@@ -91,7 +93,8 @@ export abstract class ProfileRequests extends AccountRequests {
    * changed.
    */
   async updateProfile(profile: Profile, answers: AnswerMap): Promise<boolean> {
-    if (profile.id === null) {
+    // A profile read without "id" holds the text "null": never a path to save to.
+    if (profile.id === null || profile.id === '' || profile.id === MISSING_ID) {
       console.log('update profile error: the profile has no id');
       return false;
     }

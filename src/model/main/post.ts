@@ -22,7 +22,8 @@ export function parsePostType(text: string | null): PostType {
 /** The post as the upload form takes it, in the order the fields are sent. */
 export interface PostData {
   id: number | null;
-  type: 'image' | 'post';
+  /** "image", "post", or the type text of a kind this version does not know, as it came. */
+  type: string;
   question: string | null;
   comment: string | null;
   /** The picked picture's local path, never the URL of an uploaded one. */
@@ -36,6 +37,8 @@ export interface PostInit {
   question?: string | null;
   comment?: string | null;
   type?: PostType;
+  /** The type text as the service sent it. */
+  typeText?: string | null;
 }
 
 export class Post {
@@ -50,6 +53,11 @@ export class Post {
   /** The member's text. */
   comment: string | null;
   type: PostType;
+  /**
+   * The type text as the service sent it. A post of a kind this version does not know keeps it,
+   * so a save hands the post back as it came instead of turning it into a text post.
+   */
+  typeText: string | null;
 
   constructor(init: PostInit = {}) {
     this.id = init.id ?? null;
@@ -58,6 +66,7 @@ export class Post {
     this.question = init.question ?? null;
     this.comment = init.comment ?? null;
     this.type = init.type ?? PostType.UNDEFINED;
+    this.typeText = init.typeText ?? null;
   }
 
   /** Reads one post; a value of the wrong type fails with a RecordFormatError. */
@@ -73,6 +82,7 @@ export class Post {
       question: optText(map, 'question', RECORD),
       comment: optText(map, 'comment', RECORD),
       type: parsePostType(typeof type === 'string' ? type : null),
+      typeText: typeof type === 'string' ? type : null,
     });
   }
 
@@ -88,23 +98,35 @@ export class Post {
   getData(): PostData {
     return {
       id: this.id,
-      type: this.type === PostType.IMAGE ? 'image' : 'post',
+      type: wireType(this),
       question: this.question,
       comment: this.comment,
       image: this.localImage,
     };
   }
 
-  /** A copy to edit: the same post without a picked picture. */
+  /**
+   * A copy to edit: the same post, a picture picked since the wall was fetched included, so an
+   * edit of a post not yet saved keeps its new picture.
+   */
   clone(): Post {
     return new Post({
       id: this.id,
       image: this.image,
+      localImage: this.localImage,
       question: this.question,
       comment: this.comment,
       type: this.type,
+      typeText: this.typeText,
     });
   }
+}
+
+/** The type as the upload form sends it; a kind this version does not know goes back as it came. */
+function wireType(post: Post): string {
+  if (post.type === PostType.IMAGE) return 'image';
+  if (post.type === PostType.UNDEFINED && hasValue(post.typeText)) return post.typeText;
+  return 'post';
 }
 
 export function hasValue(text: string | null | undefined): text is string {

@@ -13,17 +13,22 @@ export const HOBBIES_KEY = 'hobbies:hobbies_field';
 
 /**
  * Text, image, text, image…: the text posts and the image posts each keep their order, and when
- * one kind runs out the rest of the other follows. Posts of neither kind are left out.
+ * one kind runs out the rest of the other follows. Posts of a kind this version does not know
+ * come last, in their order: they are shown and saved back as they came, never dropped (a save
+ * replaces the whole wall at the service).
  */
 export function sortPosts(posts: readonly Post[]): Post[] {
   const texts = posts.filter((post) => post.type === PostType.POST);
   const images = posts.filter((post) => post.type === PostType.IMAGE);
+  const others = posts.filter(
+    (post) => post.type !== PostType.POST && post.type !== PostType.IMAGE,
+  );
   const sorted: Post[] = [];
   for (let i = 0; i < Math.max(texts.length, images.length); i++) {
     if (i < texts.length) sorted.push(texts[i]);
     if (i < images.length) sorted.push(images[i]);
   }
-  return sorted;
+  return [...sorted, ...others];
 }
 
 export interface AddChoices {

@@ -17,6 +17,7 @@ import { ProfileView } from './profile_view';
 import { type MainPageDialogs, useMainPageState } from './main_page_state';
 import {
   Counter,
+  LoadFailed,
   NotEnoughData,
   OutsidePreferences,
   Progress,
@@ -38,7 +39,7 @@ export function MainPage({ argument }: PageProps<string>) {
   const dialogs = useMemo<MainPageDialogs>(
     () => ({
       showFirstStartDialog: () => setFirstStartShown(true),
-      askLikeMessage: (post, color) => openLikeDialog(navigator, post, color),
+      askLikeMessage: (post, color, draft) => openLikeDialog(navigator, post, color, draft),
     }),
     [navigator],
   );
@@ -54,6 +55,9 @@ export function MainPage({ argument }: PageProps<string>) {
   switch (view) {
     case 'progress':
       body = <Progress />;
+      break;
+    case 'loadFailed':
+      body = <LoadFailed onRetry={state.retryLoad} />;
       break;
     case 'notEnoughData':
       body = <NotEnoughData onReview={() => void state.reviewProfile()} />;
@@ -84,15 +88,16 @@ export function MainPage({ argument }: PageProps<string>) {
     case 'profile':
       body = state.shownProfile ? (
         <ProfileView
+          key={state.proposalSerial}
           profile={state.shownProfile}
           withArgument={pk !== undefined}
           ownProfileMode={state.ownProfileMode}
           likeAllowed={state.likeAllowed}
           showWall={state.showWall}
           onShowWall={state.setShowWall}
-          onLike={(post, color) => void state.like(post, color)}
-          onSkip={() => void state.skipMatch()}
-          onBlock={() => void state.block()}
+          onLike={state.like}
+          onSkip={state.skipMatch}
+          onBlock={state.block}
           onEdit={() => void state.edit()}
           onClose={() => navigator.pop()}
         />

@@ -14,6 +14,7 @@ export const COUNTDOWN_TICK_MS = 1000;
 /** The views the main screen chooses between. */
 export type MainView =
   | 'progress'
+  | 'loadFailed'
   | 'notEnoughData'
   | 'counter'
   | 'userAllSet'
@@ -27,12 +28,16 @@ export interface ContentInputs {
   userStatus: UserStatus | null;
   ownProfileMode: boolean;
   matchState: PairTag | null;
+  /** Set when a first load failed: the retry view stands in for the progress indicator. */
+  loadFailed?: boolean;
 }
 
 /** The view choice, in the order it is decided on every build. */
 export function content(state: ContentInputs): MainView {
   const { shownProfile, ownProfile, userStatus } = state;
-  if (!shownProfile || !ownProfile || !userStatus) return 'progress';
+  if (!shownProfile || !ownProfile || !userStatus) {
+    return state.loadFailed ? 'loadFailed' : 'progress';
+  }
   if (!ownProfile.enoughData() && !state.ownProfileMode) return 'notEnoughData';
   switch (state.matchState) {
     case PairTags.remainingSeconds:

@@ -1,5 +1,6 @@
 // The main screen's state: the loads, the proposal state machine with its countdown, and the
 // like, skip, block and edit actions.
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { config } from '../../config';
@@ -14,7 +15,9 @@ import { EMPTY_PROFILE, type Post, Profile } from '../../model/main/profile';
 import type { UserStatus } from '../../model/onboarding/user_status';
 import { RecordFormatError } from '../../model/record_error';
 import { platform } from '../../platform';
+import { useTranslate } from '../../widgets/localizations';
 import type { PageNavigator } from '../../widgets/page_navigator';
+import { useSingleRun } from '../../widgets/single_run';
 import { blockMailUri, COUNTDOWN_TICK_MS, likeConfirmation } from './main_page_logic';
 
 /** The edit-profile screen's route. */
@@ -24,8 +27,15 @@ export const EDIT_PROFILE_ROUTE = '/edit_profile';
 export interface MainPageDialogs {
   /** Lays the one-time first-start dialog over the main screen; nothing is awaited. */
   showFirstStartDialog(): void;
-  /** The like dialog for one post: the typed message, or nothing when it was closed. */
-  askLikeMessage(post: Post, color: string): Promise<string | null | undefined>;
+  /**
+   * The like dialog for one post, opening with `draft` (a message typed before whose like did not
+   * go through) when there is one: the typed message, or nothing when it was closed.
+   */
+  askLikeMessage(
+    post: Post,
+    color: string,
+    draft: string | undefined,
+  ): Promise<string | null | undefined>;
 }
 
 /**
@@ -57,13 +67,25 @@ export interface MainPageState {
   likeAllowed: boolean;
   countdownSeconds: number | null;
   matchState: PairTag | null;
+  /** The own profile, the member's status or the first profile to show could not be loaded. */
+  loadFailed: boolean;
+  /**
+   * Changes with every proposal received, so the view of a new proposal opens at its top rather
+   * than where the last one was left.
+   */
+  proposalSerial: number;
   setShowWall(value: boolean): void;
   /** The outside-preferences offer's answers move the state by hand. */
   setMatchState(tag: PairTag): void;
   loadProfile(): Promise<void>;
-  skipMatch(): Promise<void>;
-  like(post: Post, color: string): Promise<void>;
-  block(): Promise<void>;
+  /** Loads again what the first load could not get (the retry control, the return to the tab). */
+  retryLoad(): void;
+  /** One skip per tap: taps while a skip and its next proposal are on their way are ignored. */
+  skipMatch(): void;
+  /** One like at a time; taps while one is open or on its way are ignored. */
+  like(post: Post, color: string): void;
+  /** One mail per tap. */
+  block(): void;
   edit(): Promise<void>;
   /** From the incomplete-profile view: the edit-profile screen, then everything loads again. */
   reviewProfile(): Promise<void>;
@@ -76,10 +98,14 @@ export function useMainPageState(
 ): MainPageState {
   const [dc] = useState(() => DataCollector.instance());
   const [settings] = useState(() => Settings.instance());
+  const t = useTranslate();
+  const navigation = useNavigation();
 
   const [shownProfile, setShownProfile, shownRef] = useStateRef<Profile | null>(null);
-  const [ownProfile, setOwnProfile] = useState<Profile | null>(null);
-  const [userStatus, setUserStatus] = useState<UserStatus | null>(null);
+  const [ownProfile, setOwnProfile, ownRef] = useStateRef<Profile | null>(null);
+  const [userStatus, setUserStatus, statusRef] = useStateRef<UserStatus | null>(null);
+  const [loadFailed, setLoadFailed, loadFailedRef] = useStateRef(false);
+  const [proposalSerial, setProposalSerial] = useState(0);
   const [showWall, setShowWall] = useState(true);
   const [ownProfileMode, setOwnProfileMode] = useState(false);
   const [likeAllowed, setLikeAllowed] = useState(true);
@@ -89,20 +115,47 @@ export function useMainPageState(
   const skipId = useRef<string | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const disposed = useRef(false);
+  // Set once the count has run out and the proposals were asked for again, until a reply brings
+  // something other than a count that has run out too: a service that keeps answering "now" is
+  // not asked again every second.
+  const askedAtZero = useRef(false);
+  // Messages typed for a post whose like did not go through, by post; the next like opens with it.
+  const likeDrafts = useRef(new Map<number | Post, string>());
+  const liking = useRef(false);
+
+  /** A first load that failed: the failure bar, and the retry view instead of the spinner. */
+  const noteLoadFailed = () => {
+    if (disposed.current || loadFailedRef.current) return;
+    setLoadFailed(true);
+    dc.actionFail(t('matches_not_loaded'));
+  };
 
   const cancelTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
   };
 
+  // The count has run out: the next proposal is due, so it is asked for (once, see askedAtZero).
+  const countdownEnded = () => {
+    cancelTimer();
+    if (askedAtZero.current || disposed.current) return;
+    askedAtZero.current = true;
+    void getMatchProfile();
+  };
+
   const tick = () => {
     const seconds = countdownRef.current;
-    // A count that is not known yet (a 206 reply without seconds) stops like one that ran out.
-    if (seconds === null || seconds <= 0) {
+    // A count that is not known yet (a 206 reply without seconds) just stops.
+    if (seconds === null) {
       cancelTimer();
       return;
     }
+    if (seconds <= 0) {
+      countdownEnded();
+      return;
+    }
     setCountdownSeconds(seconds - 1);
+    if (seconds - 1 <= 0) countdownEnded();
   };
 
   const startCountdown = (seconds: number | null) => {
@@ -124,18 +177,26 @@ export function useMainPageState(
         return;
       }
       console.log(`match profile not read: ${describeFailure(error)}`);
+      result = null;
+    }
+    if (!result) {
+      // Nothing shown yet: the spinner would stay for good.
+      if (shownRef.current === null) noteLoadFailed();
       return;
     }
-    if (!result) return;
     if (result.tag === PairTags.remainingSeconds) {
-      startCountdown(typeof result.value === 'number' ? result.value : null);
+      const seconds = typeof result.value === 'number' ? result.value : null;
+      if (seconds !== null && seconds > 0) askedAtZero.current = false;
+      startCountdown(seconds);
       return;
     }
+    askedAtZero.current = false;
     cancelTimer();
     if (result.tag === PairTags.profile || result.tag === PairTags.outProfile) {
       const profile = result.value instanceof Profile ? result.value : EMPTY_PROFILE;
       skipId.current = profile.userId;
       setShownProfile(profile);
+      setProposalSerial((serial) => serial + 1);
       setMatchState(result.tag);
     } else if (result.tag === PairTags.showNoVariants || result.tag === PairTags.empty) {
       setShownProfile(EMPTY_PROFILE);
@@ -152,6 +213,7 @@ export function useMainPageState(
     }
     setShownProfile(profile);
     setLikeAllowed(false);
+    if (profile === null) noteLoadFailed();
   };
 
   const fetchOwnProfile = (): Promise<Profile | null> =>
@@ -160,58 +222,96 @@ export function useMainPageState(
       return null;
     });
 
-  // The own profile first, then the proposal or the profile the argument names.
-  const loadProfile = () =>
+  // The proposal, or the profile the argument names, once the own profile is known.
+  const loadShown = async (own: Profile | null) => {
+    if (pk === undefined) {
+      await getMatchProfile();
+    } else if (own !== null && pk === own.id) {
+      setOwnProfileMode(true);
+      setShownProfile(own);
+      await unsecureScreen();
+    } else if (own !== null) {
+      await getProfileByPk(pk);
+    }
+  };
+
+  // The own profile first, then the proposal or the profile the argument names. A retry keeps a
+  // proposal that did come: asking again would skip it (the request carries its user id).
+  const loadProfile = (keepShown = false) =>
     fetchOwnProfile().then(async (own) => {
       setOwnProfile(own);
-      if (pk === undefined) {
-        await getMatchProfile();
-      } else if (own !== null && pk === own.id) {
-        setOwnProfileMode(true);
-        setShownProfile(own);
-        await unsecureScreen();
-      } else if (own !== null) {
-        await getProfileByPk(pk);
-      }
+      if (own === null) noteLoadFailed();
+      if (keepShown && shownRef.current !== null) return;
+      await loadShown(own);
     });
 
   const loadUserStatus = () =>
-    dc.userStatus().then(
-      (status) => {
+    dc
+      .userStatus()
+      .catch((error: unknown) => {
+        console.log(`user status not read: ${describeFailure(error)}`);
+        return null;
+      })
+      .then((status) => {
         if (status) setUserStatus(status);
-      },
-      (error: unknown) => console.log(`user status not read: ${describeFailure(error)}`),
-    );
+        else noteLoadFailed();
+      });
+
+  const retryLoad = () => {
+    if (!loadFailedRef.current) return;
+    setLoadFailed(false);
+    if (ownRef.current === null) void loadProfile(true);
+    else if (shownRef.current === null) void loadShown(ownRef.current);
+    if (statusRef.current === null) void loadUserStatus();
+  };
 
   const getNextProfile = () => {
     setShowWall(true);
     skipId.current = null;
-    void getMatchProfile();
+    return getMatchProfile();
   };
 
-  const skipMatch = async () => {
+  const skipMatch = useSingleRun(async () => {
     const userId = shownRef.current?.userId ?? '';
     try {
       await dc.skipProfile(userId);
     } catch (error) {
       console.log(`skip not sent: ${describeFailure(error)}`);
     }
-    getNextProfile();
-  };
+    // The tap counts until the next proposal is there, so it cannot skip twice.
+    await getNextProfile();
+  });
 
-  const like = async (post: Post, color: string) => {
-    const message = await dialogs.askLikeMessage(post, color);
+  const sendLike = async (post: Post, color: string) => {
+    const key = post.id ?? post;
+    const message = await dialogs.askLikeMessage(post, color, likeDrafts.current.get(key));
     if (typeof message !== 'string') return;
-    messageBars.show({ text: likeConfirmation(shownRef.current?.name ?? null) });
+    let sent = false;
     try {
-      await dc.likePost(message, post);
+      sent = await dc.likePost(message, post);
     } catch (error) {
       console.log(`like not sent: ${describeFailure(error)}`);
     }
-    getNextProfile();
+    if (!sent) {
+      // The member stays with this profile and finds the message again on the next like.
+      likeDrafts.current.set(key, message);
+      dc.actionFail(t('like_not_sent'));
+      return;
+    }
+    likeDrafts.current.delete(key);
+    messageBars.show({ text: likeConfirmation(shownRef.current?.name ?? null) });
+    await getNextProfile();
   };
 
-  const block = async () => {
+  const like = (post: Post, color: string) => {
+    if (liking.current) return;
+    liking.current = true;
+    void sendLike(post, color).finally(() => {
+      liking.current = false;
+    });
+  };
+
+  const block = useSingleRun(async () => {
     const shown = shownRef.current;
     if (!shown) return;
     const ownId = await settings.getProfileId();
@@ -219,12 +319,20 @@ export function useMainPageState(
       blockMailUri(config.supportMail, shown, ownId),
     );
     if (!opened) console.log('block mail: no mail application');
-  };
+  });
 
   const editThenReload = async (argument?: boolean) => {
     await navigator.pushForResult(EDIT_PROFILE_ROUTE, argument);
     await loadProfile();
   };
+
+  // Back on this screen (from a page opened over it), what the first load could not get is
+  // asked for again.
+  const retryRef = useRef(retryLoad);
+  useEffect(() => {
+    retryRef.current = retryLoad;
+  });
+  useEffect(() => navigation.addListener('focus', () => retryRef.current()), [navigation]);
 
   // Start-up: the two loads side by side, the analytics event, the one-time dialog.
   useEffect(() => {
@@ -259,9 +367,12 @@ export function useMainPageState(
     likeAllowed,
     countdownSeconds,
     matchState,
+    loadFailed,
+    proposalSerial,
     setShowWall,
     setMatchState,
-    loadProfile,
+    loadProfile: () => loadProfile(),
+    retryLoad,
     skipMatch,
     like,
     block,

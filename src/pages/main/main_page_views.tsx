@@ -30,6 +30,24 @@ export function Progress() {
   );
 }
 
+/** A first load that failed: what happened and a way to load again. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useTranslate();
+  return (
+    <View style={[styles.fill, styles.column]} testID="main.load_failed">
+      <Body text={t('matches_not_loaded')} />
+      <View style={styles.buttonGap} />
+      <StylizedButton
+        text={t('load_again')}
+        filled
+        active
+        onTap={onRetry}
+        testID="main.load_again"
+      />
+    </View>
+  );
+}
+
 /** The background picture across the screen's width behind a centred column. */
 function BackgroundColumn({ testID, children }: { testID: string; children: ReactNode }) {
   const { width } = useWindowDimensions();

@@ -38,6 +38,8 @@ export interface PostDialogArgument {
   post: Post;
   /** The card colour ("#RRGGBB") of the card the dialog was opened from. */
   color: string;
+  /** Like dialog: the message typed for this post before, whose like did not go through. */
+  message?: string;
 }
 
 /** The argument of the new-post dialog. */
@@ -47,18 +49,27 @@ export interface PostAddArgument {
 }
 
 export const takesPostDialogArgument: ArgumentCheck = (a) =>
-  isArgumentMap(a) && a.post instanceof Post && typeof a.color === 'string';
+  isArgumentMap(a) &&
+  a.post instanceof Post &&
+  typeof a.color === 'string' &&
+  (a.message === undefined || typeof a.message === 'string');
 
 export const takesPostAddArgument: ArgumentCheck = (a) =>
   isArgumentMap(a) && typeof a.isImage === 'boolean' && typeof a.color === 'string';
 
-/** Opens the like dialog; the typed message, or undefined when the member cancelled. */
+/**
+ * Opens the like dialog, its field holding `draft` when given; the typed message, or undefined
+ * when the member cancelled.
+ */
 export function openLikeDialog(
   navigator: PageNavigator,
   post: Post,
   color: string,
+  draft?: string,
 ): Promise<string | undefined> {
-  return navigator.pushForResult<string>(POST_ROUTE, { post, color } satisfies PostDialogArgument);
+  const argument: PostDialogArgument =
+    draft === undefined ? { post, color } : { post, color, message: draft };
+  return navigator.pushForResult<string>(POST_ROUTE, argument);
 }
 
 /** Opens the new-post dialog; the new post, or undefined when the member cancelled. */
@@ -176,9 +187,11 @@ function PostDialogFrame({ testID, preview, field, button, onCancel }: PostDialo
 export function PostPage({ argument }: PageProps<PostDialogArgument>) {
   const t = useTranslate();
   const navigator = usePageNavigator();
-  const controller = useTextController();
-  const [message, setMessage] = useState<string | null>(null);
   const valid = argument !== undefined && takesPostDialogArgument(argument);
+  // A message typed before whose like did not go through comes back ready to send again.
+  const draft = valid ? (argument.message ?? null) : null;
+  const controller = useTextController(draft ?? '');
+  const [message, setMessage] = useState<string | null>(draft);
   useSecureScreen(true);
   useCloseWithout(!valid, navigator);
   if (!valid) return null;

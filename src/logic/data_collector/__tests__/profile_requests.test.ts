@@ -347,12 +347,46 @@ describe('updateProfile', () => {
     expect(server.requests[0].url).toBe('/api/users/update_profile/3%2F..%2F..%2Fx');
   });
 
-  it('sends nothing and gives false for a profile without an id', async () => {
+  it.each([
+    ['made without an id', () => new Profile()],
+    [
+      'read from a reply without "id"',
+      () => {
+        const { id: _id, ...withoutId } = profileJson();
+        const profile = Profile.fromJson(withoutId);
+        profile.localImage = PHOTO;
+        return profile;
+      },
+    ],
+  ])('sends nothing and gives false for a profile %s', async (_case, made) => {
     server = await TestServer.start();
     const { dc } = await collector(server.baseUrl);
 
-    await expect(dc.updateProfile(new Profile(), { job: 'pilot' })).resolves.toBe(false);
+    await expect(dc.updateProfile(made(), { job: 'pilot' })).resolves.toBe(false);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends a post of a kind it does not know back with its own type', async () => {
+    server = await TestServer.start({ [UPDATE]: saveRoute({}) });
+    const { dc } = await collector(server.baseUrl);
+    const profile = Profile.fromJson({
+      ...profileJson({ posts: 0 }),
+      posts: [
+        { id: 5, type: 'video', comment: 'Me at the lake', image: 'http://img.local/5.mp4' },
+        postJson(1, 'post'),
+      ],
+    });
+
+    await expect(dc.updateProfile(profile, {})).resolves.toBe(true);
+
+    const posts = server.requests.find(isMultipart);
+    expect(posts && formFields(posts)).toMatchObject({
+      'posts[0][id]': '5',
+      'posts[0][type]': 'video',
+      'posts[0][comment]': 'Me at the lake',
+      'posts[1][id]': '1',
+      'posts[1][type]': 'post',
+    });
   });
 
   it('lets an unreadable photo file reach the caller before anything is sent', async () => {

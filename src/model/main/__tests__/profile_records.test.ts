@@ -105,7 +105,7 @@ describe('Post', () => {
     expect(Object.keys(data)).toEqual(['id', 'type', 'question', 'comment', 'image']);
   });
 
-  it('clone keeps everything but the picked picture', () => {
+  it('clone keeps everything, the picked picture and a type text it does not know included', () => {
     const post = new Post({
       id: 3,
       image: 'https://cdn.example.com/a.jpg',
@@ -119,13 +119,15 @@ describe('Post', () => {
     expect(copy).toMatchObject({
       id: 3,
       image: 'https://cdn.example.com/a.jpg',
-      localImage: null,
+      localImage: '/tmp/b.jpg',
       question: 'q',
       comment: 'c',
       type: PostType.IMAGE,
     });
     copy.comment = 'changed';
     expect(post.comment).toBe('c');
+    const unknown = Post.fromJson({ id: 5, type: 'video', comment: 'c' }).clone();
+    expect(unknown.getData().type).toBe('video');
   });
 
   it.each([

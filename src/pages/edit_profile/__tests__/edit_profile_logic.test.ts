@@ -20,7 +20,11 @@ describe('sortPosts', () => {
     ['text, image, text, image', [image(1), text(2), image(3), text(4)], [2, 1, 4, 3]],
     ['three images', [image(1), image(2), image(3)], [1, 2, 3]],
     ['texts only, their order kept', [text(5), text(4)], [5, 4]],
-    ['posts of neither kind dropped', [other(1), image(2), other(3), text(4)], [4, 2]],
+    [
+      'posts of neither kind kept, last, in their order',
+      [other(1), image(2), other(3), text(4)],
+      [4, 2, 1, 3],
+    ],
     ['no posts', [], []],
   ] as [string, Post[], number[]][])('%s', (_case, posts, sorted) => {
     expect(ids(sortPosts(posts))).toEqual(sorted);

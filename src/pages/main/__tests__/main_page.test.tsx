@@ -1,6 +1,8 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { MessageBarColors, messageBars } from '../../../logic/message_bars';
 import { Pair, PairTags } from '../../../logic/pair';
 import { MatchmakingInfo } from '../../../model/main/info';
 import { EMPTY_PROFILE } from '../../../model/main/profile';
@@ -19,6 +21,8 @@ import {
 } from './main_page_fixtures';
 
 const { settings, dc } = fakeScreenServices();
+
+const NOT_LOADED = 'Your matches could not be loaded. Please try again.';
 
 function serve(
   options: {
@@ -89,17 +93,30 @@ describe('MainPage countdown', () => {
     expect(opacityOf('main.counter.yellow')).toBe(opacity);
   });
 
-  it('stops at 00:00:00: the timer ends and no new proposal is asked for', async () => {
+  it('at 00:00:00 the timer ends and the next proposal is asked for', async () => {
     const { getMatchProfile } = serve({ match: () => Promise.resolve(secondsPair(2)) });
     await openMain();
     await screen.findByText('00:00:02');
-    act(() => jest.advanceTimersByTime(2000));
-    expect(screen.getByText('00:00:00')).toBeTruthy();
+    getMatchProfile.mockResolvedValue(profilePair());
     act(() => jest.advanceTimersByTime(1000));
-    expect(jest.getTimerCount()).toBe(0);
-    act(() => jest.advanceTimersByTime(10_000));
-    expect(screen.getByText('00:00:00')).toBeTruthy();
+    expect(screen.getByText('00:00:01')).toBeTruthy();
     expect(getMatchProfile).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(await screen.findByTestId('profile_view')).toBeTruthy();
+    expect(getMatchProfile).toHaveBeenCalledTimes(2);
+    expect(getMatchProfile).toHaveBeenLastCalledWith(false, null);
+  });
+
+  it('a service that answers "now" again is not asked every second', async () => {
+    const { getMatchProfile } = serve({ match: () => Promise.resolve(secondsPair(0)) });
+    await openMain();
+    await screen.findByText('00:00:00');
+    getMatchProfile.mockResolvedValue(secondsPair(0));
+    await act(async () => jest.advanceTimersByTime(1000));
+    await waitFor(() => expect(getMatchProfile).toHaveBeenCalledTimes(2));
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(getMatchProfile).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('00:00:00')).toBeTruthy();
   });
 
   it.each([
@@ -203,11 +220,18 @@ describe('MainPage proposal outcomes', () => {
   it.each([
     ['fails', () => Promise.resolve(null)],
     ['cannot be read', () => Promise.reject(new RecordFormatError('Profile', 'posts'))],
-  ])('a proposal request that %s leaves the progress indicator', async (_case, match) => {
-    const { getMatchProfile } = serve({ match });
+  ])('a first proposal request that %s is told and can be made again', async (_case, match) => {
+    const { getMatchProfile, getProfile } = serve({ match });
+    const bars = jest.spyOn(messageBars, 'show');
     await openMain();
-    await settled(() => expect(getMatchProfile).toHaveBeenCalled());
-    expect(screen.getByTestId('main.progress')).toBeTruthy();
+    expect(await screen.findByTestId('main.load_failed')).toBeTruthy();
+    expect(bars).toHaveBeenCalledWith({ text: NOT_LOADED, background: MessageBarColors.failure });
+    getMatchProfile.mockResolvedValue(profilePair());
+    fireEvent.press(screen.getByTestId('main.load_again'));
+    expect(await screen.findByTestId('profile_view')).toBeTruthy();
+    expect(getMatchProfile).toHaveBeenCalledTimes(2);
+    // The own profile had come: it is not asked for again.
+    expect(getProfile).toHaveBeenCalledTimes(1);
   });
 
   it('asks within the preferences, with no skip value at first', async () => {
@@ -218,42 +242,78 @@ describe('MainPage proposal outcomes', () => {
   });
 });
 
-describe('MainPage loading', () => {
-  it.each([
-    ['the own profile is not fetched', { own: null }],
-    ['the status is not fetched', { status: false }],
-  ])('progress stays while %s', async (_case, options) => {
-    const { getMatchProfile } = serve(options);
-    await openMain();
-    await settled(() => expect(getMatchProfile).toHaveBeenCalled());
-    expect(screen.getByTestId('main.progress')).toBeTruthy();
-  });
-
-  it('progress stays while the status request fails', async () => {
-    serve();
+describe('MainPage first load failed', () => {
+  const failedStatus = () =>
     jest
       .spyOn(dc, 'userStatus')
       .mockImplementation(onceOpen(() => Promise.reject(new Error('offline'))));
-    await openMain();
-    await settled(() => expect(dc.getMatchProfile).toHaveBeenCalled());
-    expect(screen.getByTestId('main.progress')).toBeTruthy();
+
+  it.each([
+    ['the own profile is not fetched', { own: null }, () => {}],
+    ['the status is not fetched', { status: false }, () => {}],
+    ['the status request fails', {}, failedStatus],
+  ])(
+    'when %s: one failure bar, the retry view above the navigation bar; a retry loads it',
+    async (_case, options, arrange) => {
+      const calls = serve(options);
+      arrange();
+      const bars = jest.spyOn(messageBars, 'show');
+      await openMain();
+      expect(await screen.findByTestId('main.load_failed')).toBeTruthy();
+      expect(screen.getByTestId('main.load_failed')).toHaveTextContent(NOT_LOADED, {
+        exact: false,
+      });
+      expect(screen.getByTestId('navigation_bar.feed')).toBeTruthy();
+      expect(screen.queryByTestId('main.progress')).toBeNull();
+      expect(bars).toHaveBeenCalledTimes(1);
+      expect(bars).toHaveBeenCalledWith({ text: NOT_LOADED, background: MessageBarColors.failure });
+
+      calls.getProfile.mockResolvedValue(ownProfile());
+      calls.userStatus.mockResolvedValue(userStatus());
+      fireEvent.press(screen.getByTestId('main.load_again'));
+      expect(await screen.findByTestId('profile_view')).toBeTruthy();
+      // The proposal had come: asking again would skip it.
+      expect(calls.getMatchProfile).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('the retry view has a way to the other tabs', async () => {
+    serve({ own: null });
+    const { navigation } = await openMain();
+    fireEvent.press(await screen.findByTestId('navigation_bar.conversations'));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
   });
 
-  it('with an argument and no own profile nothing else is loaded', async () => {
+  it('back on the screen from a page over it, it loads again what did not come', async () => {
+    const { getProfile } = serve({ own: null, match: () => Promise.resolve(secondsPair(30)) });
+    const { navigation } = await openMain();
+    await screen.findByTestId('main.load_failed');
+    act(() => navigation.dispatch(StackActions.push('/info_page')));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/info_page']));
+    getProfile.mockResolvedValue(ownProfile());
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    act(() => navigation.goBack());
+    expect(await screen.findByText('00:00:30')).toBeTruthy();
+    expect(getProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('with an argument and no own profile nothing else is loaded, and the failure is told', async () => {
     const { getProfileByPk, getMatchProfile } = serve({ own: null });
     await openMain('7');
-    await settled(() => expect(dc.getProfile).toHaveBeenCalled());
+    expect(await screen.findByTestId('main.load_failed')).toBeTruthy();
     expect(getProfileByPk).not.toHaveBeenCalled();
     expect(getMatchProfile).not.toHaveBeenCalled();
-    expect(screen.getByTestId('main.progress')).toBeTruthy();
   });
 
-  it('another member not fetched: progress stays', async () => {
+  it('another member not fetched: the retry view, and a retry shows the member', async () => {
     const { getProfileByPk } = serve();
     getProfileByPk.mockImplementation(onceOpen(async () => null));
-    await openMain('7');
-    await settled(() => expect(getProfileByPk).toHaveBeenCalledWith('7'));
-    expect(screen.getByTestId('main.progress')).toBeTruthy();
+    await openMain('7', ['/conversations']);
+    expect(await screen.findByTestId('main.load_failed')).toBeTruthy();
+    getProfileByPk.mockResolvedValue(proposal());
+    fireEvent.press(screen.getByTestId('main.load_again'));
+    expect(await screen.findByTestId('profile_view.block')).toBeTruthy();
+    expect(getProfileByPk).toHaveBeenCalledTimes(2);
   });
 
   it('sends "open_matching" on every opening and hands the screen to the services', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Pair, PairTags } from '../../../logic/pair';
-import { messageBars } from '../../../logic/message_bars';
+import { MessageBarColors, messageBars } from '../../../logic/message_bars';
 import { Post } from '../../../model/main/profile';
 import { platform } from '../../../platform';
 import type { FakePlatform } from '../../../platform/testing/fakes';
@@ -141,6 +141,44 @@ describe('MainPage proposals', () => {
     expect(screen.getAllByTestId(/^profile_view\.post\.\d+\.like$/)).toHaveLength(4);
   });
 
+  it('six fast taps on skip send one skip and ask for one next proposal', async () => {
+    const { skipProfile, getMatchProfile } = serve();
+    let skipped: () => void = () => {};
+    skipProfile.mockImplementation(() => new Promise<void>((resolve) => (skipped = resolve)));
+    let next: (pair: Pair) => void = () => {};
+    getMatchProfile.mockImplementation(() => new Promise((resolve) => (next = resolve)));
+    await openMain();
+    const skip = await screen.findByTestId('profile_view.skip');
+    for (let tap = 0; tap < 3; tap++) fireEvent.press(skip);
+    await act(async () => skipped());
+    // The skip is done, the next proposal not there yet: the taps still count as the first.
+    for (let tap = 0; tap < 3; tap++) fireEvent.press(screen.getByTestId('profile_view.skip'));
+    await act(async () => next(profilePair(proposal({ userId: 'u8', username: 'kim' }))));
+    await waitFor(() => expect(shownName()).toHaveTextContent('kim'));
+    expect(skipProfile).toHaveBeenCalledTimes(1);
+    expect(getMatchProfile).toHaveBeenCalledTimes(2);
+    // Once the next proposal is there, a tap skips it.
+    fireEvent.press(screen.getByTestId('profile_view.skip'));
+    await waitFor(() => expect(skipProfile).toHaveBeenCalledTimes(2));
+    expect(skipProfile).toHaveBeenLastCalledWith('u8');
+  });
+
+  it('each new proposal opens at its top: a fresh view; a like that failed keeps the view', async () => {
+    const { likePost } = serve();
+    likePost.mockResolvedValueOnce(false);
+    await openMain();
+    const first = await screen.findByTestId('profile_view');
+    fireEvent.press(screen.getByTestId('profile_view.post.1.like'));
+    likeDialog.reply = 'Hi';
+    fireEvent.press(await screen.findByTestId('post.stand_in'));
+    await waitFor(() => expect(likePost).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(screen.getByTestId('profile_view')).toBe(first);
+    fireEvent.press(screen.getByTestId('profile_view.skip'));
+    await waitFor(() => expect(shownName()).toHaveTextContent('kim'));
+    expect(screen.getByTestId('profile_view')).not.toBe(first);
+  });
+
   it('a countdown answer after a skip replaces the proposal', async () => {
     const { getMatchProfile } = serve();
     getMatchProfile.mockImplementation(async () => secondsPair(30));
@@ -188,15 +226,92 @@ describe('MainPage like', () => {
     expect(getMatchProfile).toHaveBeenLastCalledWith(false, null);
   });
 
-  it('failed like requests still lead to the next proposal', async () => {
+  it.each([
+    ['gives false', (like: jest.SpyInstance) => like.mockResolvedValueOnce(false)],
+    [
+      'fails with an unreadable reply',
+      (like: jest.SpyInstance) => like.mockRejectedValueOnce(new Error('unreadable')),
+    ],
+  ])(
+    'a like that %s: the failure bar, no "Yay!", the profile stays; the next like of the post opens with the message',
+    async (_case, fail) => {
+      const { likePost, getMatchProfile } = serve();
+      fail(likePost);
+      const bars = jest.spyOn(messageBars, 'show');
+      const { navigation } = await openMain();
+      fireEvent.press(await screen.findByTestId('profile_view.post.1.like'));
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/post']));
+      expect(argumentOf(navigation)).not.toHaveProperty('message');
+      likeDialog.reply = 'Lisbon is mine too';
+      fireEvent.press(screen.getByTestId('post.stand_in'));
+      await waitFor(() => expect(bars).toHaveBeenCalledTimes(1));
+      expect(bars).toHaveBeenCalledWith({
+        text: 'Your like could not be sent. Please try again.',
+        background: MessageBarColors.failure,
+      });
+      expect(stackOf(navigation)).toEqual(['/main']);
+      expect(shownName()).toHaveTextContent('sam');
+      expect(getMatchProfile).toHaveBeenCalledTimes(1);
+
+      // Another post opens empty; the same post opens with what was typed, and then goes through.
+      fireEvent.press(screen.getByTestId('profile_view.post.3.like'));
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/post']));
+      expect(argumentOf(navigation)).not.toHaveProperty('message');
+      likeDialog.reply = undefined;
+      fireEvent.press(screen.getByTestId('post.stand_in'));
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['/main']));
+      fireEvent.press(screen.getByTestId('profile_view.post.1.like'));
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/post']));
+      expect(argumentOf(navigation)).toMatchObject({ message: 'Lisbon is mine too' });
+      likeDialog.reply = 'Lisbon is mine too';
+      fireEvent.press(screen.getByTestId('post.stand_in'));
+      await waitFor(() => expect(shownName()).toHaveTextContent('kim'));
+      expect(likePost).toHaveBeenCalledTimes(2);
+      expect(bars).toHaveBeenLastCalledWith({
+        text: 'Yay! 🙌🏽 You have shown interest in Sam Lee 👀. This could be the start of something special 🤵🏽❤👰🏽',
+      });
+    },
+  );
+
+  it('a like whose message cannot be enciphered sends no like and shows the failure bar', async () => {
     const { likePost, getMatchProfile } = serve();
-    likePost.mockResolvedValue(false);
+    // The real like: the service hands out a conversation code too long to encipher with.
+    likePost.mockRestore();
+    const get = jest.spyOn(dc.apiClient, 'get').mockResolvedValue({
+      status: 200,
+      data: { code: 'c'.repeat(33), message: 'Favourite city?' },
+    });
+    const patch = jest.spyOn(dc.apiClient, 'patch').mockResolvedValue({ status: 200, data: {} });
+    const bars = jest.spyOn(messageBars, 'show');
     await openMain();
-    fireEvent.press(await screen.findByTestId('profile_view.post.0.like'));
+    fireEvent.press(await screen.findByTestId('profile_view.post.1.like'));
     likeDialog.reply = 'Hi';
     fireEvent.press(await screen.findByTestId('post.stand_in'));
-    await waitFor(() => expect(getMatchProfile).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(bars).toHaveBeenCalledTimes(1));
+    expect(get).toHaveBeenCalledWith('users/match/code/2');
+    expect(patch).not.toHaveBeenCalled();
+    expect(bars.mock.calls[0][0]).toMatchObject({ background: MessageBarColors.failure });
+    expect(shownName()).toHaveTextContent('sam');
+    expect(getMatchProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('taps on like while the dialog is open or the like is on its way open nothing more', async () => {
+    const { likePost } = serve();
+    let finish: (sent: boolean) => void = () => {};
+    likePost.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const { navigation } = await openMain();
+    const likeControl = await screen.findByTestId('profile_view.post.1.like');
+    fireEvent.press(likeControl);
+    fireEvent.press(likeControl);
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/post']));
+    likeDialog.reply = 'Hi';
+    fireEvent.press(screen.getByTestId('post.stand_in'));
+    await waitFor(() => expect(likePost).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('profile_view.post.0.like'));
+    await act(async () => finish(true));
     await waitFor(() => expect(shownName()).toHaveTextContent('kim'));
+    expect(stackOf(navigation)).toEqual(['/main']);
+    expect(likePost).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -219,5 +334,24 @@ describe('MainPage block', () => {
     );
     expect(stackOf(navigation)).toEqual(['/main']);
     expect(dc.skipProfile).not.toHaveBeenCalled();
+  });
+
+  it('fast taps write one mail', async () => {
+    serve();
+    let stored: (id: string) => void = () => {};
+    jest
+      .spyOn(settings, 'getProfileId')
+      .mockImplementation(() => new Promise((resolve) => (stored = resolve)));
+    const fakes = platform() as FakePlatform;
+    fakes.urlLauncher.launched.length = 0;
+    await openMain();
+    const block = await screen.findByTestId('profile_view.block');
+    for (let tap = 0; tap < 4; tap++) fireEvent.press(block);
+    await act(async () => stored(OWN_ID));
+    await waitFor(() => expect(fakes.urlLauncher.launched).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('profile_view.block'));
+    await act(async () => stored(OWN_ID));
+    await waitFor(() => expect(fakes.urlLauncher.launched).toHaveLength(2));
+    expect(settings.getProfileId).toHaveBeenCalledTimes(2);
   });
 });

@@ -105,6 +105,15 @@ describe('PostPage (like dialog)', () => {
     },
   );
 
+  it('opens with a message typed before, ready to send as it is', async () => {
+    const navigation = await open((nav) =>
+      openLikeDialog(nav, matchPost(), '#C8D5B9', 'Which one is the lie?'),
+    );
+    expect(screen.getByTestId('post_page.message').props.value).toBe('Which one is the lie?');
+    fireEvent.press(screen.getByTestId('post_page.send'));
+    expect(await closedWith(navigation)).toBe('Which one is the lie?');
+  });
+
   it('"cancel" returns nothing even with a typed message', async () => {
     const navigation = await openLike();
     fireEvent.changeText(screen.getByTestId('post_page.message'), 'Hello');
@@ -199,19 +208,24 @@ describe('PostEditPage (edit post)', () => {
       comment: 'Old comment',
     });
 
-  it('starts with the comment, carries no local picture, and "save" with an emptied field returns the copy', async () => {
+  it('starts with the comment and the picture picked but not yet saved; "save" with an emptied field returns the copy with it', async () => {
     const original = wallPost();
     const navigation = await open((nav) => openPostEdit(nav, original, '#FFF5EA'));
     expect(capture().flagCalls).toEqual([false]);
     expect(screen.getByTestId('post_edit_page.text').props.value).toBe('Old comment');
     expect(screen.getByTestId('wall_post_preview.picture').props.source.uri).toBe(
-      'https://cdn.test/p/small_11.jpg',
+      'file:///cache/unsaved.jpg',
     );
     fireEvent.changeText(screen.getByTestId('post_edit_page.text'), '');
     fireEvent.press(screen.getByTestId('post_edit_page.save'));
     const copy = (await closedWith(navigation)) as Post;
     expect(copy).not.toBe(original);
-    expect(copy).toMatchObject({ id: 11, comment: '', localImage: null, image: original.image });
+    expect(copy).toMatchObject({
+      id: 11,
+      comment: '',
+      localImage: 'file:///cache/unsaved.jpg',
+      image: original.image,
+    });
     expect(original.comment).toBe('Old comment');
     expect(original.localImage).toBe('file:///cache/unsaved.jpg');
   });
