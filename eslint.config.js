@@ -25,7 +25,13 @@ const platformSdks = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', '.cache/*', 'coverage/*'],
+  },
+  {
+    // The type-checker already checks every imported name, and this rule takes much of the lint
+    // time.
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
   },
   {
     // Node programs, never bundled into the app.
