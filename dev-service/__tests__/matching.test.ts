@@ -314,7 +314,19 @@ describe('identity verification', () => {
         form: pictureForm({ type: 'professional_id' }),
       });
       expect(skip.status).toBe(201);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // A member who sends both pictures now is approved after the same delay; once that has
+      // happened, an approval the skip had started would have run as well.
+      const witness = await client.register('witness@velko.local');
+      for (const type of ['selfie', 'professional_id']) {
+        await client.call('POST', 'users/verification', {
+          token: witness,
+          form: pictureForm({ type }, { file: `${type}.jpg` }),
+        });
+      }
+      await eventually(async () => {
+        const answer = await client.call('GET', 'users/user_status', { token: witness });
+        return (answer.body as Record<string, unknown>).id_verification_approved === true;
+      }, 10_000);
       const status = (await client.call('GET', 'users/user_status', { token })).body;
       expect(status).toMatchObject({
         id_verification_filled: true,
