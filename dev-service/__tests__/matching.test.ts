@@ -224,10 +224,12 @@ describe('likes', () => {
     const token = await client.register('liker@velko.local');
     const member = client.service.store.memberByEmail('liker@velko.local');
     if (member) member.approved = true;
-    await likePost(token, 'mila@velko.local', 'Chess at noon?');
-    const mila = await client.login('mila@velko.local');
+    // Noor is no bot: a bot likes back once the like-back delay has passed, turning the like
+    // into a match, and on a busy machine that can come before the list is read.
+    await likePost(token, 'noor@velko.local', 'Chess at noon?');
+    const noor = await client.login('noor@velko.local');
     const rows = (
-      (await client.call('GET', 'users/matches/interaction/last/', { token: mila }))
+      (await client.call('GET', 'users/matches/interaction/last/', { token: noor }))
         .body as unknown[]
     ).map((entry) => MatchClass.fromJson(entry));
     expect(rows[0].profile.name).toBe('New Member');
