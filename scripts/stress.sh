@@ -12,12 +12,17 @@ hogs=${STRESS_HOGS:-$(node -p 'require("os").availableParallelism()')}
 max_seconds=${STRESS_MAX_SECONDS:-1800}
 
 hog_pids=()
+jest_pid=''
 stop_hogs() {
   for pid in "${hog_pids[@]}"; do kill "$pid" 2> /dev/null || true; done
   for pid in "${hog_pids[@]}"; do wait "$pid" 2> /dev/null || true; done
   hog_pids=()
 }
-trap stop_hogs EXIT
+stop_all() {
+  if [ -n "$jest_pid" ]; then kill "$jest_pid" 2> /dev/null || true; fi
+  stop_hogs
+}
+trap stop_all EXIT
 trap 'echo "interrupted"; exit 130' INT TERM
 
 # A hog spins, looking up now and then whether its parent is still there.
@@ -32,11 +37,16 @@ done
 echo "stress: $hogs CPU hogs running; $runs Jest runs"
 
 log=$(mktemp)
+trap 'stop_all; rm -f "$log"' EXIT
 results=()
 failed=0
 for ((run = 1; run <= runs; run++)); do
   started=$(date +%s)
-  if npx jest --ci > "$log" 2>&1; then outcome=green; else outcome=red; failed=1; fi
+  # In the background, so that an interruption is handled at once.
+  node_modules/.bin/jest --ci > "$log" 2>&1 &
+  jest_pid=$!
+  if wait "$jest_pid"; then outcome=green; else outcome=red; failed=1; fi
+  jest_pid=''
   seconds=$(($(date +%s) - started))
   summary=$(grep -E '^Tests:' "$log" | tail -n 1)
   results+=("run $run: $outcome in ${seconds} s; ${summary:-no summary}")
