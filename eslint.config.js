@@ -43,7 +43,13 @@ function restrictedImports(morePatterns) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', '.cache/*', 'coverage/*'],
+  },
+  {
+    // The type-checker already checks every imported name, and this rule takes much of the lint
+    // time.
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
   },
   {
     // Node programs, never bundled into the app.

@@ -32,6 +32,7 @@ module.exports = {
       ],
       moduleNameMapper: { '(.*)/default_adapters$': '$1/default_adapters.ts' },
       setupFiles: ['<rootDir>/jest.setup.ui.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ui_env.ts'],
     },
     nodeProject('dev-service', ['<rootDir>/dev-service']),
   ],

@@ -1,31 +1,20 @@
-// Runs the browser journeys: builds the web app for a stand-in on free ports, serves the build,
-// then runs every journey in e2e/journeys/ with Node's test runner. Each journey starts the
-// stand-in itself, with fresh state, on those ports.
+// Runs the browser journeys: makes the journeys' web build (see web_build.ts), then runs every
+// journey file in e2e/journeys/ with Node's test runner, the files side by side. Each file starts
+// its own stand-in, with fresh state, on ports of its own, and serves the build for them. A full
+// run also checks that the build holds its own service addresses (build_addresses.test.ts).
 //
 //   npx tsx e2e/run.ts [fragment ...]   only the journey files whose names hold a fragment
-//   E2E_REUSE_BUILD=1                   reuses the last build (and its ports) when there is one
+//   E2E_REUSE_BUILD=1                   reuses the last build when there is one
+//   E2E_CONCURRENCY                     how many files run at once (default: half the cores)
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { startStaticServer } from '../scripts/static_server';
-import { chromiumPath } from './support';
+import { chromiumPath } from '../scripts/chromium';
+import { JOURNEY_BUILD, JOURNEY_BUILD_SETTINGS } from './web_build';
 
 const ROOT = path.resolve(__dirname, '..');
-const OUTPUT = path.join(ROOT, 'dist-e2e');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function run(
   command: string,
@@ -44,60 +33,62 @@ function run(
   });
 }
 
-const PORTS_FILE = path.join(OUTPUT, 'journey-ports.json');
-
-/** Builds the web app for a stand-in on free ports; gives the ports the build talks to. */
-async function build(): Promise<{ restPort: number; rtdbPort: number }> {
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(PORTS_FILE)) {
-    return JSON.parse(readFileSync(PORTS_FILE, 'utf8')) as { restPort: number; rtdbPort: number };
+/** Makes the journeys' web build. The bundler's cache is kept: its key holds the build settings. */
+async function build(): Promise<void> {
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(JOURNEY_BUILD, 'index.html'))) {
+    return;
   }
-  const [restPort, rtdbPort] = [await freePort(), await freePort()];
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: process.env.CI ?? '1',
-    EXPO_PUBLIC_API_URL: `http://127.0.0.1:${restPort}/api/`,
-    EXPO_PUBLIC_RTDB_URL: `ws://127.0.0.1:${rtdbPort}`,
-    EXPO_PUBLIC_ANALYTICS_KEY: '',
+    ...JOURNEY_BUILD_SETTINGS,
   };
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const built = await run(
     process.execPath,
-    [cli, 'export', '-p', 'web', '--clear', '--output-dir', OUTPUT],
+    [cli, 'export', '-p', 'web', '--output-dir', JOURNEY_BUILD],
     env,
     true,
   );
   if (built !== 0) throw new Error(`the web build failed (exit code ${built})`);
-  writeFileSync(PORTS_FILE, JSON.stringify({ restPort, rtdbPort }));
-  return { restPort, rtdbPort };
+}
+
+function concurrency(files: number): number {
+  const wanted = Number(process.env.E2E_CONCURRENCY);
+  const chosen =
+    Number.isInteger(wanted) && wanted > 0
+      ? wanted
+      : Math.max(2, Math.floor(availableParallelism() / 2));
+  return Math.max(1, Math.min(files, chosen));
 }
 
 async function main(): Promise<number> {
   const chromium = chromiumPath();
-  const { restPort, rtdbPort } = await build();
+  await build();
   const fragments = process.argv.slice(2);
-
-  const web = await startStaticServer({ root: OUTPUT });
-  try {
-    const folder = path.join('e2e', 'journeys');
-    const journeys = readdirSync(path.join(ROOT, folder))
-      .filter((name) => name.endsWith('.test.ts'))
-      .filter((name) => fragments.length === 0 || fragments.some((part) => name.includes(part)))
-      .map((name) => path.join(folder, name));
-    return await run(
-      process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
-      {
-        ...process.env,
-        E2E_WEB_URL: web.url,
-        E2E_REST_PORT: String(restPort),
-        E2E_RTDB_PORT: String(rtdbPort),
-        E2E_CHROMIUM: chromium,
-      },
-    );
-  } finally {
-    await web.stop();
-  }
+  const folder = path.join('e2e', 'journeys');
+  const journeys = readdirSync(path.join(ROOT, folder))
+    .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => fragments.length === 0 || fragments.some((part) => name.includes(part)))
+    .sort()
+    .map((name) => path.join(folder, name));
+  if (journeys.length === 0) throw new Error(`no journey file matches ${fragments.join(', ')}`);
+  // Beside the journeys: the check that the journeys' build holds its own addresses.
+  const checks = fragments.length === 0 ? [path.join('e2e', 'build_addresses.test.ts')] : [];
+  return run(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=tap',
+      `--test-concurrency=${concurrency(journeys.length)}`,
+      ...journeys,
+      ...checks,
+    ],
+    { ...process.env, E2E_BUILD_READY: '1', E2E_CHROMIUM: chromium },
+  );
 }
 
 main().then(

@@ -1,5 +1,6 @@
-// What every browser journey shares: the stand-in service started fresh on the ports the web build
-// was made for, and a phone-sized page in headless Chromium that keeps the app's console lines.
+// What every browser journey shares: the stand-in service started fresh on this file's own ports
+// (journey files run side by side, each with its own stand-in), the web build served with those
+// ports written in, and a phone-sized page in headless Chromium that keeps the app's console lines.
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach } from 'node:test';
 
@@ -7,24 +8,38 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { type DevService, type DevServiceOptions, startDevService } from '../dev-service/main';
 import { chromiumPath } from '../scripts/chromium';
+import { journeyPorts, serveJourneyBuild } from './web_build';
 
 export { chromiumPath };
 
 export const PHONE = { width: 390, height: 844 };
 
-function required(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the journeys through e2e/run.ts`);
-  return value;
+interface JourneyAddresses {
+  restPort: number;
+  rtdbPort: number;
+  /** The web build, served for this file's stand-in. */
+  webUrl: string;
+}
+
+let addresses: Promise<JourneyAddresses> | null = null;
+
+/** This file's own stand-in ports and the web build served for them, chosen at first use. */
+export function journeyAddresses(): Promise<JourneyAddresses> {
+  addresses ??= (async () => {
+    if (process.env.E2E_BUILD_READY !== '1') {
+      throw new Error('the journeys run through e2e/run.ts, which makes their web build first');
+    }
+    const [restPort, rtdbPort] = await journeyPorts(2);
+    const web = await serveJourneyBuild(restPort, rtdbPort);
+    return { restPort, rtdbPort, webUrl: web.url };
+  })();
+  return addresses;
 }
 
 /** The stand-in with fresh state, on the ports the web build talks to. */
-export function startService(options: DevServiceOptions = {}): Promise<DevService> {
-  return startDevService({
-    restPort: Number(required('E2E_REST_PORT')),
-    rtdbPort: Number(required('E2E_RTDB_PORT')),
-    ...options,
-  });
+export async function startService(options: DevServiceOptions = {}): Promise<DevService> {
+  const { restPort, rtdbPort } = await journeyAddresses();
+  return startDevService({ restPort, rtdbPort, ...options });
 }
 
 export interface AppPage {
@@ -74,7 +89,7 @@ export async function openApp(path = '/'): Promise<AppPage> {
       }
     }
   });
-  await page.goto(new URL(path, required('E2E_WEB_URL')).toString());
+  await page.goto(new URL(path, (await journeyAddresses()).webUrl).toString());
   return {
     page,
     console: lines,
@@ -174,9 +189,39 @@ export async function snapshot(app: AppPage, name: string): Promise<void> {
   const { mkdirSync } = await import('node:fs');
   const folder = new URL('./screenshots/', `file://${__dirname}/`).pathname;
   mkdirSync(folder, { recursive: true });
-  // Let entry animations and pictures settle.
-  await app.page.waitForTimeout(600);
+  await screenSettled(app.page);
   await app.page.screenshot({ path: `${folder}${name}.png` });
+}
+
+/**
+ * Waits until the fonts and pictures have loaded and two screenshots a few frames apart are the
+ * same (entry animations have ended); gives up after the deadline and takes what is there.
+ */
+async function screenSettled(page: Page, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  await page
+    .waitForFunction(
+      () =>
+        document.fonts.status === 'loaded' &&
+        Array.from(document.images).every((image) => image.complete),
+      undefined,
+      { timeout: timeoutMs },
+    )
+    .catch(() => undefined);
+  const frames = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+  let previous = await page.screenshot();
+  while (Date.now() < deadline) {
+    await frames();
+    const next = await page.screenshot();
+    if (next.equals(previous)) break;
+    previous = next;
+  }
 }
 
 /**

@@ -37,15 +37,11 @@ function buildWeb(service: DevService, track: (child: ChildProcess | null) => vo
   };
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [cli, 'export', '-p', 'web', '--output-dir', OUTPUT, '--clear'],
-      {
-        cwd: ROOT,
-        env,
-        stdio: ['ignore', 'inherit', 'inherit'],
-      },
-    );
+    const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', OUTPUT], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
     track(child);
     child.once('error', reject);
     child.once('exit', (code, signal) => {

@@ -1,7 +1,7 @@
 // A tiny static file server for the web build: files from one folder, index.html for every
 // other path (the app routes in the browser), on loopback only.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -53,14 +53,36 @@ export function fileFor(root: string, requestPath: string): string | null {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
+/** Text files whose content `replace` may change. */
+const REWRITTEN = new Set(['.html', '.js', '.mjs']);
+
 export async function startStaticServer(options: {
   root: string;
   port?: number;
   host?: string;
+  /**
+   * Texts replaced in the served HTML and JavaScript, every occurrence: one build serves other
+   * settings (the browser journeys give each run its own service ports this way).
+   */
+  replace?: Record<string, string>;
+  /** Lets the process end while the server still listens. */
+  unref?: boolean;
 }): Promise<StaticServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
   const index = path.join(root, 'index.html');
+  const replacements = Object.entries(options.replace ?? {});
+  const rewritten = new Map<string, Promise<Buffer>>();
+  const rewrite = (file: string): Promise<Buffer> => {
+    let content = rewritten.get(file);
+    if (!content) {
+      content = readFile(file, 'utf8').then((text) =>
+        Buffer.from(replacements.reduce((out, [from, to]) => out.split(from).join(to), text)),
+      );
+      rewritten.set(file, content);
+    }
+    return content;
+  };
 
   const server = http.createServer((request, response) => {
     void (async () => {
@@ -96,6 +118,12 @@ export async function startStaticServer(options: {
         response.end();
         return;
       }
+      if (replacements.length > 0 && REWRITTEN.has(path.extname(file))) {
+        const content = await rewrite(file).catch(() => null);
+        if (content === null) response.destroy();
+        else response.end(content);
+        return;
+      }
       createReadStream(file)
         .on('error', () => response.destroy())
         .pipe(response);
@@ -106,6 +134,7 @@ export async function startStaticServer(options: {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => resolve());
   });
+  if (options.unref) server.unref();
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${host}:${port}/`,

@@ -1,9 +1,14 @@
-import { onChildAdded, orderByKey, query, ref } from 'firebase/database';
+import { onChildAdded, onValue, orderByKey, query, ref } from 'firebase/database';
 
 import { decrypt, encrypt } from '../../src/logic/cipher';
 import { MatchClass } from '../../src/model/conversations/match_class';
 import { Message } from '../../src/model/conversations/message';
-import { DatabaseReader, startTestService, type ServiceClient } from '../testing/client';
+import {
+  DatabaseReader,
+  eventually,
+  startTestService,
+  type ServiceClient,
+} from '../testing/client';
 
 let client: ServiceClient;
 let reader: DatabaseReader;
@@ -69,14 +74,14 @@ describe('sending messages', () => {
     const [elias] = await list('match');
     const code = elias.dialogCode;
     const added: { key: string | null; value: unknown }[] = [];
-    const unsubscribe = onChildAdded(
-      query(ref(reader.database, `conversations/${code}/message`), orderByKey()),
-      (snapshot) => {
-        added.push({ key: snapshot.key, value: snapshot.val() });
-      },
-    );
+    const messages = query(ref(reader.database, `conversations/${code}/message`), orderByKey());
+    const unsubscribe = onChildAdded(messages, (snapshot) => {
+      added.push({ key: snapshot.key, value: snapshot.val() });
+    });
     try {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The messages already there have arrived once the query's first value has: a query
+      // raises its child events before its value event.
+      await new Promise<void>((resolve) => onValue(messages, () => resolve(), { onlyOnce: true }));
       const before = added.length;
       const sent = encrypt('Yes please! Thursday?', code);
       const answer = await client.call('POST', 'users/match/message/', {
@@ -90,7 +95,7 @@ describe('sending messages', () => {
       });
       expect(answer.status).toBe(201);
       const key = (answer.body as { id: string }).id;
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await eventually(() => added.some((each) => each.key === key), 10_000);
       expect(added.slice(before).map((each) => each.key)).toEqual([key]);
       const record = added[added.length - 1].value as Record<string, unknown>;
       const anna = client.service.store.memberByEmail('anna@velko.local');

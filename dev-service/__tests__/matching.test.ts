@@ -224,10 +224,12 @@ describe('likes', () => {
     const token = await client.register('liker@velko.local');
     const member = client.service.store.memberByEmail('liker@velko.local');
     if (member) member.approved = true;
-    await likePost(token, 'mila@velko.local', 'Chess at noon?');
-    const mila = await client.login('mila@velko.local');
+    // Noor is no bot: a bot likes back once the like-back delay has passed, turning the like
+    // into a match, and on a busy machine that can come before the list is read.
+    await likePost(token, 'noor@velko.local', 'Chess at noon?');
+    const noor = await client.login('noor@velko.local');
     const rows = (
-      (await client.call('GET', 'users/matches/interaction/last/', { token: mila }))
+      (await client.call('GET', 'users/matches/interaction/last/', { token: noor }))
         .body as unknown[]
     ).map((entry) => MatchClass.fromJson(entry));
     expect(rows[0].profile.name).toBe('New Member');
@@ -314,7 +316,19 @@ describe('identity verification', () => {
         form: pictureForm({ type: 'professional_id' }),
       });
       expect(skip.status).toBe(201);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // A member who sends both pictures now is approved after the same delay; once that has
+      // happened, an approval the skip had started would have run as well.
+      const witness = await client.register('witness@velko.local');
+      for (const type of ['selfie', 'professional_id']) {
+        await client.call('POST', 'users/verification', {
+          token: witness,
+          form: pictureForm({ type }, { file: `${type}.jpg` }),
+        });
+      }
+      await eventually(async () => {
+        const answer = await client.call('GET', 'users/user_status', { token: witness });
+        return (answer.body as Record<string, unknown>).id_verification_approved === true;
+      }, 10_000);
       const status = (await client.call('GET', 'users/user_status', { token })).body;
       expect(status).toMatchObject({
         id_verification_filled: true,

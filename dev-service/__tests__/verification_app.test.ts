@@ -7,7 +7,13 @@ import {
 } from '../../src/model/id_verification/id_verification_document';
 import { installPlatform } from '../../src/platform';
 import { MemoryFormFiles } from '../../src/platform/testing/form_files_fake';
-import { PNG_BYTES, eventually, startTestService, type ServiceClient } from '../testing/client';
+import {
+  PNG_BYTES,
+  eventually,
+  pictureForm,
+  startTestService,
+  type ServiceClient,
+} from '../testing/client';
 
 let client: ServiceClient | null = null;
 
@@ -63,7 +69,20 @@ describe('identity verification through the app', () => {
     expect((await dc.postProfessional(null))?.success).toBe(true);
     const status = await dc.userStatus();
     expect(status?.idVerificationFilled).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A member who sends both pictures now is approved after the same delay; once that has
+    // happened, an approval the skip had started would have run as well.
+    const service = client as ServiceClient;
+    const witness = await service.register('witness-app@velko.local');
+    for (const type of ['selfie', 'professional_id']) {
+      await service.call('POST', 'users/verification', {
+        token: witness,
+        form: pictureForm({ type }, { file: `${type}.jpg` }),
+      });
+    }
+    await eventually(async () => {
+      const answer = await service.call('GET', 'users/user_status', { token: witness });
+      return (answer.body as Record<string, unknown>).id_verification_approved === true;
+    }, 10_000);
     expect((await dc.userStatus())?.idVerificationApproved).toBe(false);
   });
 

@@ -1,7 +1,16 @@
 import { create } from 'axios';
 
 import { httpFailure } from '../data_collector/http';
-import { TestServer, formFields, makeDataCollector, refusedBaseUrl } from './test_server';
+import { createFakePlatform } from '../../platform/testing/fakes';
+import {
+  TestServer,
+  formFields,
+  makeDataCollector,
+  pendingWorkDone,
+  pushRegistrationsEnded,
+  refusedBaseUrl,
+  waitUntil,
+} from './test_server';
 
 let server: TestServer;
 
@@ -70,5 +79,54 @@ describe('TestServer', () => {
     const { dc } = makeDataCollector(server.baseUrl, { timeoutMs: 123 });
     expect(dc.apiClient.defaults.timeout).toBe(123);
     expect(dc.openClient.defaults.timeout).toBe(123);
+  });
+});
+
+describe('waiting for unawaited work', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('waits until the server has seen a request sent later, and fails at the deadline', async () => {
+    server = await TestServer.start({ 'PUT later': { status: 204 } });
+    const client = create({ baseURL: server.baseUrl });
+    const sent = new Promise((resolve) => setImmediate(resolve)).then(() => client.put('later'));
+    await server.waitForRequests('PUT later');
+    expect(server.requestsTo('PUT later')).toHaveLength(1);
+    await sent;
+    await expect(server.waitForRequests('PUT later', 2, 30)).rejects.toThrow(
+      'waited 30 ms for 2 request(s) "PUT later"',
+    );
+  });
+
+  it('checks again until the condition holds', async () => {
+    let checks = 0;
+    await waitUntil('the third check', () => ++checks === 3);
+    expect(checks).toBe(3);
+  });
+
+  it('knows when the push registration a DataCollector starts has ended', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    server = await TestServer.start({ 'PUT users/push': { status: 200, delayMs: 50 } });
+    makeDataCollector(server.baseUrl, { fakes: createFakePlatform() });
+    await pushRegistrationsEnded();
+    expect(server.requestsTo('PUT users/push')).toHaveLength(1);
+    expect((console.log as jest.Mock).mock.calls.map((call) => call[0])).toContain(
+      '[PP] push token registered',
+    );
+  });
+
+  it('needs console.log spied on to read the registration lines', async () => {
+    await expect(pushRegistrationsEnded(1, 10)).rejects.toThrow('console.log is not spied on');
+  });
+
+  it('lets promise chains under way run out first', async () => {
+    let steps = 0;
+    void (async () => {
+      for (let step = 0; step < 100; step++) {
+        await Promise.resolve();
+        steps++;
+      }
+    })();
+    await pendingWorkDone();
+    expect(steps).toBe(100);
   });
 });

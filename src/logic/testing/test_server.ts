@@ -113,6 +113,15 @@ export class TestServer {
     return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path);
   }
 
+  /** Waits until the server has seen at least `count` requests of "METHOD path". */
+  waitForRequests(key: string, count = 1, timeoutMs = WAIT_DEADLINE_MS): Promise<void> {
+    return waitUntil(
+      `${count} request(s) "${key}"`,
+      () => this.requestsTo(key).length >= count,
+      timeoutMs,
+    );
+  }
+
   /** Stops listening and cuts every open connection (hanging requests included). */
   async close(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
@@ -292,9 +301,65 @@ export function makeDataCollector(
   return { dc, fakes, settings, pushManager };
 }
 
-/** Lets pending unawaited work (push registration, analytics) run. */
-export function settle(ms = 20): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+// Waiting for unawaited work (push registration, reminders, analytics). A test waits for what the
+// work leaves behind, never for a time: on a busy machine any fixed pause can be too short.
+
+/** How long a wait for a condition holds out before it fails the test. */
+export const WAIT_DEADLINE_MS = 10_000;
+
+/**
+ * Waits until `check` holds, trying again every few milliseconds; fails with `what` once
+ * `timeoutMs` has passed without it.
+ */
+export async function waitUntil(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = WAIT_DEADLINE_MS,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`waited ${timeoutMs} ms for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/**
+ * Resolves once every promise chain already under way has run out: one turn of the event loop
+ * runs after all of them. Proves that work on the in-memory fakes (which never waits for a timer
+ * or for I/O) has not happened, rather than that it has not happened yet.
+ */
+export function pendingWorkDone(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** What console.log was given so far in the running test, one text a call (it must be spied on). */
+export function consoleLogLines(): string[] {
+  const log = console.log as unknown as jest.Mock;
+  if (!jest.isMockFunction(log)) throw new Error('console.log is not spied on in this test');
+  return log.mock.calls.map((call: unknown[]) => call.map(String).join(' '));
+}
+
+/** The console lines one push registration ends with (registered, nothing to register, failed). */
+const PUSH_REGISTRATION_ENDS = [
+  '[PP] push token registered',
+  '[PP] no push token known',
+  '[PP] failed: ',
+  '[PP] push not started: ',
+];
+
+/**
+ * Waits until `count` push registrations have ended, by their console lines (console.log must be
+ * spied on): the first one is the registration a DataCollector starts when it is made.
+ */
+export function pushRegistrationsEnded(count = 1, timeoutMs = WAIT_DEADLINE_MS): Promise<void> {
+  return waitUntil(
+    `${count} push registration(s) to end`,
+    () =>
+      consoleLogLines().filter((line) => PUSH_REGISTRATION_ENDS.some((end) => line.startsWith(end)))
+        .length >= count,
+    timeoutMs,
+  );
 }
 
 // Per-test hooks the request test files share; call them at the top of a file.

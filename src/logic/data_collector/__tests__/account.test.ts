@@ -8,8 +8,9 @@ import {
   type TestDataCollectorOptions,
   formFields,
   makeDataCollector,
+  pushRegistrationsEnded,
   refusedBaseUrl,
-  settle,
+  waitUntil,
 } from '../../testing/test_server';
 import { NotConnectedError } from '../account';
 
@@ -131,11 +132,11 @@ describe('login', () => {
     server.route('PUT users/push', { status: 200 });
     await settings.setToken(STORED_TOKEN);
     // Construction registers the start's push token unawaited: let it arrive before watching.
-    while (server.requestsTo('PUT users/push').length === 0) await settle(5);
+    await server.waitForRequests('PUT users/push');
     server.requests.length = 0;
 
     expect(await dc.login(EMAIL, PASSWORD)).toBe(true);
-    await settle();
+    await server.waitForRequests('PUT users/push');
 
     const seen = server.requests.map((r) => `${r.method} ${r.path}`);
     expect(seen).toEqual(['DELETE notifications', 'POST users/auth', 'PUT users/push']);
@@ -218,7 +219,11 @@ describe('joinWaitlistNew', () => {
     await settings.setToken(STORED_TOKEN);
     jest.spyOn(settings, 'logout').mockResolvedValue();
     await dc.joinWaitlistNew(EMAIL, 'Ann Lee', PASSWORD);
-    await settle();
+    await waitUntil('the create-account event', () =>
+      fakes.analytics.calls.some(
+        (call) => call.op === 'logEvent' && call.name === 'velko_create_account',
+      ),
+    );
     const [request] = server.requestsTo('POST users/register/without-code');
     expect(request.body).toEqual({
       email: EMAIL,
@@ -504,7 +509,7 @@ describe('secrets', () => {
     await settings.setToken(STORED_TOKEN);
     await dc.updateProfilePassword(PASSWORD, NEW_PASSWORD);
     await dc.userStatus().catch(() => null);
-    await settle();
+    await pushRegistrationsEnded();
 
     expect(fakes.crashReporter.reports.length).toBeGreaterThan(0);
     const texts = [...consoleLines, ...textsOf(fakes)].join('\n');

@@ -1,6 +1,11 @@
 import { createFakePlatform } from '../../../platform/testing/fakes';
 import { messageBars } from '../../message_bars';
-import { makeDataCollector, refusedBaseUrl, settle, TestServer } from '../../testing/test_server';
+import {
+  makeDataCollector,
+  pushRegistrationsEnded,
+  refusedBaseUrl,
+  TestServer,
+} from '../../testing/test_server';
 
 let server: TestServer;
 
@@ -90,7 +95,7 @@ describe('push registration', () => {
 
   it('registers the device token once push messaging has started', async () => {
     withPushToken();
-    await settle();
+    await pushRegistrationsEnded();
     expect(server.requestsTo('PUT users/push').map((r) => r.body)).toEqual([
       { push_id: 'push-token-1' },
     ]);
@@ -98,7 +103,7 @@ describe('push registration', () => {
 
   it('sends nothing without a push token', async () => {
     const { dc } = makeDataCollector(server.baseUrl);
-    await settle();
+    await pushRegistrationsEnded();
     await dc.setPush();
     expect(server.requestsTo('PUT users/push')).toHaveLength(0);
   });
@@ -106,7 +111,7 @@ describe('push registration', () => {
   it('logs a failed registration and goes on', async () => {
     server.route('PUT users/push', { status: 500 });
     const { dc } = withPushToken();
-    await settle();
+    await pushRegistrationsEnded();
     await expect(dc.setPush()).resolves.toBeUndefined();
     const lines = (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
     expect(lines).toContain('[PP] failed: status 500');
@@ -117,7 +122,7 @@ describe('logout', () => {
   it('withdraws the push token, clears the stored data and the memory', async () => {
     const fakes = createFakePlatform();
     const { dc, settings } = makeDataCollector(server.baseUrl, { fakes });
-    await settle();
+    await pushRegistrationsEnded();
     await dc.setToken('t1');
     await settings.saveProfileId('5');
     dc.profile = {} as never;
@@ -174,7 +179,7 @@ describe('logout', () => {
   it('registers a fresh push token at the next log-in of the same run', async () => {
     const fakes = createFakePlatform();
     const { dc } = makeDataCollector(server.baseUrl, { fakes });
-    await settle();
+    await pushRegistrationsEnded();
     await dc.setToken('t1');
     await dc.logout();
     await dc.setToken('t2');
@@ -193,7 +198,7 @@ describe('foreground pushes', () => {
   it('show the body as a message bar titled "Velko"', async () => {
     const fakes = createFakePlatform();
     makeDataCollector(server.baseUrl, { fakes });
-    await settle();
+    await pushRegistrationsEnded();
     const shown: { title?: string; text: string }[] = [];
     const stop = messageBars.subscribe((bar) => shown.push(bar));
     fakes.pushMessaging.deliver('Anna liked your post');
@@ -218,7 +223,7 @@ describe('console lines', () => {
 
     const fakes = createFakePlatform();
     const { dc } = makeDataCollector(server.baseUrl, { fakes });
-    await settle();
+    await pushRegistrationsEnded();
     const response = await dc.apiClient.post('users/auth', {
       email: 'anna@example.com',
       password: 'S3cret-Passw0rd!',

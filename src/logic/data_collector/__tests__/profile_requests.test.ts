@@ -11,8 +11,9 @@ import {
   formFilesEachTest,
   makeDataCollector,
   quietLogEachTest,
+  pendingWorkDone,
   refusedBaseUrl,
-  settle,
+  waitUntil,
 } from '../../testing/test_server';
 
 const PROFILE_ID = '12';
@@ -81,7 +82,11 @@ describe('getProfile and the daily reminder', () => {
     });
 
     const profile = await dc.getProfile();
-    await settle();
+    await waitUntil('the reminder to follow the profile', () =>
+      scheduled
+        ? (fakes.localNotifications.scheduled.get(REMINDER_ID)?.title ?? 'old') !== 'old'
+        : !fakes.localNotifications.scheduled.has(REMINDER_ID),
+    );
 
     expect(profile).toBeInstanceOf(Profile);
     expect(dc.profile).toBe(profile);
@@ -104,11 +109,11 @@ describe('getProfile and the daily reminder', () => {
     const { dc, fakes } = await collector(server.baseUrl);
 
     await dc.getProfile();
-    await settle();
+    await waitUntil('the reminder', () => fakes.localNotifications.scheduled.has(REMINDER_ID));
     expect(fakes.localNotifications.scheduled.has(REMINDER_ID)).toBe(true);
     posts = 4;
     await dc.getProfile();
-    await settle();
+    await waitUntil('no reminder', () => fakes.localNotifications.scheduled.size === 0);
     expect(fakes.localNotifications.scheduled.size).toBe(0);
   });
 
@@ -124,11 +129,11 @@ describe('getProfile and the daily reminder', () => {
       server = await TestServer.start({ 'GET users/profile': () => answer });
       const { dc, fakes } = await collector(server.baseUrl, 200);
       const first = await dc.getProfile();
-      await settle();
+      await waitUntil('the reminder', () => fakes.localNotifications.scheduled.has(REMINDER_ID));
 
       answer = reply;
       await expect(dc.getProfile()).resolves.toBeNull();
-      await settle();
+      await pendingWorkDone();
 
       expect(dc.profile).toBe(first);
       expect(fakes.localNotifications.scheduled.has(REMINDER_ID)).toBe(true);
@@ -160,7 +165,7 @@ describe('getProfile and the daily reminder', () => {
     dc.context = null;
 
     await expect(dc.getProfile()).resolves.toBeInstanceOf(Profile);
-    await settle();
+    await waitUntil('the reminder to fail', () => loggedLines().includes('reminder not scheduled'));
     expect(fakes.localNotifications.scheduled.size).toBe(0);
     expect(loggedLines()).toContain('reminder not scheduled');
   });
@@ -174,7 +179,7 @@ describe('getProfileByPk', () => {
     const { dc, fakes } = await collector(server.baseUrl);
 
     const profile = await dc.getProfileByPk('77');
-    await settle();
+    await pendingWorkDone();
 
     expect(profile?.id).toBe('77');
     expect(dc.profile).toBeNull();

@@ -9,7 +9,7 @@ import type { PageProps } from '../../../route_row';
 import { fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
 import { PersonalityResultDetailsPage } from '../personality_result_details';
 import { PersonalityResultsPage, readResultsArgument } from '../personality_results';
-import { PersonalityResultsSharePage } from '../personality_results_share';
+import { PersonalityResultsSharePage, SHARE_PAUSE_MS } from '../personality_results_share';
 
 fakeScreenServices();
 const fakes = platform() as FakePlatform;
@@ -223,8 +223,9 @@ describe('PersonalityResultsSharePage', () => {
       text: 'My personality, as Velko sees it',
       mimeType: 'image/png',
     });
-    // the page stays while the share sheet is open
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // the page stays while the share sheet is open: a timer as long as the page's own pause,
+    // started after the sheet opened, runs out after that pause would have closed the page
+    await act(() => new Promise((resolve) => setTimeout(resolve, SHARE_PAUSE_MS)));
     expect(stackOf(navigation)).toEqual(['/personality_results', '/personality_results_share']);
     await act(async () => closeSheet());
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/personality_results']));
