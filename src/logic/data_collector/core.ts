@@ -63,9 +63,14 @@ export class DataCollectorCore {
     this.settings = deps.settings;
     this.localNotifications = deps.localNotifications;
 
-    this.apiClient = createClient(deps.baseUrl, API_TIMEOUT_MS);
-    this.openClient = createClient(deps.baseUrl, API_TIMEOUT_MS);
-    this.uploadClient = createClient(deps.baseUrl, UPLOAD_TIMEOUT_MS);
+    // Each client waits this long for the connection and, once bytes move, for the next ones.
+    const apiTimeouts = { connectMs: API_TIMEOUT_MS, receiveMs: API_TIMEOUT_MS };
+    this.apiClient = createClient(deps.baseUrl, apiTimeouts);
+    this.openClient = createClient(deps.baseUrl, apiTimeouts);
+    this.uploadClient = createClient(deps.baseUrl, {
+      connectMs: UPLOAD_TIMEOUT_MS,
+      receiveMs: UPLOAD_TIMEOUT_MS,
+    });
 
     // axios runs request interceptors last-added first: the logger goes in before the headers so
     // that it sees each request once they are set.
