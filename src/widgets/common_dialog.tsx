@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { manropeFont400, manropeFont600, Palette } from './theme';
+import { type MessageBarHub, messageBars } from '../logic/message_bars';
+import { MessageBarHost } from './message_bar_host';
 
 export interface CommonDialogProps {
   title: string;
@@ -163,8 +165,20 @@ export function showCommonDialog(
   return hub.show(props);
 }
 
-/** Draws the open dialogs over everything, the newest on top, dimming the screen beneath. */
-export function DialogHost({ hub = dialogs, look }: { hub?: DialogHub; look?: DialogLook }) {
+/**
+ * Draws the open dialogs over everything, the newest on top, dimming the screen beneath. The
+ * dialog's modal layer carries its own message-bar host, so a bar shown meanwhile is drawn above
+ * the backdrop, not under it.
+ */
+export function DialogHost({
+  hub = dialogs,
+  look,
+  bars = messageBars,
+}: {
+  hub?: DialogHub;
+  look?: DialogLook;
+  bars?: MessageBarHub;
+}) {
   const [open, setOpen] = useState<DialogRequest[]>([]);
   useEffect(() => hub.subscribe(setOpen), [hub]);
   const top = open[open.length - 1];
@@ -175,6 +189,7 @@ export function DialogHost({ hub = dialogs, look }: { hub?: DialogHub; look?: Di
       <View style={styles.backdrop}>
         <CommonDialog {...props} look={look} onClose={() => hub.close(id)} />
       </View>
+      <MessageBarHost hub={bars} />
     </Modal>
   );
 }
