@@ -127,6 +127,8 @@ export function MyApp({ appLanguage }: { appLanguage: AppLanguage }) {
     <AppLanguageContext.Provider value={appLanguage}>
       <LocalizationsContext.Provider value={localizations}>
         <SafeAreaProvider>
+          {/* Each screen has a boundary of its own; this one catches what lies outside them. The
+              dialogs and the bars stay out of it, the bars last so that they are drawn on top. */}
           <CrashReportingBoundary enabled={crashReporting}>
             <NavigationContainer
               ref={navigationRef}
@@ -135,9 +137,9 @@ export function MyApp({ appLanguage }: { appLanguage: AppLanguage }) {
             >
               <AppRoutes />
             </NavigationContainer>
-            <MessageBarHost />
-            <DialogHost />
           </CrashReportingBoundary>
+          <DialogHost />
+          <MessageBarHost />
         </SafeAreaProvider>
       </LocalizationsContext.Provider>
     </AppLanguageContext.Provider>

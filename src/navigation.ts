@@ -21,4 +21,7 @@ export const appNavigator: AppNavigator = {
   replace(route, argument) {
     if (navigationRef.isReady()) root.replace(route, argument);
   },
+  resetTo(route, argument) {
+    if (navigationRef.isReady()) root.resetTo(route, argument);
+  },
 };

@@ -9,8 +9,18 @@ import type { RouteRow } from './route_row';
 import { takes } from './route_row';
 
 import { PushNotificationsManager } from './logic/cube_push_notifications_manager';
+import { describeFailure } from './logic/data_collector/http';
+import { Settings } from './logic/settings';
 import { navigationRef } from './navigation';
-import { type RouteParams, settleResult } from './widgets/page_navigator';
+import {
+  type NavigationLike,
+  pageNavigatorOf,
+  type RouteParams,
+  ScreenLifetime,
+  ScreenLifetimeContext,
+  settleResult,
+} from './widgets/page_navigator';
+import { ScreenErrorBoundary } from './widgets/screen_error_boundary';
 import { LogInPage } from './pages/login/log_in';
 import { NoConnectionPage } from './pages/login/no_connection';
 import { OnboardingPage } from './pages/login/onboarding';
@@ -110,12 +120,43 @@ export function routeScreen(row: RouteRow): ComponentType<ScreenProps> {
       settleResult(params?.resultId, undefined);
       if (navigation.canGoBack()) navigation.goBack();
     }, [accepted, navigation, params?.resultId]);
+    // Open while the screen is on the stack: a request that ends after it was closed moves nobody.
+    const [lifetime] = useState(() => new ScreenLifetime());
+    useEffect(() => {
+      lifetime.opened();
+      return () => lifetime.closed();
+    }, [lifetime]);
     if (!accepted) return null;
     const handed = row.argument !== undefined && row.handOver !== false ? argument : undefined;
-    return <Page argument={handed} />;
+    return (
+      <ScreenLifetimeContext.Provider value={lifetime}>
+        <ScreenErrorBoundary screen={row.pageName} onLeave={() => leaveFailedScreen(navigation)}>
+          <Page argument={handed} />
+        </ScreenErrorBoundary>
+      </ScreenLifetimeContext.Provider>
+    );
   }
   RouteScreen.displayName = row.pageName;
   return RouteScreen;
+}
+
+/**
+ * The way out of a screen that failed to draw: back when a screen lies beneath; otherwise the
+ * main screen for a logged-in member and the welcome screen for anyone else, alone on the stack.
+ */
+export function leaveFailedScreen(navigation: NativeStackNavigationProp<ParamListBase>): void {
+  if (navigation.canGoBack()) {
+    navigation.goBack();
+    return;
+  }
+  const navigator = pageNavigatorOf(navigation as unknown as NavigationLike);
+  Settings.instance()
+    .isLoggedIn()
+    .catch((error: unknown) => {
+      console.log(`log-in not read: ${describeFailure(error)}`);
+      return false;
+    })
+    .then((loggedIn) => navigator.resetTo(loggedIn ? '/main' : '/sign_up'));
 }
 
 const Stack = createNativeStackNavigator();

@@ -127,6 +127,7 @@ describe('ImageLoader', () => {
       navigator: {
         push: (route, argument) => pushes.push([route, argument]),
         replace: () => undefined,
+        resetTo: () => undefined,
       },
     };
     const result = loader.showPicker();

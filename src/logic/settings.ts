@@ -52,6 +52,7 @@ export class Settings {
 
   private store: KeyValueStore | null = null;
   private credentials: CredentialStore | null = null;
+  private readonly logoutListeners = new Set<() => void>();
 
   constructor(
     private readonly openStore: () => KeyValueStore | Promise<KeyValueStore>,
@@ -173,11 +174,27 @@ export class Settings {
   }
 
   /**
+   * Calls the listener at the start of every log-out, whoever starts it, so that copies of the
+   * log-in held in memory (the REST client's token) go with the stored one. Returns the removal.
+   */
+  onLogout(listener: () => void): () => void {
+    this.logoutListeners.add(listener);
+    return () => this.logoutListeners.delete(listener);
+  }
+
+  /**
    * Removes the log-in data. Every key is tried, even after a failed removal, so that one stuck
    * key never leaves the token behind; the first failure is reported once all were tried.
    */
   async logout(): Promise<void> {
     let firstFailure: unknown = null;
+    for (const listener of this.logoutListeners) {
+      try {
+        listener();
+      } catch (error) {
+        firstFailure ??= error;
+      }
+    }
     for (const key of LOGOUT_KEYS) {
       try {
         if (key === SettingsKeys.token) {

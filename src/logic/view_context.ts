@@ -5,6 +5,8 @@ export interface AppNavigator {
   push(route: string, argument?: unknown): void;
   /** Replaces the screen on top with the route's screen. */
   replace(route: string, argument?: unknown): void;
+  /** Opens the route with every other route removed. */
+  resetTo(route: string, argument?: unknown): void;
 }
 
 export interface ViewContext {

@@ -25,6 +25,9 @@ export class FirebaseCrashReporter implements CrashReporter {
   }
 
   installGlobalHandlers(): void {
+    // The crash library puts in a global handler of its own when it is first used; ours goes in
+    // after it and takes its place, so that one error makes one report and the app goes on.
+    getCrashlytics();
     onUncaughtErrors((error, fatal) => this.recordError(error, 'uncaught error', fatal));
   }
 

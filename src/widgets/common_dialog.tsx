@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { manropeFont400, manropeFont600, Palette } from './theme';
+import { type MessageBarHub, messageBars } from '../logic/message_bars';
+import { Modal } from './modal_layer';
 
 export interface CommonDialogProps {
   title: string;
@@ -163,15 +165,33 @@ export function showCommonDialog(
   return hub.show(props);
 }
 
-/** Draws the open dialogs over everything, the newest on top, dimming the screen beneath. */
-export function DialogHost({ hub = dialogs, look }: { hub?: DialogHub; look?: DialogLook }) {
+/**
+ * Draws the open dialogs over everything, the newest on top, dimming the screen beneath. The
+ * dialog's modal layer carries its own message-bar host (`modal_layer`), so a bar shown meanwhile
+ * is drawn above the backdrop, not under it.
+ */
+export function DialogHost({
+  hub = dialogs,
+  look,
+  bars = messageBars,
+}: {
+  hub?: DialogHub;
+  look?: DialogLook;
+  bars?: MessageBarHub;
+}) {
   const [open, setOpen] = useState<DialogRequest[]>([]);
   useEffect(() => hub.subscribe(setOpen), [hub]);
   const top = open[open.length - 1];
   if (!top) return null;
   const { id, done: _done, ...props } = top;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => hub.close(id)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => hub.close(id)}
+      bars={bars}
+    >
       <View style={styles.backdrop}>
         <CommonDialog {...props} look={look} onClose={() => hub.close(id)} />
       </View>

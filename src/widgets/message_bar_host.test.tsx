@@ -1,8 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarColors, MessageBarHub } from '../logic/message_bars';
+import { DialogHost, DialogHub } from './common_dialog';
 import { MessageBarHost } from './message_bar_host';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function renderHost(hub: MessageBarHub) {
   return render(
@@ -51,5 +58,42 @@ describe('MessageBarHost', () => {
     expect(screen.getByTestId('message_bar')).toHaveStyle({
       backgroundColor: MessageBarColors.failure,
     });
+  });
+});
+
+describe('a bar while a dialog is open', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is drawn once, inside the dialog layer above its backdrop, and back at the root after', () => {
+    const bars = new MessageBarHub();
+    const dialogs = new DialogHub();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <View testID="root_layer">
+          <DialogHost hub={dialogs} bars={bars} look="ios" />
+          <MessageBarHost hub={bars} />
+        </View>
+      </SafeAreaProvider>,
+    );
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = dialogs.show({ title: 'first start', content: 'welcome', closeText: 'ok' });
+    });
+    act(() => {
+      bars.show({ text: 'Your password has been changed' });
+    });
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(screen.getAllByTestId('message_bar')).toHaveLength(1);
+    expect(within(modal).getByText('Your password has been changed')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('ok'));
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    // The same bar, for the rest of its time, now from the root host.
+    expect(screen.getAllByTestId('message_bar')).toHaveLength(1);
+    expect(screen.getByText('Your password has been changed')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByTestId('message_bar')).toBeNull();
+    return closed;
   });
 });

@@ -1,5 +1,5 @@
 import { CommonActions, StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo } from 'react';
 
 import type { RoutingNavigator } from '../logic/status_routing';
 
@@ -107,14 +107,61 @@ export function pageNavigatorOf(navigation: NavigationLike, ownResultId?: number
   };
 }
 
+/** Whether the screen is still on the stack; kept by the route that shows it. */
+export class ScreenLifetime {
+  private isOpen = true;
+
+  get open(): boolean {
+    return this.isOpen;
+  }
+
+  opened(): void {
+    this.isOpen = true;
+  }
+
+  closed(): void {
+    this.isOpen = false;
+  }
+}
+
+/** The lifetime of the screen around the calling view; outside a route it is always open. */
+export const ScreenLifetimeContext = createContext<ScreenLifetime>(new ScreenLifetime());
+
+/**
+ * The navigator as long as the screen is open. Once it has been closed, a request that ends
+ * afterwards moves nobody: its navigation is dropped (and a wait for a result ends empty).
+ */
+export function whileOpen(navigator: PageNavigator, lifetime: ScreenLifetime): PageNavigator {
+  const guard =
+    <A extends unknown[]>(name: string, action: (...args: A) => void) =>
+    (...args: A) => {
+      if (lifetime.open) action(...args);
+      else console.log(`${name} ${String(args[0] ?? '')} dropped: the screen has been closed`);
+    };
+  return {
+    push: guard('push', navigator.push),
+    replace: guard('replace', navigator.replace),
+    resetTo: guard('resetTo', navigator.resetTo),
+    pushAboveBottom: guard('pushAboveBottom', navigator.pushAboveBottom),
+    pop: guard('pop', navigator.pop),
+    pushForResult: <T>(route: string, argument?: unknown) => {
+      if (lifetime.open) return navigator.pushForResult<T>(route, argument);
+      console.log(`push ${route} dropped: the screen has been closed`);
+      return Promise.resolve(undefined);
+    },
+    canPop: () => navigator.canPop(),
+  };
+}
+
 /** The navigator of the screen the calling view belongs to. */
 export function usePageNavigator(): PageNavigator {
   const navigation = useNavigation();
   const resultId = (useRoute().params as RouteParams | undefined)?.resultId;
+  const lifetime = useContext(ScreenLifetimeContext);
   // A page that closes without a result (or is removed from the stack) still ends the wait.
   useEffect(() => () => settleResult(resultId, undefined), [resultId]);
   return useMemo(
-    () => pageNavigatorOf(navigation as unknown as NavigationLike, resultId),
-    [navigation, resultId],
+    () => whileOpen(pageNavigatorOf(navigation as unknown as NavigationLike, resultId), lifetime),
+    [navigation, resultId, lifetime],
   );
 }

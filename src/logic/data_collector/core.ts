@@ -1,4 +1,5 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError } from 'axios';
 
 import { config } from '../../config';
 import type { Profile } from '../../model/main/profile';
@@ -14,6 +15,16 @@ import { addConsoleLogger, createClient, describeFailure, httpFailure } from './
 
 export const API_TIMEOUT_MS = 15_000;
 export const UPLOAD_TIMEOUT_MS = 50_000;
+
+/** The log-in request: its 401 means a wrong e-mail or password, not an ended session. */
+const LOGIN_PATH = 'users/auth';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** False for a request whose 401 must not end the session (the log-out's own requests). */
+    endsSessionOn401?: boolean;
+  }
+}
 
 /** What a DataCollector is built from; tests pass fakes. */
 export interface DataCollectorDeps {
@@ -63,9 +74,14 @@ export class DataCollectorCore {
     this.settings = deps.settings;
     this.localNotifications = deps.localNotifications;
 
-    this.apiClient = createClient(deps.baseUrl, API_TIMEOUT_MS);
-    this.openClient = createClient(deps.baseUrl, API_TIMEOUT_MS);
-    this.uploadClient = createClient(deps.baseUrl, UPLOAD_TIMEOUT_MS);
+    // Each client waits this long for the connection and, once bytes move, for the next ones.
+    const apiTimeouts = { connectMs: API_TIMEOUT_MS, receiveMs: API_TIMEOUT_MS };
+    this.apiClient = createClient(deps.baseUrl, apiTimeouts);
+    this.openClient = createClient(deps.baseUrl, apiTimeouts);
+    this.uploadClient = createClient(deps.baseUrl, {
+      connectMs: UPLOAD_TIMEOUT_MS,
+      receiveMs: UPLOAD_TIMEOUT_MS,
+    });
 
     // axios runs request interceptors last-added first: the logger goes in before the headers so
     // that it sees each request once they are set.
@@ -73,6 +89,18 @@ export class DataCollectorCore {
     const interceptor = (request: InternalAxiosRequestConfig) => this.addHeaders(request);
     this.apiClient.interceptors.request.use(interceptor);
     this.uploadClient.interceptors.request.use(interceptor);
+    for (const client of [this.apiClient, this.uploadClient]) {
+      client.interceptors.response.use(undefined, (error: unknown) => {
+        this.checkSession(error);
+        return Promise.reject(error);
+      });
+    }
+
+    // Whoever logs out (this class, a screen through Settings), the memory copies go too.
+    this.settings.onLogout(() => {
+      this.token = null;
+      this.profile = null;
+    });
 
     this.pushManager
       .init()
@@ -102,7 +130,51 @@ export class DataCollectorCore {
     return request;
   }
 
+  /**
+   * A 401 to a request that carried the member's current token (other than the log-in) means the
+   * service no longer accepts it: the session ends once for that token.
+   */
+  private checkSession(error: unknown): void {
+    if (!isAxiosError(error) || error.response?.status !== 401) return;
+    const request = error.config;
+    if (!request || request.endsSessionOn401 === false) return;
+    if ((request.url ?? '').split('?')[0].replace(/^\/+|\/+$/g, '') === LOGIN_PATH) return;
+    const authorization = request.headers?.get?.('Authorization');
+    if (typeof authorization !== 'string' || !authorization.startsWith('Bearer ')) return;
+    void this.endSession(authorization.slice('Bearer '.length)).catch((failure: unknown) =>
+      console.log(`session not ended: ${describeFailure(failure)}`),
+    );
+  }
+
+  private endedToken: string | null = null;
+
+  /**
+   * Logs out as the settings tab does (the stored log-in data and the memory copies; the push
+   * token is not withdrawn, that request would be refused too), then opens the welcome screen
+   * with every other screen removed and asks the member to log in again. The screen and the bar
+   * come after the caller of the refused request has had its say, so they are the last word.
+   */
+  private async endSession(token: string): Promise<void> {
+    if (this.endedToken === token) return;
+    this.endedToken = token;
+    // A refusal that arrives after a log-out, or after a new log-in, ends nothing.
+    const current = (await this.settings.getToken()) || this.token;
+    if (current !== token) return;
+    console.log('session ended by the service: logging out');
+    try {
+      await this.settings.logout();
+    } catch (error) {
+      console.log(`log-in data not cleared: ${describeFailure(error)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    this.context?.navigator?.resetTo('/sign_up');
+    const localizations = this.context?.localizations ?? AppLocalizations.current;
+    const text = localizations ? localizations.translate('session_ended') : 'session_ended_tbd';
+    this.deps.messageBars.show({ text, background: MessageBarColors.failure });
+  }
+
   async setToken(token: string): Promise<void> {
+    this.endedToken = null;
     this.token = token;
     await this.settings.setToken(token);
   }
@@ -143,7 +215,10 @@ export class DataCollectorCore {
       console.log(`[PP] token not renewed: ${describeFailure(error)}`);
     }
     try {
-      await this.apiClient.delete('notifications', { data: { push_token: oldToken } });
+      await this.apiClient.delete('notifications', {
+        data: { push_token: oldToken },
+        endsSessionOn401: false,
+      });
     } catch (error) {
       if (httpFailure(error) === null) console.log(`request failed: ${describeFailure(error)}`);
     }

@@ -1,4 +1,13 @@
-import { type AxiosInstance, create, isAxiosError } from 'axios';
+import {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  create,
+  getAdapter,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
 
 /** How a request of the HTTP layer failed. */
 export type HttpFailure =
@@ -51,8 +60,127 @@ export function describeFailure(error: unknown): string {
   return typeof error;
 }
 
-export function createClient(baseURL: string, timeout: number): AxiosInstance {
-  return create({ baseURL, timeout });
+/**
+ * A client's two limits: how long a request may wait before any byte moves (the connection), and
+ * how long it may wait for the next byte once the exchange has begun, whether sending or
+ * receiving. A request whose bytes keep moving is never cut, however long it takes.
+ */
+export interface ClientTimeouts {
+  connectMs: number;
+  receiveMs: number;
+}
+
+const timeoutsOf = new WeakMap<AxiosInstance, ClientTimeouts>();
+
+/** The limits a client made by `createClient` runs with. */
+export function clientTimeouts(client: AxiosInstance): ClientTimeouts {
+  const timeouts = timeoutsOf.get(client);
+  if (!timeouts) throw new Error('not a client of createClient');
+  return timeouts;
+}
+
+/** Changes a client's limits; requests started from now on use them. */
+export function setClientTimeouts(client: AxiosInstance, timeouts: ClientTimeouts): void {
+  timeoutsOf.set(client, { ...timeouts });
+}
+
+type ProgressListener = (event: AxiosProgressEvent) => void;
+
+function bothListeners(own: ProgressListener, caller: ProgressListener | undefined) {
+  return caller
+    ? (event: AxiosProgressEvent) => {
+        own(event);
+        caller(event);
+      }
+    : own;
+}
+
+/**
+ * Bytes handed to the transport are not yet at the service: they may still sit in the send and
+ * receive buffers on the way (several hundred KB are common), and no event tells when they
+ * leave. After each upload event the receive limit is therefore extended by the time those
+ * bytes, up to IN_FLIGHT_CAP_BYTES of them, need at DRAIN_FLOOR_BYTES_PER_S, half the slowest
+ * uplink the app is built to serve (32 KB/s). Small bodies add next to nothing.
+ */
+export const DRAIN_FLOOR_BYTES_PER_S = 16 * 1024;
+export const IN_FLIGHT_CAP_BYTES = 1024 * 1024;
+
+function drainMs(handedOver: number): number {
+  return (Math.min(handedOver, IN_FLIGHT_CAP_BYTES) * 1000) / DRAIN_FLOOR_BYTES_PER_S;
+}
+
+/**
+ * Runs the transport under a watchdog: the connect limit until the first progress event, then
+ * the receive limit after each one (after an upload event, plus the drain time of the bytes in
+ * flight). When a limit passes, the request is aborted through its signal and fails as a
+ * time-out (code ETIMEDOUT), as the transport's own time-out would. A cancellation by the
+ * caller's own signal stays a cancellation.
+ */
+function watchedAdapter(client: () => AxiosInstance): AxiosAdapter {
+  return async (config: InternalAxiosRequestConfig) => {
+    const transport = getAdapter(['xhr', 'http', 'fetch'], config);
+    const { connectMs, receiveMs } = clientTimeouts(client());
+    const controller = new AbortController();
+    const callerSignal = config.signal;
+    const passOnCancel = () => controller.abort();
+    if (callerSignal?.aborted) controller.abort();
+    callerSignal?.addEventListener?.('abort', passOnCancel);
+
+    let timedOut: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const arm = (ms: number) => {
+      if (timedOut !== null) return;
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = ms;
+        controller.abort();
+      }, ms);
+    };
+    arm(connectMs);
+
+    try {
+      return await transport({
+        ...config,
+        timeout: 0,
+        signal: controller.signal,
+        onUploadProgress: bothListeners(
+          (event) => arm(receiveMs + drainMs(event.loaded)),
+          config.onUploadProgress,
+        ),
+        onDownloadProgress: bothListeners(() => arm(receiveMs), config.onDownloadProgress),
+      });
+    } catch (error) {
+      if (timedOut !== null) {
+        const request: unknown = isAxiosError(error) ? error.request : undefined;
+        throw new AxiosError(
+          `timeout of ${Math.round(timedOut)}ms exceeded`,
+          AxiosError.ETIMEDOUT,
+          config,
+          request,
+        );
+      }
+      throw error;
+    } finally {
+      if (timer !== null) clearTimeout(timer);
+      callerSignal?.removeEventListener?.('abort', passOnCancel);
+    }
+  };
+}
+
+/**
+ * A client on the base URL with the given limits. The transport's own single time-out is off
+ * (`timeout: 0`); the watchdog keeps the two limits instead, on the phones and in the browser.
+ */
+export function createClient(baseURL: string, timeouts: ClientTimeouts): AxiosInstance {
+  let instance: AxiosInstance | null = null;
+  const client = create({
+    baseURL,
+    timeout: 0,
+    adapter: watchedAdapter(() => instance as AxiosInstance),
+  });
+  instance = client;
+  setClientTimeouts(client, timeouts);
+  return client;
 }
 
 // Only the path is logged: a query may carry a member's value.

@@ -1,6 +1,6 @@
 import { create } from 'axios';
 
-import { httpFailure } from '../data_collector/http';
+import { clientTimeouts, httpFailure } from '../data_collector/http';
 import { createFakePlatform } from '../../platform/testing/fakes';
 import {
   TestServer,
@@ -77,8 +77,9 @@ describe('TestServer', () => {
 
     server = await TestServer.start();
     const { dc } = makeDataCollector(server.baseUrl, { timeoutMs: 123 });
-    expect(dc.apiClient.defaults.timeout).toBe(123);
-    expect(dc.openClient.defaults.timeout).toBe(123);
+    for (const client of [dc.apiClient, dc.openClient, dc.uploadClient]) {
+      expect(clientTimeouts(client)).toEqual({ connectMs: 123, receiveMs: 123 });
+    }
   });
 });
 

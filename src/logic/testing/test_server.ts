@@ -11,6 +11,7 @@ import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 import { MemoryFormFiles } from '../../platform/testing/form_files_fake';
 import { DataCollector } from '../data_collector';
+import { setClientTimeouts } from '../data_collector/http';
 import { messageBars } from '../message_bars';
 import { LocalNotifications, PushNotificationsManager } from '../push_notifications';
 import { Settings } from '../settings';
@@ -246,7 +247,7 @@ export function formFields(request: RecordedRequest): Record<string, string> {
 export interface TestDataCollectorOptions {
   /** Pre-configured fakes; by default fresh ones whose push messaging holds no token. */
   fakes?: FakePlatform;
-  /** Sets the time-out of all three clients (ms). */
+  /** Sets both time-outs (connect and receive) of all three clients (ms). */
   timeoutMs?: number;
   analyticsKey?: string;
   platformName?: string;
@@ -294,9 +295,10 @@ export function makeDataCollector(
     platformName: options.platformName ?? fakes.osName,
   });
   if (options.timeoutMs !== undefined) {
-    dc.apiClient.defaults.timeout = options.timeoutMs;
-    dc.openClient.defaults.timeout = options.timeoutMs;
-    dc.uploadClient.defaults.timeout = options.timeoutMs;
+    const timeouts = { connectMs: options.timeoutMs, receiveMs: options.timeoutMs };
+    for (const client of [dc.apiClient, dc.openClient, dc.uploadClient]) {
+      setClientTimeouts(client, timeouts);
+    }
   }
   return { dc, fakes, settings, pushManager };
 }

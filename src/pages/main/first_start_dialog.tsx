@@ -1,10 +1,11 @@
 // The one-time dialog the main screen lays over itself the first time it opens.
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { manropeFont400, manropeFont800, Palette } from '../../widgets/theme';
+import { Modal } from '../../widgets/modal_layer';
 
 export interface FirstStartDialogProps {
   /** Whether the dialog is shown; the caller hides it again from `onClose`. */

@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
@@ -28,6 +20,7 @@ import { coconatFont, manropeFont600, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import { termsAddress } from '../login/registration';
 import { DEACTIVATION_REASONS, deactivationMailLink, mailLink } from './settings_links';
+import { Modal } from '../../widgets/modal_layer';
 
 export const LINK_COPIED = 'URL has been copied!';
 

@@ -1,9 +1,10 @@
-import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../localizations';
 import { manropeFont600, Palette } from '../theme';
 import { ALERT_COLOR } from './conversations_widget';
+import { Modal } from '../modal_layer';
 
 export interface ChatActionSheetProps {
   /** What the discoverability switch shows. */

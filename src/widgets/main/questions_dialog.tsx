@@ -1,8 +1,9 @@
 // The dialog that offers the fixed prompts of a text post.
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useTranslate } from '../localizations';
 import { manropeFont600, manropeFont800, Palette } from '../theme';
+import { Modal } from '../modal_layer';
 
 /** The prompts a text post can answer, in the order the dialog lists them. */
 export const POST_QUESTIONS: readonly string[] = [

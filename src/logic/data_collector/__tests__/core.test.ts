@@ -6,6 +6,7 @@ import {
   refusedBaseUrl,
   TestServer,
 } from '../../testing/test_server';
+import { clientTimeouts } from '../http';
 
 let server: TestServer;
 
@@ -69,11 +70,15 @@ describe('request headers', () => {
     expect(headers.authorization).toBeUndefined();
   });
 
-  it('uses the time-outs of 15 s and 50 s', () => {
+  it('waits 15 s (50 s for uploads) to connect and for each next byte, with no overall limit', () => {
     const { dc } = makeDataCollector(server.baseUrl);
-    expect(dc.apiClient.defaults.timeout).toBe(15_000);
-    expect(dc.openClient.defaults.timeout).toBe(15_000);
-    expect(dc.uploadClient.defaults.timeout).toBe(50_000);
+    const limits = (ms: number) => ({ connectMs: ms, receiveMs: ms });
+    expect(clientTimeouts(dc.apiClient)).toEqual(limits(15_000));
+    expect(clientTimeouts(dc.openClient)).toEqual(limits(15_000));
+    expect(clientTimeouts(dc.uploadClient)).toEqual(limits(50_000));
+    for (const client of [dc.apiClient, dc.openClient, dc.uploadClient]) {
+      expect(client.defaults.timeout).toBe(0);
+    }
   });
 });
 

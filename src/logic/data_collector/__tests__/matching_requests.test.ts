@@ -20,6 +20,7 @@ import {
   refusedBaseUrl,
 } from '../../testing/test_server';
 import { UPLOAD_TIMEOUT_MS } from '../core';
+import { clientTimeouts, setClientTimeouts } from '../http';
 
 const CODE = '-Nabcdefghij0123456';
 const profileJson = (id: number) => ({
@@ -288,12 +289,15 @@ describe('verification upload', () => {
     const { dc } = makeDataCollector(server.baseUrl);
     await dc.setToken('tok-1');
     // The upload has time-outs of its own: the main client's would end this request.
-    dc.apiClient.defaults.timeout = 50;
+    setClientTimeouts(dc.apiClient, { connectMs: 50, receiveMs: 50 });
 
     const result = await dc.postSelfie(JPEG);
 
     expect(result).toMatchObject({ success: true, message: null });
-    expect(dc.uploadClient.defaults.timeout).toBe(UPLOAD_TIMEOUT_MS);
+    expect(clientTimeouts(dc.uploadClient)).toEqual({
+      connectMs: UPLOAD_TIMEOUT_MS,
+      receiveMs: UPLOAD_TIMEOUT_MS,
+    });
     const [request] = server.requests;
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.headers.authorization).toBe('Bearer tok-1');

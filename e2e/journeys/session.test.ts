@@ -1,0 +1,62 @@
+// A member whose token the service no longer accepts: the session ends, the welcome screen opens
+// with a bar asking to log in again, and the log-in road works from there.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { APPROVED_MEMBER } from '../../dev-service/main';
+import { type AppPage, byTestId, journeyEach, recorded, skipOnboarding } from '../support';
+
+const texts = JSON.parse(
+  readFileSync(path.join(__dirname, '..', '..', 'assets', 'i18n', 'en.json'), 'utf8'),
+) as Record<string, string>;
+
+const journey = journeyEach();
+
+/** Types into a field as a member does: a tap on it, then the keys. */
+async function typeInto(app: AppPage, testId: string, text: string): Promise<void> {
+  await byTestId(app.page, testId).click();
+  await app.page.keyboard.type(text);
+}
+
+async function logInByTyping(app: AppPage): Promise<void> {
+  await byTestId(app.page, 'sign_up.log_in').click();
+  await typeInto(app, 'log_in.email', APPROVED_MEMBER.email);
+  await typeInto(app, 'log_in.password', APPROVED_MEMBER.password);
+  await byTestId(app.page, 'log_in.submit').click();
+}
+
+describe('an ended session', () => {
+  it('takes the member to the log-in road with a bar asking to log in again', async () => {
+    const { app, service } = journey.current();
+    await recorded(app, 'an ended session', async () => {
+      await skipOnboarding(app);
+      await logInByTyping(app);
+      await app.waitForConsole('[STR] next route: /main');
+      await byTestId(app.page, 'first_start_dialog.okay').click();
+
+      // From now on the service refuses the member's token.
+      const refusals = service.faults.add({ path: /.*/, reply: 401 });
+      await byTestId(app.page, 'navigation_bar.profile').click();
+
+      await app.page.getByText(texts.session_ended).waitFor();
+      await byTestId(app.page, 'sign_up.log_in').waitFor();
+      assert.ok(refusals.hits() > 0);
+      // The log-in is gone from the device: no token is kept for the tab any more.
+      const kept = await app.page.evaluate(() => Object.keys(window.sessionStorage));
+      assert.deepEqual(
+        kept.filter((key) => key.includes('token')),
+        [],
+      );
+      // Only the welcome screen is left: there is no way back into the ended session.
+      assert.equal(await byTestId(app.page, 'navigation_bar').count(), 0);
+
+      // The service accepts the member again; the log-in road leads back in.
+      refusals.clear();
+      await logInByTyping(app);
+      await app.waitForConsole('[STR] next route: /main');
+      await byTestId(app.page, 'navigation_bar.profile').waitFor();
+    });
+  });
+});
