@@ -3,7 +3,12 @@
 import en from '../../../../assets/i18n/en.json';
 import { AppLocalizations } from '../../localization';
 import { type MessageBar, messageBars } from '../../message_bars';
-import { makeDataCollector, quietLogEachTest, TestServer } from '../../testing/test_server';
+import {
+  makeDataCollector,
+  quietLogEachTest,
+  TestServer,
+  waitUntil,
+} from '../../testing/test_server';
 
 quietLogEachTest();
 
@@ -23,14 +28,6 @@ afterEach(async () => {
   for (const stop of unsubscribe.splice(0)) stop();
   await server.close();
 });
-
-async function until(check: () => boolean, what: string, deadlineMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > deadlineMs) throw new Error(`never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 async function collector() {
   const made = makeDataCollector(server.baseUrl, { timeoutMs: 2000 });
@@ -76,7 +73,7 @@ describe('a refused token', () => {
 
     // The caller still gets its own outcome.
     await expect(dc.apiClient.get('users/profile/')).rejects.toThrow();
-    await until(() => resets.length > 0, 'the welcome screen');
+    await waitUntil('the welcome screen', () => resets.length > 0);
 
     expect(resets).toEqual(['/sign_up']);
     expect(bars.map((bar) => bar.text)).toEqual([en.session_ended]);
@@ -90,7 +87,7 @@ describe('a refused token', () => {
     const { dc, resets, bars } = await collector();
     await dc.setToken('stale');
     await Promise.allSettled([1, 2, 3].map(() => dc.apiClient.get('users/profile/')));
-    await until(() => resets.length > 0, 'the welcome screen');
+    await waitUntil('the welcome screen', () => resets.length > 0);
     // A later refusal, now without a token, proves the others have had their turn.
     server.route('POST users/password_reset/', { status: 401 });
     await dc.forgotPassword('anna@example.com');
@@ -131,7 +128,7 @@ describe('a refused token', () => {
     server.route('GET users/profile/', { status: 401 });
     await dc.setToken('marker');
     await dc.apiClient.get('users/profile/').catch(() => undefined);
-    await until(() => resets.length > 0, 'the marker session end');
+    await waitUntil('the marker session end', () => resets.length > 0);
 
     expect(loggedIn).toBe(_case.includes('new log-in'));
     expect(resets).toEqual(['/sign_up']);
@@ -148,7 +145,7 @@ describe('a refused token', () => {
     const { dc, settings, resets } = await collector();
     await dc.setToken('old');
     const pending = dc.apiClient.get('users/profile/').catch(() => undefined);
-    await until(() => server.requestsTo('GET users/profile/').length === 1, 'the request');
+    await waitUntil('the request', () => server.requestsTo('GET users/profile/').length === 1);
     await dc.setToken('new');
     release();
     await pending;
@@ -159,7 +156,7 @@ describe('a refused token', () => {
     expect(dc.token).toBe('new');
     // The new token refused ends the session, once: the old refusal added no screen of its own.
     await dc.apiClient.get('users/profile/').catch(() => undefined);
-    await until(() => resets.length > 0, 'the session end');
+    await waitUntil('the session end', () => resets.length > 0);
     expect(resets).toEqual(['/sign_up']);
   });
 });
