@@ -45,7 +45,7 @@ import {
 } from '../../widgets/conversations/message_list';
 import { MessageWidget } from '../../widgets/conversations/message_widget';
 import { reportUncaught } from '../../widgets/conversations/uncaught';
-import { useTranslate } from '../../widgets/localizations';
+import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { FlatList } from '../../widgets/scroll_behavior';
 import { showUndiscoverableWarning } from '../../widgets/settings/undiscoverable_warning';
@@ -80,6 +80,7 @@ const MessageBarView = memo(MessageBar);
 
 function Chat({ conversation }: { conversation: Conversation }) {
   const t = useTranslate();
+  const localizations = useLocalizations();
   const navigator = usePageNavigator();
   const insets = useSafeAreaInsets();
   const [dataCollector] = useState(() => DataCollector.instance());
@@ -107,8 +108,14 @@ function Chat({ conversation }: { conversation: Conversation }) {
 
   const dialogCode = conversation.dialogCode;
 
+  // The list opens at its end: the first groups it draws are the newest ones.
+  const [firstIndex, setFirstIndex] = useState(0);
+
   const publish = useCallback((next: MessageList) => {
     if (next === published.current) return;
+    if (published.current === null) {
+      setFirstIndex(Math.max(0, groupMessages(next.messages).length - INITIAL_GROUPS));
+    }
     published.current = next;
     setList(next);
   }, []);
@@ -211,14 +218,14 @@ function Chat({ conversation }: { conversation: Conversation }) {
       if (disposed.current) return sent;
       if (!sent) {
         // Refused, or no connection: the text stays in the field for another try.
-        dataCollector.actionFail(t('message_not_sent'));
+        dataCollector.actionFail(localizations.translate('message_not_sent'));
         return false;
       }
       clearFocus();
       scrollToEnd(true);
       return true;
     },
-    [clearFocus, dataCollector, dialogCode, profileId, scrollToEnd, t],
+    [clearFocus, dataCollector, dialogCode, localizations, profileId, scrollToEnd],
   );
 
   const isOwn = (senderId: string): boolean =>
@@ -281,11 +288,6 @@ function Chat({ conversation }: { conversation: Conversation }) {
 
   // The groups of a message list are made once per list, not on every drawing.
   const groups = useMemo(() => (list === null ? null : groupMessages(list.messages)), [list]);
-  // The list opens at its end: its first drawn groups are the newest ones.
-  const firstIndex = useRef<number | null>(null);
-  if (groups !== null && firstIndex.current === null) {
-    firstIndex.current = Math.max(0, groups.length - INITIAL_GROUPS);
-  }
 
   // Scrolled back by the member (not by a group drawn late): the area stops keeping to its end.
   const lastOffset = useRef(0);
@@ -299,7 +301,11 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const renderGroup = ({ item }: ListRenderItemInfo<readonly Message[]>) => {
     const mine = isOwn(item[0].senderId);
     return (
-      <MessageWidget messages={item} avatar={mine ? ownProfile : conversation.profile} isMine={mine} />
+      <MessageWidget
+        messages={item}
+        avatar={mine ? ownProfile : conversation.profile}
+        isMine={mine}
+      />
     );
   };
 
@@ -315,7 +321,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
         renderItem={renderGroup}
         extraData={ownProfile}
         initialNumToRender={INITIAL_GROUPS}
-        initialScrollIndex={firstIndex.current || undefined}
+        initialScrollIndex={firstIndex || undefined}
         onScrollToIndexFailed={() => listRef.current?.scrollToEnd({ animated: false })}
         maxToRenderPerBatch={INITIAL_GROUPS}
         windowSize={7}

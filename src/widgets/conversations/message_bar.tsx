@@ -52,10 +52,7 @@ export function MessageBar({ placeholder, onSend, bottomInset, inputRef }: Messa
   };
 
   return (
-    <View
-      style={[styles.inputBar, { paddingBottom: bottomInset + 12 }]}
-      testID="messages.bar"
-    >
+    <View style={[styles.inputBar, { paddingBottom: bottomInset + 12 }]} testID="messages.bar">
       <FieldTapArea style={styles.field}>
         <TextInput
           ref={inputRef}

@@ -343,7 +343,9 @@ describe('MessagesPage sending', () => {
     expect(send).toHaveBeenCalledTimes(1);
     await act(async () => answer(false));
     expect(screen.getByTestId('messages.input').props.value).toBe('Hi');
-    expect(await screen.findByText('Your message could not be sent. Please try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('Your message could not be sent. Please try again.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('messages.send'));
     expect(send).toHaveBeenCalledTimes(2);
     await act(async () => answer(true));
