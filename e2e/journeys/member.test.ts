@@ -83,7 +83,10 @@ describe('an approved member', () => {
       // As a member types: a click into the field, then keys.
       await byTestId(app.page, 'messages.input').click();
       await app.page.keyboard.type('Saturday works for me');
-      assert.equal(await byTestId(app.page, 'messages.input').inputValue(), 'Saturday works for me');
+      assert.equal(
+        await byTestId(app.page, 'messages.input').inputValue(),
+        'Saturday works for me',
+      );
       await byTestId(app.page, 'messages.send').click();
       await app.page.getByText('Saturday works for me').waitFor();
       assert.equal(await byTestId(app.page, 'messages.input').inputValue(), '');
