@@ -68,11 +68,19 @@ export function MessagesPage({ argument }: PageProps<Conversation>) {
   return argument === undefined ? null : <Chat conversation={argument} />;
 }
 
-/** The first groups drawn when the chat opens, at its end: more than a screenful. */
-const INITIAL_GROUPS = 12;
+/**
+ * The chat opens with its newest groups only, more than a screenful; older ones come in pages as
+ * the member scrolls back towards the top.
+ */
+const INITIAL_GROUPS = 20;
+const GROUPS_PER_PAGE = 20;
 
 /** How far back from the end a scroll of the member's own counts as leaving the end. */
 const LEFT_END_PX = 48;
+
+// Groups put above the shown ones keep those where they are (the browser anchors the scroll
+// position by itself).
+const MAINTAIN_POSITION = { minIndexForVisible: 0 };
 
 const keyOfGroup = (group: readonly Message[]) => group[0].id;
 
@@ -108,13 +116,14 @@ function Chat({ conversation }: { conversation: Conversation }) {
 
   const dialogCode = conversation.dialogCode;
 
-  // The list opens at its end: the first groups it draws are the newest ones.
-  const [firstIndex, setFirstIndex] = useState(0);
+  // How many of the oldest groups are not drawn yet: the list opens with the newest ones, so it
+  // is at its end at once, without measuring thousands of groups first.
+  const [hiddenGroups, setHiddenGroups] = useState(0);
 
   const publish = useCallback((next: MessageList) => {
     if (next === published.current) return;
     if (published.current === null) {
-      setFirstIndex(Math.max(0, groupMessages(next.messages).length - INITIAL_GROUPS));
+      setHiddenGroups(Math.max(0, groupMessages(next.messages).length - INITIAL_GROUPS));
     }
     published.current = next;
     setList(next);
@@ -288,14 +297,38 @@ function Chat({ conversation }: { conversation: Conversation }) {
 
   // The groups of a message list are made once per list, not on every drawing.
   const groups = useMemo(() => (list === null ? null : groupMessages(list.messages)), [list]);
+  const shown = useMemo(
+    () => (groups === null ? null : hiddenGroups > 0 ? groups.slice(hiddenGroups) : groups),
+    [groups, hiddenGroups],
+  );
 
-  // Scrolled back by the member (not by a group drawn late): the area stops keeping to its end.
+  // Scrolled back by the member (not by a group drawn late): the area stops keeping to its end;
+  // near the top, the next older groups are put above what is shown, which stays in its place.
+  // The phones keep it there by the list's own setting; the browser anchors the scroll position
+  // by itself, except at the very top, where the area is moved down by what was put above.
   const lastOffset = useRef(0);
+  const heightBeforeTopPage = useRef<number | null>(null);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    if (contentOffset.y < lastOffset.current && fromEnd > LEFT_END_PX) followEnd.current = false;
+    const back = contentOffset.y < lastOffset.current;
     lastOffset.current = contentOffset.y;
+    if (back && fromEnd > LEFT_END_PX) followEnd.current = false;
+    if (!back || followEnd.current || hiddenGroups === 0) return;
+    if (contentOffset.y >= layoutMeasurement.height * 2) return;
+    if (Platform.OS === 'web' && contentOffset.y <= 0) {
+      heightBeforeTopPage.current ??= contentSize.height;
+    }
+    setHiddenGroups((hidden) => Math.max(0, hidden - GROUPS_PER_PAGE));
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    if (followEnd.current) {
+      listRef.current?.scrollToEnd({ animated: false });
+    } else if (heightBeforeTopPage.current !== null && height > heightBeforeTopPage.current) {
+      const offset = height - heightBeforeTopPage.current;
+      heightBeforeTopPage.current = null;
+      listRef.current?.scrollToOffset({ offset, animated: false });
+    }
   };
 
   const renderGroup = ({ item }: ListRenderItemInfo<readonly Message[]>) => {
@@ -314,25 +347,22 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const buildListMessage = () => {
     return (
       <FlatList<readonly Message[]>
-        key={groups === null ? 'loading' : 'messages'}
+        key={shown === null ? 'loading' : 'messages'}
         ref={listRef}
-        data={groups ?? []}
+        data={shown ?? []}
         keyExtractor={keyOfGroup}
         renderItem={renderGroup}
         extraData={ownProfile}
         initialNumToRender={INITIAL_GROUPS}
-        initialScrollIndex={firstIndex || undefined}
-        onScrollToIndexFailed={() => listRef.current?.scrollToEnd({ animated: false })}
-        maxToRenderPerBatch={INITIAL_GROUPS}
-        windowSize={7}
+        maxToRenderPerBatch={GROUPS_PER_PAGE}
+        windowSize={11}
+        maintainVisibleContentPosition={MAINTAIN_POSITION}
         style={styles.messageArea}
-        contentContainerStyle={groups === null ? styles.loadingArea : styles.groups}
-        ListEmptyComponent={groups === null ? Loading : null}
+        contentContainerStyle={shown === null ? styles.loadingArea : styles.groups}
+        ListEmptyComponent={shown === null ? Loading : null}
         ItemSeparatorComponent={GroupGap}
         keyboardShouldPersistTaps="handled"
-        onContentSizeChange={() => {
-          if (followEnd.current) listRef.current?.scrollToEnd({ animated: false });
-        }}
+        onContentSizeChange={onContentSizeChange}
         onScroll={onScroll}
         scrollEventThrottle={100}
         testID="messages.list"

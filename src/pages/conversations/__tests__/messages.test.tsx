@@ -290,6 +290,35 @@ describe('MessagesPage list', () => {
     expect(scrollToEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('a long chat opens with its newest groups; scrolled back to the top, older ones come in above', async () => {
+    for (let i = 0; i < 50; i++) {
+      const key = `k${String(i).padStart(2, '0')}`;
+      db.addChild(NODE, key, record(i % 2 ? '17' : '23', `Text ${i}`, at(i)));
+    }
+    await open();
+    await screen.findByText('Text 49');
+    const drawn = () => groups().map((group) => Number(group.texts[0].slice(1)));
+    expect(drawn()[drawn().length - 1]).toBe(49);
+    expect(drawn()).not.toContain(0);
+    const oldestBefore = drawn()[0];
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('messages.list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 4000 },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
+      });
+    scroll(3400);
+    scroll(2000);
+    scroll(300);
+    await waitFor(() => expect(drawn()[0]).toBeLessThan(oldestBefore));
+    expect(drawn()[drawn().length - 1]).toBe(49);
+    scroll(200);
+    scroll(100);
+    await waitFor(() => expect(drawn()[0]).toBe(0));
+  });
+
   it('a keystroke draws the input bar once and no message group', async () => {
     db.addChild(NODE, 'k1', record('23', 'Hello', at(0)));
     db.addChild(NODE, 'k2', record('17', 'Hi', at(1)));
