@@ -41,7 +41,7 @@ async function ownUserId(dataCollector: DataCollector): Promise<string | null> {
 }
 
 /** How many rows are drawn when a list opens: more than a screenful. */
-const INITIAL_ROWS = 12;
+const INITIAL_ROWS = 10;
 
 const keyOfRow = (conversation: Conversation, index: number) =>
   `${conversation.dialogCode}-${index}`;
@@ -225,7 +225,7 @@ export function ConversationsPage() {
             ItemSeparatorComponent={RowSeparator}
             initialNumToRender={INITIAL_ROWS}
             maxToRenderPerBatch={INITIAL_ROWS}
-            windowSize={5}
+            windowSize={3}
             testID="conversations.list"
             refreshControl={
               <RefreshControl

@@ -72,7 +72,7 @@ export function MessagesPage({ argument }: PageProps<Conversation>) {
  * The chat opens with its newest groups only, more than a screenful; older ones come in pages as
  * the member scrolls back towards the top.
  */
-const INITIAL_GROUPS = 20;
+const INITIAL_GROUPS = 12;
 const GROUPS_PER_PAGE = 20;
 
 /** How far back from the end a scroll of the member's own counts as leaving the end. */
