@@ -80,9 +80,21 @@ describe('an approved member', () => {
       await byTestId(app.page, `conversations.row.${conversation.code}`).waitFor();
       await snapshot(app, 'member_04_conversations');
       await byTestId(app.page, `conversations.row.${conversation.code}`).click();
-      await byTestId(app.page, 'messages.input').fill('Saturday works for me');
+      // As a member types: a click into the field, then keys.
+      await byTestId(app.page, 'messages.input').click();
+      await app.page.keyboard.type('Saturday works for me');
+      assert.equal(
+        await byTestId(app.page, 'messages.input').inputValue(),
+        'Saturday works for me',
+      );
       await byTestId(app.page, 'messages.send').click();
       await app.page.getByText('Saturday works for me').waitFor();
+      assert.equal(await byTestId(app.page, 'messages.input').inputValue(), '');
+      // The send key sends too, and the field keeps the focus for the next message.
+      await byTestId(app.page, 'messages.input').click();
+      await app.page.keyboard.type('Or Sunday?');
+      await app.page.keyboard.press('Enter');
+      await app.page.getByText('Or Sunday?').waitFor();
 
       // The other member answers while the chat is open.
       const ctx = { store: service.store, rtdb: service.rtdb } as unknown as Context;

@@ -5,28 +5,36 @@ import { MatchClass } from '../../model/conversations/match_class';
 import type { Profile } from '../../model/main/profile';
 import { RecordFormatError } from '../../model/record_error';
 import { decrypt, encrypt } from '../cipher';
-import { describeFailure, httpFailure } from './http';
+import { describeFailure, type HttpFailure, httpFailure } from './http';
 import { MatchingRequests } from './matching_requests';
 
 /** Matches, interactions, chat messages, unmatching and reports; and the message cipher. */
 export class ConversationRequests extends MatchingRequests {
-  /** The member's matches, newest first as the service sends them; empty when none came. */
-  getMatches(): Promise<MatchClass[]> {
-    return this.fetchMatchList('users/matches/match/last/');
+  /**
+   * The member's matches, newest first as the service sends them; empty when none came. A caller
+   * that must tell a failed request from an empty list is told of the failure by `onFailure`.
+   */
+  getMatches(onFailure?: (failure: HttpFailure) => void): Promise<MatchClass[]> {
+    return this.fetchMatchList('users/matches/match/last/', onFailure);
   }
 
-  /** The member's interactions; empty when none came. */
-  getInteractions(): Promise<MatchClass[]> {
-    return this.fetchMatchList('users/matches/interaction/last/');
+  /** The member's interactions; empty when none came (`onFailure` as for the matches). */
+  getInteractions(onFailure?: (failure: HttpFailure) => void): Promise<MatchClass[]> {
+    return this.fetchMatchList('users/matches/interaction/last/', onFailure);
   }
 
-  private async fetchMatchList(path: string): Promise<MatchClass[]> {
+  private async fetchMatchList(
+    path: string,
+    onFailure?: (failure: HttpFailure) => void,
+  ): Promise<MatchClass[]> {
     let response: AxiosResponse<unknown>;
     try {
       response = await this.apiClient.get<unknown>(path);
     } catch (error) {
-      if (httpFailure(error) === null) throw error;
+      const failure = httpFailure(error);
+      if (failure === null) throw error;
       console.log(`conversations error: ${describeFailure(error)}`);
+      onFailure?.(failure);
       return [];
     }
     const body = response.data;

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
+  type ListRenderItemInfo,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -13,14 +13,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataCollector } from '../../logic/data_collector';
+import type { HttpFailure } from '../../logic/data_collector/http';
 import type { Conversation } from '../../model/conversations/conversation';
 import type { MatchClass } from '../../model/conversations/match_class';
 import { conversationRows } from '../../widgets/conversations/conversation_rows';
 import { ConversationsWidget } from '../../widgets/conversations/conversations_widget';
 import { reportUncaught } from '../../widgets/conversations/uncaught';
-import { useTranslate } from '../../widgets/localizations';
+import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { CONVERSATIONS, navigationBar } from '../../widgets/main/navigation_bar';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { FlatList } from '../../widgets/scroll_behavior';
 import { coconatFont, manropeFont600, manropeFont800, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 
@@ -38,15 +40,29 @@ async function ownUserId(dataCollector: DataCollector): Promise<string | null> {
   }
 }
 
+/** How many rows are drawn when a list opens: more than a screenful. */
+const INITIAL_ROWS = 10;
+
+const keyOfRow = (conversation: Conversation, index: number) =>
+  `${conversation.dialogCode}-${index}`;
+
+function RowSeparator() {
+  return <View style={styles.separator} />;
+}
+
 /** The conversation list: the member's matches and interactions, each row opening its chat. */
 export function ConversationsPage() {
   const t = useTranslate();
+  const localizations = useLocalizations();
   const navigator = usePageNavigator();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [dataCollector] = useState(() => DataCollector.instance());
   const [matches, setMatches] = useState<Conversation[] | null>(null);
   const [interactions, setInteractions] = useState<Conversation[] | null>(null);
+  // The last load of a list failed: its rows from before stay; with none, a way to load again.
+  const [matchesFailed, setMatchesFailed] = useState(false);
+  const [interactionsFailed, setInteractionsFailed] = useState(false);
   const [showMatches, setShowMatches] = useState(true);
   // The pull-to-refresh controller: shown while a refresh runs, closed by the lists' answers.
   const [refreshing, setRefreshing] = useState(false);
@@ -54,26 +70,51 @@ export function ConversationsPage() {
   useSecureScreen(true);
 
   const shown = showMatches ? matches : interactions;
+  const shownFailed = showMatches ? matchesFailed : interactionsFailed;
   const shownHasRows = shown !== null && shown.length > 0;
 
   const load = useCallback(() => {
     const own = ownUserId(dataCollector);
+    // A failed request is not an empty list: the member is told once per load, and the rows
+    // shown before stay.
+    let told = false;
+    const tell = (failure: HttpFailure) => {
+      if (told) return;
+      told = true;
+      if (failure.kind === 'reply') {
+        dataCollector.actionFail(localizations.translate('conversations_not_loaded'));
+      } else {
+        dataCollector.notAvailableConnection();
+      }
+    };
     const answer = (
-      request: Promise<MatchClass[]>,
+      request: (onFailure: (failure: HttpFailure) => void) => Promise<MatchClass[]>,
       store: (rows: Conversation[]) => void,
+      markFailed: (failed: boolean) => void,
       list: string,
     ) => {
-      Promise.all([request, own])
+      const outcome: { failure: HttpFailure | null } = { failure: null };
+      Promise.all([request((failure) => (outcome.failure = failure)), own])
         .then(([entries, ownId]) => {
           if (!mounted.current) return;
-          store(conversationRows(entries, ownId, Date.now()));
           setRefreshing(false);
+          markFailed(outcome.failure !== null);
+          if (outcome.failure !== null) {
+            tell(outcome.failure);
+            return;
+          }
+          store(conversationRows(entries, ownId, Date.now()));
         })
         .catch((error: unknown) => reportUncaught(error, `conversations: ${list} not read`));
     };
-    answer(dataCollector.getMatches(), setMatches, 'matches');
-    answer(dataCollector.getInteractions(), setInteractions, 'interactions');
-  }, [dataCollector]);
+    answer((f) => dataCollector.getMatches(f), setMatches, setMatchesFailed, 'matches');
+    answer(
+      (f) => dataCollector.getInteractions(f),
+      setInteractions,
+      setInteractionsFailed,
+      'interactions',
+    );
+  }, [dataCollector, localizations]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -110,10 +151,26 @@ export function ConversationsPage() {
     [navigation, onRefresh],
   );
 
-  const openChat = (conversation: Conversation) => {
-    refreshOnReturn.current = true;
-    navigator.push('/messages', conversation);
+  const openChat = useCallback(
+    (conversation: Conversation) => {
+      refreshOnReturn.current = true;
+      navigator.push('/messages', conversation);
+    },
+    [navigator],
+  );
+
+  const retry = () => {
+    setMatchesFailed(false);
+    setInteractionsFailed(false);
+    onRefresh();
   };
+
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<Conversation>) => (
+      <ConversationsWidget dataCollector={dataCollector} conversation={item} onTap={openChat} />
+    ),
+    [dataCollector, openChat],
+  );
 
   const emptyText = showMatches ? t('no_conversations_yet') : t('no_interactions_yet');
 
@@ -134,7 +191,23 @@ export function ConversationsPage() {
           : t('connections_interactions_description')}
       </Text>
       <View style={styles.listArea}>
-        {shown === null ? (
+        {shown === null && shownFailed ? (
+          <View style={styles.centred}>
+            <Text style={styles.failed} testID="conversations.failed">
+              {t('conversations_not_loaded')}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('reload_conversations')}
+              testID="conversations.retry"
+              hitSlop={8}
+              onPress={retry}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>{t('reload_conversations')}</Text>
+            </Pressable>
+          </View>
+        ) : shown === null ? (
           <View style={styles.centred}>
             <ActivityIndicator color={Palette.primary} testID="conversations.loading" />
           </View>
@@ -145,7 +218,14 @@ export function ConversationsPage() {
             </Text>
           </View>
         ) : (
-          <ScrollView
+          <FlatList
+            data={shown}
+            keyExtractor={keyOfRow}
+            renderItem={renderRow}
+            ItemSeparatorComponent={RowSeparator}
+            initialNumToRender={INITIAL_ROWS}
+            maxToRenderPerBatch={INITIAL_ROWS}
+            windowSize={3}
             testID="conversations.list"
             refreshControl={
               <RefreshControl
@@ -155,18 +235,7 @@ export function ConversationsPage() {
               />
             }
             contentContainerStyle={styles.rows}
-          >
-            {shown.map((conversation, index) => (
-              <View key={`${conversation.dialogCode}-${index}`}>
-                {index > 0 ? <View style={styles.separator} /> : null}
-                <ConversationsWidget
-                  dataCollector={dataCollector}
-                  conversation={conversation}
-                  onTap={() => openChat(conversation)}
-                />
-              </View>
-            ))}
-          </ScrollView>
+          />
         )}
       </View>
       {navigationBar(CONVERSATIONS)}
@@ -244,4 +313,13 @@ const styles = StyleSheet.create({
   empty: { ...coconatFont(18), lineHeight: 27, textAlign: 'center' },
   rows: { paddingBottom: 16 },
   separator: { height: 1, marginVertical: 4, backgroundColor: 'rgba(0,0,0,0.05)' },
+  failed: { ...manropeFont600(14), textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: Palette.black,
+  },
+  retryText: { ...manropeFont800(14), color: Palette.light },
 });

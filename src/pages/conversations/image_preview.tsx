@@ -4,7 +4,6 @@ import {
   type ImageLoadEventData,
   type NativeSyntheticEvent,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -17,6 +16,7 @@ import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { manropeFont600, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
+import { ScrollView } from '../../widgets/scroll_behavior';
 
 /** Where a picture is read from: a web address as it stands, anything else as a local file. */
 export function imageSourceOf(image: string): { uri: string } {

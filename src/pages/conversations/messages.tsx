@@ -1,16 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
   Keyboard,
   KeyboardAvoidingView,
+  type FlatList as NativeFlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,34 +28,33 @@ import {
 } from '../../logic/realtime_database';
 import { Settings } from '../../logic/settings';
 import type { Conversation } from '../../model/conversations/conversation';
-import { Message } from '../../model/conversations/message';
+import type { Message } from '../../model/conversations/message';
 import type { Profile } from '../../model/main/profile';
-import { DateFormatError } from '../../model/record_error';
 import { platform } from '../../platform';
 import type { PageProps } from '../../route_row';
 import { BackButton } from '../../widgets/app_bar';
 import { blockMailLink } from '../../logic/mail_links';
 import { ChatActionSheet } from '../../widgets/conversations/chat_action_sheet';
-import { groupMessages, sortByCreatedAt } from '../../widgets/conversations/group_messages';
+import { groupMessages } from '../../widgets/conversations/group_messages';
+import { MessageBar } from '../../widgets/conversations/message_bar';
+import {
+  EMPTY_MESSAGE_LIST,
+  type MessageList,
+  messageListOf,
+  withAddedChild,
+} from '../../widgets/conversations/message_list';
 import { MessageWidget } from '../../widgets/conversations/message_widget';
 import { reportUncaught } from '../../widgets/conversations/uncaught';
-import { useTranslate } from '../../widgets/localizations';
+import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { FlatList } from '../../widgets/scroll_behavior';
 import { showUndiscoverableWarning } from '../../widgets/settings/undiscoverable_warning';
-import { SvgPicture } from '../../widgets/svg_picture';
 import { manropeFont600, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 
 export const UNMATCHED_TEXT = 'User has been unmatched';
 export const REPORTED_TEXT = 'User has been reported';
 export const BLOCKED_TEXT = 'User has been blocked';
-
-/** A database child as a message: the child's key is its id, whatever the record holds. */
-function messageOf(child: DatabaseChild, dialogCode: string): Message {
-  const message = Message.fromFirebase(child.value, dialogCode);
-  message.id = child.key;
-  return message;
-}
 
 /** The chat with one member: the conversation's messages as they arrive, and a field to write. */
 export function MessagesPage({ argument }: PageProps<Conversation>) {
@@ -66,8 +68,27 @@ export function MessagesPage({ argument }: PageProps<Conversation>) {
   return argument === undefined ? null : <Chat conversation={argument} />;
 }
 
+/**
+ * The chat opens with its newest groups only, more than a screenful; older ones come in pages as
+ * the member scrolls back towards the top.
+ */
+const INITIAL_GROUPS = 12;
+const GROUPS_PER_PAGE = 20;
+
+/** How far back from the end a scroll of the member's own counts as leaving the end. */
+const LEFT_END_PX = 48;
+
+// Groups put above the shown ones keep those where they are (the browser anchors the scroll
+// position by itself).
+const MAINTAIN_POSITION = { minIndexForVisible: 0 };
+
+const keyOfGroup = (group: readonly Message[]) => group[0].id;
+
+const MessageBarView = memo(MessageBar);
+
 function Chat({ conversation }: { conversation: Conversation }) {
   const t = useTranslate();
+  const localizations = useLocalizations();
   const navigator = usePageNavigator();
   const insets = useSafeAreaInsets();
   const [dataCollector] = useState(() => DataCollector.instance());
@@ -78,43 +99,39 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const [canShowUndiscoverableDialog, setCanShowUndiscoverableDialog] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pullRefreshing, setPullRefreshing] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [input, setInput] = useState('');
   // The message list as last published; null until the first read has answered.
-  const [messages, setMessages] = useState<Message[] | null>(null);
+  const [list, setList] = useState<MessageList | null>(null);
   const [ownProfile, setOwnProfile] = useState<Profile | null>(() => dataCollector.profile);
 
-  const published = useRef<Message[] | null>(null);
+  const published = useRef<MessageList | null>(null);
   const messagesRef = useRef<MessageQuery | null>(null);
   const childAddedSubscription = useRef<(() => void) | null>(null);
   const refreshing = useRef(false);
-  const sendingNow = useRef(false);
   const disposed = useRef(false);
-  const scrollController = useRef<ScrollView>(null);
+  const listRef = useRef<NativeFlatList<readonly Message[]>>(null);
+  // The message area keeps to its end while its drawn groups settle, until the member scrolls.
+  const followEnd = useRef(true);
   const inputRef = useRef<TextInput>(null);
   useSecureScreen(true);
 
   const dialogCode = conversation.dialogCode;
 
-  const publish = useCallback((list: Message[]) => {
-    published.current = list;
-    setMessages(list);
+  // How many of the oldest groups are not drawn yet: the list opens with the newest ones, so it
+  // is at its end at once, without measuring thousands of groups first.
+  const [hiddenGroups, setHiddenGroups] = useState(0);
+
+  const publish = useCallback((next: MessageList) => {
+    if (next === published.current) return;
+    if (published.current === null) {
+      setHiddenGroups(Math.max(0, groupMessages(next.messages).length - INITIAL_GROUPS));
+    }
+    published.current = next;
+    setList(next);
   }, []);
 
   const onChildAdded = useCallback(
-    (child: DatabaseChild) => {
-      const current = published.current ?? [];
-      if (current.some((message) => message.id === child.key)) return;
-      let message: Message;
-      try {
-        message = messageOf(child, dialogCode);
-      } catch (error) {
-        // A creation time in another format is skipped quietly; any other fault is reported.
-        if (!(error instanceof DateFormatError)) reportUncaught(error, 'chat: message not read');
-        return;
-      }
-      publish(sortByCreatedAt([...current, message]));
-    },
+    (child: DatabaseChild) =>
+      publish(withAddedChild(published.current ?? EMPTY_MESSAGE_LIST, child, dialogCode)),
     [dialogCode, publish],
   );
 
@@ -124,7 +141,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
     messagesRef.current = query;
     const children = await query.readOnce();
     if (disposed.current) return;
-    publish(sortByCreatedAt(children.map((child) => messageOf(child, dialogCode))));
+    publish(messageListOf(children, dialogCode));
     childAddedSubscription.current?.();
     childAddedSubscription.current = query.onChildAdded(onChildAdded, (error) =>
       reportUncaught(error, 'chat: message stream failed'),
@@ -136,7 +153,8 @@ function Chat({ conversation }: { conversation: Conversation }) {
   }, [loadMessages]);
 
   const scrollToEnd = useCallback((animated: boolean) => {
-    requestAnimationFrame(() => scrollController.current?.scrollToEnd({ animated }));
+    followEnd.current = true;
+    requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated }));
   }, []);
 
   useEffect(() => {
@@ -173,14 +191,14 @@ function Chat({ conversation }: { conversation: Conversation }) {
 
   // Each publication: a pull-to-refresh that waits for it ends there; otherwise jump to the end.
   useEffect(() => {
-    if (messages === null) return;
+    if (list === null) return;
     if (refreshing.current) {
       refreshing.current = false;
       setPullRefreshing(false);
     } else {
       scrollToEnd(false);
     }
-  }, [messages, scrollToEnd]);
+  }, [list, scrollToEnd]);
 
   const onRefresh = () => {
     refreshing.current = true;
@@ -190,32 +208,34 @@ function Chat({ conversation }: { conversation: Conversation }) {
       .catch((error: unknown) => reportUncaught(error, 'chat: messages not read'));
   };
 
-  const clearFocus = () => {
+  const clearFocus = useCallback(() => {
     inputRef.current?.blur();
     Keyboard.dismiss();
-  };
+  }, []);
 
-  const sendMessage = async (text: string) => {
-    if (sendingNow.current) return;
-    const trimmed = text.trim();
-    if (trimmed === '') return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      await dataCollector.sendMessage(dialogCode, conversation.profileId, trimmed);
-    } catch (error) {
-      // Not sent, and not for a reason the member could act on: the text stays for another try.
-      reportUncaught(error, 'chat: message not sent');
-      return;
-    } finally {
-      sendingNow.current = false;
-      if (!disposed.current) setSending(false);
-    }
-    if (disposed.current) return;
-    setInput('');
-    clearFocus();
-    scrollToEnd(true);
-  };
+  const profileId = conversation.profileId;
+  const sendMessage = useCallback(
+    async (text: string): Promise<boolean> => {
+      let sent: boolean;
+      try {
+        sent = await dataCollector.sendMessage(dialogCode, profileId, text);
+      } catch (error) {
+        // Not sent, and not for a reason the member could act on: the text stays for another try.
+        reportUncaught(error, 'chat: message not sent');
+        return false;
+      }
+      if (disposed.current) return sent;
+      if (!sent) {
+        // Refused, or no connection: the text stays in the field for another try.
+        dataCollector.actionFail(localizations.translate('message_not_sent'));
+        return false;
+      }
+      clearFocus();
+      scrollToEnd(true);
+      return true;
+    },
+    [clearFocus, dataCollector, dialogCode, localizations, profileId, scrollToEnd],
+  );
 
   const isOwn = (senderId: string): boolean =>
     ownProfile
@@ -275,62 +295,87 @@ function Chat({ conversation }: { conversation: Conversation }) {
       return BLOCKED_TEXT;
     });
 
-  const buildListMessage = () => {
-    if (messages === null) {
-      return (
-        <View style={styles.loading}>
-          <ActivityIndicator color={Palette.primary} testID="messages.loading" />
-        </View>
-      );
+  // The groups of a message list are made once per list, not on every drawing.
+  const groups = useMemo(() => (list === null ? null : groupMessages(list.messages)), [list]);
+  const shown = useMemo(
+    () => (groups === null ? null : hiddenGroups > 0 ? groups.slice(hiddenGroups) : groups),
+    [groups, hiddenGroups],
+  );
+
+  // Scrolled back by the member (not by a group drawn late): the area stops keeping to its end;
+  // near the top, the next older groups are put above what is shown, which stays in its place.
+  // The phones keep it there by the list's own setting; the browser anchors the scroll position
+  // by itself, except at the very top, where the area is moved down by what was put above.
+  const lastOffset = useRef(0);
+  const heightBeforeTopPage = useRef<number | null>(null);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    const back = contentOffset.y < lastOffset.current;
+    lastOffset.current = contentOffset.y;
+    if (back && fromEnd > LEFT_END_PX) followEnd.current = false;
+    if (!back || followEnd.current || hiddenGroups === 0) return;
+    if (contentOffset.y >= layoutMeasurement.height * 2) return;
+    if (Platform.OS === 'web' && contentOffset.y <= 0) {
+      heightBeforeTopPage.current ??= contentSize.height;
     }
+    setHiddenGroups((hidden) => Math.max(0, hidden - GROUPS_PER_PAGE));
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    if (followEnd.current) {
+      listRef.current?.scrollToEnd({ animated: false });
+    } else if (heightBeforeTopPage.current !== null && height > heightBeforeTopPage.current) {
+      const offset = height - heightBeforeTopPage.current;
+      heightBeforeTopPage.current = null;
+      listRef.current?.scrollToOffset({ offset, animated: false });
+    }
+  };
+
+  const renderGroup = ({ item }: ListRenderItemInfo<readonly Message[]>) => {
+    const mine = isOwn(item[0].senderId);
     return (
-      <View style={styles.groups}>
-        {groupMessages(messages).map((group) => {
-          const mine = isOwn(group[0].senderId);
-          return (
-            <MessageWidget
-              key={group[0].id}
-              messages={group}
-              avatar={mine ? ownProfile : conversation.profile}
-              isMine={mine}
-            />
-          );
-        })}
-      </View>
+      <MessageWidget
+        messages={item}
+        avatar={mine ? ownProfile : conversation.profile}
+        isMine={mine}
+      />
     );
   };
 
-  const messageBar = () => (
-    <View style={[styles.inputBar, { paddingBottom: insets.bottom + 12 }]}>
-      <TextInput
-        ref={inputRef}
-        testID="messages.input"
-        value={input}
-        onChangeText={setInput}
-        placeholder={t('send_a_message')}
-        placeholderTextColor={Palette.brown}
-        autoCapitalize="sentences"
-        returnKeyType="send"
-        submitBehavior="submit"
-        onSubmitEditing={() => {
-          if (!sending) void sendMessage(input);
-        }}
-        style={styles.input}
+  // Until the first read has answered the area shows a progress indicator, and a pull can
+  // already read again; the list is made anew then, so that it opens at its end.
+  const buildListMessage = () => {
+    return (
+      <FlatList<readonly Message[]>
+        key={shown === null ? 'loading' : 'messages'}
+        ref={listRef}
+        data={shown ?? []}
+        keyExtractor={keyOfGroup}
+        renderItem={renderGroup}
+        extraData={ownProfile}
+        initialNumToRender={INITIAL_GROUPS}
+        maxToRenderPerBatch={GROUPS_PER_PAGE}
+        windowSize={11}
+        maintainVisibleContentPosition={MAINTAIN_POSITION}
+        style={styles.messageArea}
+        contentContainerStyle={shown === null ? styles.loadingArea : styles.groups}
+        ListEmptyComponent={shown === null ? Loading : null}
+        ItemSeparatorComponent={GroupGap}
+        keyboardShouldPersistTaps="handled"
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        testID="messages.list"
+        refreshControl={
+          <RefreshControl
+            refreshing={pullRefreshing}
+            onRefresh={onRefresh}
+            testID="messages.refresh"
+          />
+        }
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="send"
-        testID="messages.send"
-        hitSlop={10}
-        onPress={() => {
-          if (!sending) void sendMessage(input);
-        }}
-        style={styles.send}
-      >
-        <SvgPicture asset="assets/conversations/send.svg" width={20} height={24} />
-      </Pressable>
-    </View>
-  );
+    );
+  };
 
   return (
     <KeyboardAvoidingView
@@ -338,7 +383,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="messages_page"
     >
-      <Pressable accessible={false} style={styles.page} onPress={clearFocus}>
+      <Pressable accessible={false} focusable={false} style={styles.page} onPress={clearFocus}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
           <BackButton
             testID="messages.back"
@@ -361,25 +406,13 @@ function Chat({ conversation }: { conversation: Conversation }) {
             ))}
           </Pressable>
         </View>
-        <ScrollView
-          ref={scrollController}
-          style={styles.messageArea}
-          keyboardShouldPersistTaps="handled"
-          testID="messages.list"
-          refreshControl={
-            <RefreshControl
-              refreshing={pullRefreshing}
-              onRefresh={onRefresh}
-              testID="messages.refresh"
-            />
-          }
-          contentContainerStyle={messages === null ? styles.loadingArea : undefined}
-        >
-          <Pressable accessible={false} onPress={clearFocus}>
-            {buildListMessage()}
-          </Pressable>
-        </ScrollView>
-        {messageBar()}
+        {buildListMessage()}
+        <MessageBarView
+          placeholder={t('send_a_message')}
+          onSend={sendMessage}
+          bottomInset={insets.bottom}
+          inputRef={inputRef}
+        />
       </Pressable>
       {sheetOpen ? (
         <ChatActionSheet
@@ -393,6 +426,18 @@ function Chat({ conversation }: { conversation: Conversation }) {
       ) : null}
     </KeyboardAvoidingView>
   );
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={Palette.primary} testID="messages.loading" />
+    </View>
+  );
+}
+
+function GroupGap() {
+  return <View style={styles.groupGap} />;
 }
 
 const styles = StyleSheet.create({
@@ -409,23 +454,8 @@ const styles = StyleSheet.create({
   dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: Palette.black },
   title: { ...manropeFont600(16), flex: 1, textAlign: 'center' },
   messageArea: { flex: 1 },
-  loadingArea: { flexGrow: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
-  groups: { paddingTop: 16, paddingBottom: 24, gap: 24 },
-  inputBar: {
-    backgroundColor: Palette.page,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    shadowColor: '#9E9E9E',
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 6,
-  },
-  input: { ...manropeFont600(14), flex: 1, minHeight: 40, paddingVertical: 8 },
-  send: { marginLeft: 12, padding: 4 },
+  loadingArea: { flexGrow: 1 },
+  groups: { paddingTop: 16, paddingBottom: 24 },
+  groupGap: { height: 24 },
 });

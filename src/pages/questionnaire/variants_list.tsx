@@ -1,9 +1,9 @@
-import { Fragment, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Keyboard,
+  type ListRenderItemInfo,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -12,10 +12,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AnswerMap, Question } from '../../model/questionnaire/questionnaire';
+import type { AnswerMap, Question, Variant } from '../../model/questionnaire/questionnaire';
 import { QuestionType } from '../../model/questionnaire/questionnaire';
 import type { PageProps } from '../../route_row';
 import { AppBar, BarTextButton } from '../../widgets/app_bar';
+import { FieldTapArea } from '../../widgets/field_tap_area';
 import { type AutovalidateMode, useTextController } from '../../widgets/form';
 import { FormTextField, type KeyboardKind } from '../../widgets/form_text_field';
 import { dateInputFormatter } from '../../widgets/input_formatters';
@@ -27,6 +28,7 @@ import {
 } from '../../widgets/questionnaire/questionnaire_buttons';
 import { NO_PREFERENCE } from '../../widgets/questionnaire/questionnaire_items_builder';
 import { RangeSlider } from '../../widgets/questionnaire/range_slider';
+import { FlatList, ScrollView } from '../../widgets/scroll_behavior';
 import { SvgPicture } from '../../widgets/svg_picture';
 import {
   coconatFont,
@@ -170,15 +172,7 @@ function VariantsListEditor({ argument }: { argument: VariantsListArgument }) {
   if (body === 'slider') {
     content = <SliderView question={question} copy={copy} onChanged={redraw} />;
   } else if (body === 'list') {
-    content = (
-      <ListView
-        question={question}
-        copy={copy}
-        searchText={searchText}
-        onSearch={setSearchText}
-        onChanged={redraw}
-      />
-    );
+    content = null;
   } else {
     content = (
       <TextView
@@ -199,17 +193,36 @@ function VariantsListEditor({ argument }: { argument: VariantsListArgument }) {
         onCancel={cancel}
         onSave={saveAndNext}
       />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        overScrollMode="never"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
-        testID="variants_list.body"
-      >
-        <Pressable accessible={false} onPress={tapOutside} style={styles.bodyColumn}>
-          {content}
+      {body === 'list' ? (
+        // A long list (some questions have hundreds of rows) draws only the rows in view.
+        <Pressable
+          accessible={false}
+          focusable={false}
+          onPress={tapOutside}
+          style={styles.listArea}
+        >
+          <ListView
+            key={question.key}
+            question={question}
+            copy={copy}
+            searchText={searchText}
+            onSearch={setSearchText}
+            onChanged={redraw}
+            bottomInset={insets.bottom}
+          />
         </Pressable>
-      </ScrollView>
+      ) : (
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
+          testID="variants_list.body"
+        >
+          <Pressable accessible={false} onPress={tapOutside} style={styles.bodyColumn}>
+            {content}
+          </Pressable>
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -302,15 +315,63 @@ interface ListViewProps {
   searchText: string;
   onSearch: (text: string) => void;
   onChanged: () => void;
+  bottomInset: number;
 }
 
-function ListView({ question, copy, searchText, onSearch, onChanged }: ListViewProps) {
+/** How many rows are drawn when the list opens or its search changes: more than a screenful. */
+const INITIAL_ROWS = 16;
+
+interface RowProps {
+  row: Variant;
+  multiple: boolean;
+  indent: boolean;
+  /** Multiple choice: the box (a dash for nothing). Single choice: the row is the answer. */
+  state: boolean | null;
+  onTap: (key: string, isSeparator: boolean) => void;
+}
+
+/** One row of the list; drawn again only when what it shows changes. */
+const VariantRow = memo(function VariantRow({ row, multiple, indent, state, onTap }: RowProps) {
+  const testID = row.isSeparator
+    ? `variants_list.heading.${row.key}`
+    : `variants_list.row.${row.key}`;
+  const tap = () => onTap(row.key, row.isSeparator);
+  return (
+    <View style={indent ? styles.indent : null}>
+      {multiple ? (
+        <QuestionnaireMultiListItemButton
+          text={row.title}
+          value={state}
+          tristate={row.isSeparator}
+          onTap={tap}
+          testID={testID}
+        />
+      ) : (
+        <QuestionnaireListItemButton
+          text={row.title}
+          variantKey={row.key}
+          groupValue={state ? row.key : null}
+          isSeparator={row.isSeparator}
+          onTap={tap}
+          testID={testID}
+        />
+      )}
+    </View>
+  );
+});
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const keyOfRow = (row: Variant, index: number) => `${index}.${row.key}`;
+
+function ListView({ question, copy, searchText, onSearch, onChanged, bottomInset }: ListViewProps) {
   const t = useTranslate();
   const multiple = question.type === QuestionType.MULTILIST;
-  const rows = listRows(question, searchText);
-  const hasHeading = rows.some((row) => row.isSeparator);
+  const rows = useMemo(() => listRows(question, searchText), [question, searchText]);
+  const hasHeading = useMemo(() => rows.some((row) => row.isSeparator), [rows]);
   const value = copy[question.key];
-  const selected = (value ?? '').split(',');
 
   const tap = (key: string, isSeparator: boolean) => {
     let next = key;
@@ -320,64 +381,71 @@ function ListView({ question, copy, searchText, onSearch, onChanged }: ListViewP
     setAnswer(copy, question.key, next);
     onChanged();
   };
+  // The rows keep one tap handler, which always acts on the list as drawn last.
+  const latestTap = useRef(tap);
+  useEffect(() => {
+    latestTap.current = tap;
+  });
+  const onTap = useCallback(
+    (key: string, isSeparator: boolean) => latestTap.current(key, isSeparator),
+    [],
+  );
+
+  const renderRow = ({ item }: ListRenderItemInfo<Variant>) => {
+    const selected = (value ?? '').split(',');
+    let state: boolean | null;
+    if (!multiple) state = value === item.key;
+    else if (item.isSeparator) state = getSeparatorValue(question, item.key, value);
+    else state = selected.includes(item.key);
+    return (
+      <VariantRow
+        row={item}
+        multiple={multiple}
+        indent={hasHeading && !item.isSeparator && item.key !== NO_PREFERENCE}
+        state={state}
+        onTap={onTap}
+      />
+    );
+  };
+
+  const search = (
+    <FieldTapArea style={styles.search}>
+      <SvgPicture
+        asset="assets/questionnaire/search.svg"
+        width={20}
+        height={20}
+        color={Palette.brown}
+      />
+      <TextInput
+        testID="variants_list.search"
+        accessibilityLabel={t('search')}
+        placeholder={t('search')}
+        placeholderTextColor={Palette.brown}
+        value={searchText}
+        onChangeText={onSearch}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.searchInput, noOutline]}
+      />
+    </FieldTapArea>
+  );
 
   return (
-    <View>
-      <View style={styles.search}>
-        <SvgPicture
-          asset="assets/questionnaire/search.svg"
-          width={20}
-          height={20}
-          color={Palette.brown}
-        />
-        <TextInput
-          testID="variants_list.search"
-          accessibilityLabel={t('search')}
-          placeholder={t('search')}
-          placeholderTextColor={Palette.brown}
-          value={searchText}
-          onChangeText={onSearch}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.searchInput, noOutline]}
-        />
-      </View>
-      {rows.map((row, i) => {
-        const indent = hasHeading && !row.isSeparator && row.key !== NO_PREFERENCE;
-        const testID = row.isSeparator
-          ? `variants_list.heading.${row.key}`
-          : `variants_list.row.${row.key}`;
-        return (
-          <Fragment key={`${i}.${row.key}`}>
-            {i > 0 ? <View style={styles.divider} /> : null}
-            <View style={indent ? styles.indent : null}>
-              {multiple ? (
-                <QuestionnaireMultiListItemButton
-                  text={row.title}
-                  value={
-                    row.isSeparator
-                      ? getSeparatorValue(question, row.key, value)
-                      : selected.includes(row.key)
-                  }
-                  tristate={row.isSeparator}
-                  onTap={() => tap(row.key, row.isSeparator)}
-                  testID={testID}
-                />
-              ) : (
-                <QuestionnaireListItemButton
-                  text={row.title}
-                  variantKey={row.key}
-                  groupValue={value}
-                  isSeparator={row.isSeparator}
-                  onTap={() => tap(row.key, row.isSeparator)}
-                  testID={testID}
-                />
-              )}
-            </View>
-          </Fragment>
-        );
-      })}
-    </View>
+    <FlatList
+      data={rows}
+      extraData={value}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
+      ItemSeparatorComponent={Divider}
+      ListHeaderComponent={search}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={INITIAL_ROWS}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+      contentContainerStyle={[styles.body, { paddingBottom: bottomInset + 24 }]}
+      testID="variants_list.body"
+    />
   );
 }
 
@@ -446,6 +514,7 @@ const styles = StyleSheet.create({
   barTitle: { ...manropeFont600(16), flex: 1, textAlign: 'center' },
   body: { paddingHorizontal: 24, paddingTop: 16, flexGrow: 1 },
   bodyColumn: { flexGrow: 1 },
+  listArea: { flex: 1 },
   heading: { ...coconatFont(28), marginBottom: 16 },
   centred: { textAlign: 'center' },
   sliderLabels: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DataCollector } from '../../logic/data_collector';
@@ -18,12 +18,37 @@ export interface ConversationsWidgetProps {
   /** Deciphers the last message. */
   dataCollector: Pick<DataCollector, 'decrypt'>;
   conversation: Conversation;
-  onTap: () => void;
+  /** A tap on the row, with the row. */
+  onTap: (conversation: Conversation) => void;
   clock?: LocalClock;
 }
 
-/** One row of the conversation list: photo, name, the last message's first line and the time. */
-export function ConversationsWidget({
+/** Rows drawn the same way: every list load makes new rows, mostly of the same values. */
+function sameRow(before: ConversationsWidgetProps, after: ConversationsWidgetProps): boolean {
+  const a = before.conversation;
+  const b = after.conversation;
+  return (
+    before.dataCollector === after.dataCollector &&
+    before.onTap === after.onTap &&
+    before.clock === after.clock &&
+    (a === b ||
+      (a.dialogCode === b.dialogCode &&
+        a.message === b.message &&
+        a.type === b.type &&
+        a.timestamp.getTime() === b.timestamp.getTime() &&
+        a.name === b.name &&
+        a.image === b.image &&
+        a.profileId === b.profileId &&
+        a.profile.id === b.profile.id))
+  );
+}
+
+/**
+ * One row of the conversation list: photo, name, the last message's first line and the time.
+ * A row is drawn again only when its values change, and its last message deciphered once per
+ * value.
+ */
+export const ConversationsWidget = memo(function ConversationsWidget({
   dataCollector,
   conversation,
   onTap,
@@ -35,11 +60,12 @@ export function ConversationsWidget({
   const unread = conversation.type === ConversationType.UNREAD;
   const testID = `conversations.row.${conversation.dialogCode}`;
 
-  const getMessageText = (): string => {
-    const text = dataCollector.decrypt(conversation.message, conversation.dialogCode) ?? '';
-    const line = firstLineOf(text);
-    return line === '' ? t('attachment') : line;
-  };
+  const { message, dialogCode } = conversation;
+  const firstLine = useMemo(
+    () => firstLineOf(dataCollector.decrypt(message, dialogCode) ?? ''),
+    [dataCollector, message, dialogCode],
+  );
+  const getMessageText = (): string => (firstLine === '' ? t('attachment') : firstLine);
 
   const getTrailingText = () => {
     switch (conversation.type) {
@@ -74,7 +100,7 @@ export function ConversationsWidget({
         accessibilityRole="button"
         accessibilityLabel={conversation.name}
         testID={testID}
-        onPress={onTap}
+        onPress={() => onTap(conversation)}
         style={styles.card}
       >
         {conversation.image !== '' ? (
@@ -118,7 +144,7 @@ export function ConversationsWidget({
       ) : null}
     </>
   );
-}
+}, sameRow);
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Conversation } from '../../model/conversations/conversation';
@@ -8,6 +8,7 @@ import { SvgPicture } from '../svg_picture';
 import { manropeFont500, manropeFont600, manropeFont700, Palette } from '../theme';
 import { useSecureScreen } from '../use_secure_screen';
 import { Modal } from '../modal_layer';
+import { ScrollView } from '../scroll_behavior';
 
 /** Puts the name in place of the first "%" of a text; any other "%" stays. */
 export function withName(text: string, name: string): string {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -29,8 +29,25 @@ export interface MessageWidgetProps {
   clock?: LocalClock;
 }
 
-/** One group of a sender's messages under its time header, with the sender's photo beside it. */
-export function MessageWidget({
+/** The same group drawn the same way: the same messages, in order, beside the same photo. */
+function sameGroup(before: MessageWidgetProps, after: MessageWidgetProps): boolean {
+  if (
+    before.avatar !== after.avatar ||
+    before.isMine !== after.isMine ||
+    before.clock !== after.clock ||
+    before.messages.length !== after.messages.length
+  ) {
+    return false;
+  }
+  return before.messages.every((message, i) => message === after.messages[i]);
+}
+
+/**
+ * One group of a sender's messages under its time header, with the sender's photo beside it.
+ * The groups are made anew from each message list; a group whose messages did not change is not
+ * drawn again.
+ */
+export const MessageWidget = memo(function MessageWidget({
   messages,
   avatar,
   isMine,
@@ -101,7 +118,7 @@ export function MessageWidget({
       </View>
     </View>
   );
-}
+}, sameGroup);
 
 function Bubble({
   message,

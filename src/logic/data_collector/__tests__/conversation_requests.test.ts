@@ -43,11 +43,21 @@ describe.each([
   });
 
   it.each([
-    ['a status outside 200 to 299', { status: 500 }],
-    ['no reply at all', { drop: true }],
-  ])('gives an empty list on %s', async (_, reply) => {
+    ['a status outside 200 to 299', { status: 500 }, 'reply'],
+    ['no reply at all', { drop: true }, 'other'],
+  ])('gives an empty list on %s, and tells a caller who asks', async (_, reply, kind) => {
     server().route(`GET ${path}`, reply);
     await expect(collector()[method]()).resolves.toEqual([]);
+    const failures: { kind: string }[] = [];
+    await expect(collector()[method]((failure) => failures.push(failure))).resolves.toEqual([]);
+    expect(failures.map((failure) => failure.kind)).toEqual([kind]);
+  });
+
+  it('an empty list that came back is no failure', async () => {
+    server().route(`GET ${path}`, { body: [] });
+    const onFailure = jest.fn();
+    await expect(collector()[method](onFailure)).resolves.toEqual([]);
+    expect(onFailure).not.toHaveBeenCalled();
   });
 
   it('passes an unreadable entry or reply to the caller', async () => {

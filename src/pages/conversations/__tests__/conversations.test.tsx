@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { DECODING_PROBLEM } from '../../../logic/cipher';
+import type { HttpFailure } from '../../../logic/data_collector/http';
 import { Conversation, ConversationType } from '../../../model/conversations/conversation';
 import type { MatchClass } from '../../../model/conversations/match_class';
 import { RecordFormatError } from '../../../model/record_error';
@@ -138,6 +139,80 @@ describe('ConversationsPage loading', () => {
     expect(await screen.findByTestId(`conversations.row.${code(1)}.time`)).toBeTruthy();
     expect(screen.queryByTestId(`conversations.row.${code(1)}.unread`)).toBeNull();
     expect(getProfile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ConversationsPage failures', () => {
+  const REPLY_FAILURE: HttpFailure = { kind: 'reply', status: 500, statusText: '', data: null };
+  const NO_REPLY: HttpFailure = { kind: 'other', code: 'ECONNREFUSED' };
+  const NOT_LOADED = 'Your conversations could not be loaded. Please try again.';
+  const NO_CONNECTION = 'No internet connection. Check your network and try again.';
+
+  /** A request that fails in the HTTP layer: an empty list, and the failure told to the caller. */
+  const failing =
+    (failure: HttpFailure) =>
+    async (onFailure?: (failure: HttpFailure) => void): Promise<MatchClass[]> => {
+      onFailure?.(failure);
+      return [];
+    };
+
+  it.each([
+    ['a refusing reply', REPLY_FAILURE, NOT_LOADED],
+    ['no reply', NO_REPLY, NO_CONNECTION],
+  ])(
+    'a first load that gets %s is no empty list: one bar, then a way to load again',
+    async (_, failure, bar) => {
+      const getMatches = jest.spyOn(dc, 'getMatches').mockImplementation(failing(failure));
+      jest.spyOn(dc, 'getInteractions').mockImplementation(failing(failure));
+      await open();
+      const bars = await screen.findAllByTestId('message_bar');
+      expect(bars.map((shown) => within(shown).queryByText(bar) !== null)).toEqual([true]);
+      expect(screen.getByTestId('conversations.failed')).toHaveTextContent(NOT_LOADED);
+      expect(
+        screen.queryByText('No conversations yet.\nYour matches will show up here.'),
+      ).toBeNull();
+      getMatches.mockImplementation(async () => [entry({ n: 1, profile: ann })]);
+      fireEvent.press(screen.getByTestId('conversations.retry'));
+      expect(await screen.findByText('Ann')).toBeTruthy();
+      expect(screen.queryByTestId('conversations.failed')).toBeNull();
+    },
+  );
+
+  it('a pull that fails keeps the rows shown before and closes its indicator', async () => {
+    const getMatches = jest
+      .spyOn(dc, 'getMatches')
+      .mockResolvedValue([entry({ n: 1, profile: ann })]);
+    jest.spyOn(dc, 'getInteractions').mockResolvedValue([]);
+    await open();
+    await screen.findByText('Ann');
+    getMatches.mockImplementation(failing(NO_REPLY));
+    await act(async () => refreshControl().onRefresh());
+    expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
+    expect(screen.getByText('Ann')).toBeTruthy();
+    expect(refreshControl().refreshing).toBe(false);
+  });
+});
+
+describe('ConversationsPage long lists', () => {
+  it('draws the first rows of a long list, not all of them, and opens a chat from them', async () => {
+    const people = Array.from({ length: 300 }, (_, i) =>
+      member(`P${i}`, `${100 + i}`, `${500 + i}`),
+    );
+    lists(people.map((profile, i) => entry({ n: i + 1, profile, hoursAgo: i + 1 })));
+    const { navigation } = await open();
+    await screen.findByText('P0');
+    const drawn = within(screen.getByTestId('conversations.list')).getAllByRole('button');
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn.slice(0, 3).map((row) => row.props.accessibilityLabel)).toEqual([
+      'P0',
+      'P1',
+      'P2',
+    ]);
+    fireEvent.press(row(2));
+    await waitFor(() =>
+      expect(stackOf(navigation)).toEqual(['/main', '/conversations', '/messages']),
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList as NativeFlatList } from 'react-native';
 
 import { encrypt } from '../../../logic/cipher';
 import { RealtimeDatabase } from '../../../logic/realtime_database';
@@ -11,6 +12,29 @@ import { englishTexts, fakeScreenServices, renderStack, stackOf } from '../../..
 import { type CommonDialogProps, dialogs } from '../../../widgets/common_dialog';
 import { ann, code, conversationWith, lifeCycle, me, routed } from '../__fixtures__/conversations';
 import { MessagesPage } from '../messages';
+
+// Counts the drawings of the input bar and of the message groups (each draws its time header).
+const mockRenders = { bar: 0, groups: 0 };
+jest.mock('../../../widgets/conversations/message_bar', () => {
+  const actual = jest.requireActual('../../../widgets/conversations/message_bar');
+  return {
+    ...actual,
+    MessageBar: (props: object) => {
+      mockRenders.bar += 1;
+      return actual.MessageBar(props);
+    },
+  };
+});
+jest.mock('../../../widgets/conversations/time_labels', () => {
+  const actual = jest.requireActual('../../../widgets/conversations/time_labels');
+  return {
+    ...actual,
+    messageGroupTimeLabel: (...args: unknown[]) => {
+      mockRenders.groups += 1;
+      return actual.messageGroupTimeLabel(...args);
+    },
+  };
+});
 
 const { dc, settings } = fakeScreenServices();
 const fakes = () => platform() as FakePlatform;
@@ -147,13 +171,35 @@ describe('MessagesPage reading', () => {
     expect(refresh().refreshing).toBe(false);
   });
 
-  it('a child of the first read that cannot be read fails the whole read', async () => {
-    db.addChild(NODE, 'k1', record('23', 'Good', at(0)));
-    db.addChild(NODE, 'k2', { created_at: at(1), text: 42 });
+  it('an unreadable record among readable ones is left out, logged without its content; the others show', async () => {
+    const log = jest.spyOn(console, 'log');
+    const secret = encrypt('Meet me at the old mill', CODE) as string;
+    db.addChild(NODE, 'k1', record('23', 'Good morning', at(0)));
+    db.addChild(NODE, 'k2', { ...record('23', null, at(1)), text: 42 });
+    db.addChild(NODE, 'k3', { ...record('23', 'No time', at(2)), created_at: undefined });
+    db.addChild(NODE, 'k4', record('23', 'Odd time', 'yesterday'));
+    db.addChild(NODE, 'k5', { ...record('23', null, at(3)), id: 5, text: secret });
+    db.addChild(NODE, 'k6', 'not a record');
+    db.addChild(NODE, 'k7', record('23', 'Still there?', at(4)));
     await open();
-    await waitFor(() => expect(fakes().crashReporter.reports).toHaveLength(1));
-    expect(screen.getByTestId('messages.loading')).toBeTruthy();
-    expect(screen.queryByText('Good')).toBeNull();
+    expect(await screen.findByText('Still there?')).toBeTruthy();
+    expect(groups()).toEqual([{ mine: false, texts: ['k1', 'k7'] }]);
+    expect(screen.queryByText('Meet me at the old mill')).toBeNull();
+    expect(screen.queryByTestId('messages.loading')).toBeNull();
+    // Each fault is reported by its kind (the unreadable time quietly); no record is written out.
+    expect(fakes().crashReporter.reports).toHaveLength(4);
+    const written = [
+      ...log.mock.calls.flat(),
+      ...fakes().crashReporter.reports.map((r) => String((r.error as Error).message)),
+    ].join('\n');
+    for (const content of ['Meet me', secret, 'No time', CODE]) {
+      expect(written).not.toContain(content);
+    }
+    // The live listener skips them the same way and goes on.
+    act(() => db.addChild(NODE, 'k8', { ...record('23', 'Late', at(5)), type: 3 }));
+    act(() => db.addChild(NODE, 'k9', record('23', 'Later', at(6))));
+    expect(await screen.findByText('Later')).toBeTruthy();
+    expect(screen.queryByText('Late')).toBeNull();
   });
 
   it('reads again when the app returns to the foreground, keeping one subscription', async () => {
@@ -190,6 +236,106 @@ describe('MessagesPage reading', () => {
   });
 });
 
+describe('MessagesPage list', () => {
+  const refresh = () => screen.getByTestId('messages.list').props.refreshControl.props;
+  const scrollsToEnd = () => jest.spyOn(NativeFlatList.prototype, 'scrollToEnd');
+
+  it('puts a message that arrives late at its place in time, newest at the bottom', async () => {
+    db.addChild(NODE, 'k1', record('23', 'Ten o’clock', at(0)));
+    db.addChild(NODE, 'k3', record('23', 'Twenty past', at(20)));
+    await open();
+    await screen.findByText('Twenty past');
+    act(() => db.addChild(NODE, 'k2', record('17', 'Five past', at(5))));
+    act(() => db.addChild(NODE, 'k0', record('17', 'Half past', at(30))));
+    await screen.findByText('Half past');
+    expect(groups()).toEqual([
+      { mine: false, texts: ['k1'] },
+      { mine: true, texts: ['k2'] },
+      { mine: false, texts: ['k3'] },
+      { mine: true, texts: ['k0'] },
+    ]);
+  });
+
+  it('opens at its end and goes to the end again with each new message', async () => {
+    const scrollToEnd = scrollsToEnd();
+    db.addChild(NODE, 'k1', record('23', 'First', at(0)));
+    await open();
+    await screen.findByText('First');
+    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith({ animated: false }));
+    scrollToEnd.mockClear();
+    act(() => db.addChild(NODE, 'k2', record('23', 'Second', at(1))));
+    await screen.findByText('Second');
+    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith({ animated: false }));
+    scrollToEnd.mockClear();
+    jest.spyOn(dc, 'sendMessage').mockResolvedValue(true);
+    fireEvent.changeText(screen.getByTestId('messages.input'), 'On my way');
+    await act(async () => fireEvent.press(screen.getByTestId('messages.send')));
+    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith({ animated: true }));
+  });
+
+  it('a pull reads the messages again and closes once they are shown, without a jump to the end', async () => {
+    db.addChild(NODE, 'k1', record('23', 'First', at(0)));
+    await open();
+    await screen.findByText('First');
+    const scrollToEnd = scrollsToEnd();
+    await waitFor(() => expect(scrollToEnd).toHaveBeenCalled());
+    scrollToEnd.mockClear();
+    await act(async () => refresh().onRefresh());
+    expect(db.reads).toEqual([NODE, NODE]);
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    expect(screen.getByText('First')).toBeTruthy();
+    // A message after the pull goes to the end: the one jump seen is its own.
+    act(() => db.addChild(NODE, 'k2', record('23', 'Second', at(1))));
+    await waitFor(() => expect(scrollToEnd).toHaveBeenCalled());
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a long chat opens with its newest groups; scrolled back to the top, older ones come in above', async () => {
+    for (let i = 0; i < 50; i++) {
+      const key = `k${String(i).padStart(2, '0')}`;
+      db.addChild(NODE, key, record(i % 2 ? '17' : '23', `Text ${i}`, at(i)));
+    }
+    await open();
+    await screen.findByText('Text 49');
+    const drawn = () => groups().map((group) => Number(group.texts[0].slice(1)));
+    expect(drawn()[drawn().length - 1]).toBe(49);
+    expect(drawn()).not.toContain(0);
+    const oldestBefore = drawn()[0];
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('messages.list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 4000 },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
+      });
+    scroll(3400);
+    scroll(2000);
+    scroll(300);
+    await waitFor(() => expect(drawn()[0]).toBeLessThan(oldestBefore));
+    expect(drawn()[drawn().length - 1]).toBe(49);
+    scroll(200);
+    scroll(100);
+    await waitFor(() => expect(drawn()[0]).toBe(0));
+  });
+
+  it('a keystroke draws the input bar once and no message group', async () => {
+    db.addChild(NODE, 'k1', record('23', 'Hello', at(0)));
+    db.addChild(NODE, 'k2', record('17', 'Hi', at(1)));
+    await open();
+    await screen.findByText('Hi');
+    const input = () => screen.getByTestId('messages.input');
+    expect(mockRenders.groups).toBeGreaterThan(0);
+    for (const typed of ['H', 'Ho', 'How']) {
+      const before = { ...mockRenders };
+      fireEvent.changeText(input(), typed);
+      expect(input().props.value).toBe(typed);
+      expect(mockRenders.bar - before.bar).toBe(1);
+      expect(mockRenders.groups - before.groups).toBe(0);
+    }
+  });
+});
+
 describe('MessagesPage sending', () => {
   it('sends the text without its outer blanks, then empties the field; the text shows only when the database has it', async () => {
     const send = jest.spyOn(dc, 'sendMessage').mockResolvedValue(true);
@@ -213,7 +359,7 @@ describe('MessagesPage sending', () => {
     expect(screen.getByTestId('messages.input').props.value).toBe('   ');
   });
 
-  it('ignores a second send while the first runs; a refused send empties the field all the same', async () => {
+  it('ignores a second send while the first runs; a refused send keeps the text, tells the member and can be sent again', async () => {
     let answer!: (sent: boolean) => void;
     const send = jest
       .spyOn(dc, 'sendMessage')
@@ -225,6 +371,13 @@ describe('MessagesPage sending', () => {
     fireEvent(screen.getByTestId('messages.input'), 'submitEditing');
     expect(send).toHaveBeenCalledTimes(1);
     await act(async () => answer(false));
+    expect(screen.getByTestId('messages.input').props.value).toBe('Hi');
+    expect(
+      await screen.findByText('Your message could not be sent. Please try again.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('messages.send'));
+    expect(send).toHaveBeenCalledTimes(2);
+    await act(async () => answer(true));
     expect(screen.getByTestId('messages.input').props.value).toBe('');
   });
 

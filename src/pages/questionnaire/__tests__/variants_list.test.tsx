@@ -182,6 +182,31 @@ describe('single choice', () => {
   });
 });
 
+describe('long lists', () => {
+  const towns = Array.from({ length: 250 }, (_, i) => [`t${i}`, `Town ${i}`] as [string, string]);
+  const location = question('location', QuestionType.FREEFORM, {
+    categories: oneCategory(...towns),
+  });
+  const drawnRows = () => screen.queryAllByTestId(/^variants_list\.row\.t\d+$/);
+
+  it('draws the rows in view, not all 250; the search narrows them and a found row can be chosen', async () => {
+    await open(location, group('', QuestionGroupType.LIST, location), { location: 't3' });
+    expect(drawnRows().length).toBeGreaterThan(5);
+    expect(drawnRows().length).toBeLessThan(100);
+    expect(checked('variants_list.row.t3')).toBe(true);
+    fireEvent.changeText(screen.getByTestId('variants_list.search'), 'Town 24');
+    expect(drawnRows().map((row) => row.props.testID)).toEqual(
+      ['t24', 't240', 't241', 't242', 't243', 't244', 't245', 't246', 't247', 't248', 't249'].map(
+        (key) => `variants_list.row.${key}`,
+      ),
+    );
+    expect(screen.getByTestId('variants_list.search').props.value).toBe('Town 24');
+    tapRow('t247');
+    expect(checked('variants_list.row.t247')).toBe(true);
+    expect(await closeBy('save')).toEqual({ location: 't247' });
+  });
+});
+
 describe('range sliders', () => {
   const age = question('age', QuestionType.TEXT, { title: 'Age' });
   const height = question('height_json', QuestionType.TEXT, { title: 'Height' });
