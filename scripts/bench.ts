@@ -8,6 +8,9 @@
 //   BENCH_REUSE_BUILD=1    reuses the last build (and its ports) when there is one
 //   BENCH_OUTPUT=dir       the build's folder (default dist-bench)
 //   BENCH_THROTTLED=0      leaves out the first text on a slow link and CPU
+//   BENCH_BASELINE=dir     an earlier bench build to compare with: its rounds alternate with
+//                          this build's, so that both see the same load on the machine
+//   BENCH_BASELINE_PLAIN=1 serves the earlier build uncompressed, as servers once did
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -61,11 +64,13 @@ interface Ports {
   rtdbPort: number;
 }
 
+function portsOf(folder: string): Ports {
+  return JSON.parse(readFileSync(path.join(folder, 'bench-ports.json'), 'utf8')) as Ports;
+}
+
 /** Builds the web app for a stand-in on free ports; gives the ports the build talks to. */
 async function build(): Promise<Ports> {
-  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(PORTS_FILE)) {
-    return JSON.parse(readFileSync(PORTS_FILE, 'utf8')) as Ports;
-  }
+  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(PORTS_FILE)) return portsOf(OUTPUT);
   const [restPort, rtdbPort] = [await freePort(), await freePort()];
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -362,7 +367,7 @@ function megabytes(bytes: number): string {
   return `${(bytes / 1_000_000).toFixed(2)} MB`;
 }
 
-function report(rounds: Round[]): void {
+function report(title: string, rounds: Round[]): void {
   const figure = (pick: (each: Round) => number | undefined) => {
     const values = rounds.map(pick).filter((value): value is number => value !== undefined);
     return values.length === 0 ? null : { median: median(values), values };
@@ -389,9 +394,7 @@ function report(rounds: Round[]): void {
     { name: "other member's message -> on screen", value: figure((r) => r.incomingMs), show: ms },
   ];
   console.log('');
-  console.log(
-    `medians of ${rounds.length} rounds (${CONVERSATIONS + 1} matches, a chat of ${MESSAGES} messages)`,
-  );
+  console.log(`${title}: medians of ${rounds.length} rounds`);
   for (const { name, value, show } of rows) {
     if (!value) continue;
     const each = value.values.map(show).join(', ');
@@ -427,12 +430,27 @@ function report(rounds: Round[]): void {
   );
 }
 
+interface Build {
+  title: string;
+  folder: string;
+  ports: Ports;
+  compress: boolean;
+  rounds: Round[];
+}
+
 async function main(): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('BENCH_RUNS must be a whole number');
   const throttled = process.env.BENCH_THROTTLED !== '0';
-  const ports = await build();
-  const web = await startStaticServer({ root: OUTPUT });
+  const builds: Build[] = [
+    { title: 'this build', folder: OUTPUT, ports: await build(), compress: true, rounds: [] },
+  ];
+  if (process.env.BENCH_BASELINE) {
+    const folder = path.resolve(ROOT, process.env.BENCH_BASELINE);
+    const plain = process.env.BENCH_BASELINE_PLAIN === '1';
+    const title = `baseline ${path.basename(folder)}${plain ? ' (served uncompressed)' : ''}`;
+    builds.push({ title, folder, ports: portsOf(folder), compress: !plain, rounds: [] });
+  }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -444,27 +462,32 @@ async function main(): Promise<void> {
       '--disable-sync',
     ],
   });
-  const rounds: Round[] = [];
+  const servers = await Promise.all(
+    builds.map((each) => startStaticServer({ root: each.folder, compress: each.compress })),
+  );
   try {
     for (let i = 0; i <= runs; i += 1) {
-      const service = await startDevService(ports);
-      try {
-        const result = await round(browser, web.url, service, throttled);
-        if (i === 0) {
-          console.log('warm-up round done');
-        } else {
-          rounds.push(result);
-          console.log(`round ${i} of ${runs} done`);
+      // The order changes from round to round, so that neither build always goes first.
+      const order = builds.map((_, index) => index);
+      if (i % 2 === 1) order.reverse();
+      for (const index of order) {
+        const service = await startDevService(builds[index].ports);
+        try {
+          const result = await round(browser, servers[index].url, service, throttled);
+          if (i > 0) builds[index].rounds.push(result);
+        } finally {
+          await service.stop();
         }
-      } finally {
-        await service.stop();
       }
+      console.log(i === 0 ? 'warm-up round done' : `round ${i} of ${runs} done`);
     }
   } finally {
     await browser.close();
-    await web.stop();
+    await Promise.all(servers.map((server) => server.stop()));
   }
-  report(rounds);
+  console.log('');
+  console.log(`${CONVERSATIONS + 1} matches in the list, a chat of ${MESSAGES} messages`);
+  for (const each of builds) report(each.title, each.rounds);
 }
 
 main().then(

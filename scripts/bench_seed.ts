@@ -14,8 +14,6 @@ export interface BenchData {
   newestMessageId: string;
   /** The other member of the long chat. */
   chatPartner: Member;
-  /** How many conversations the member's match list holds. */
-  matches: number;
 }
 
 const MINUTE = 60_000;
@@ -88,8 +86,9 @@ function match(service: DevService, a: Member, b: Member, updated: number): Conv
 }
 
 /**
- * Adds `conversations` matches (each with a last message) and a chat of `messages` messages to
- * the approved member; the chat is written into the realtime database in one piece.
+ * Adds `conversations` matches to the approved member: one long chat of `messages` messages, the
+ * newest conversation, and the others with a last message each. The chat is written into the
+ * realtime database in one piece.
  */
 export async function seedBench(
   service: DevService,
@@ -102,7 +101,8 @@ export async function seedBench(
   const next = random(20260101);
   const now = Date.now();
 
-  for (let i = 0; i < options.conversations; i += 1) {
+  // The long chat is one of the conversations.
+  for (let i = 0; i < options.conversations - 1; i += 1) {
     const other = addPartner(service, i, photos);
     // Spread over the last month, all older than the long chat.
     const at = now - 2 * DAY - Math.floor(next() * 30 * DAY);
@@ -112,7 +112,7 @@ export async function seedBench(
     conversation.lastSenderId = fromMe ? me.userId : other.userId;
   }
 
-  const partner = addPartner(service, options.conversations, photos);
+  const partner = addPartner(service, options.conversations - 1, photos);
   const chat = match(service, partner, me, now - MINUTE);
   const records: Record<string, Omit<MessageRecord, 'image_url'>> = {};
   // Gaps of a few minutes, now and then of up to a day; the last message a minute ago.
@@ -151,8 +151,5 @@ export async function seedBench(
     throw new Error('the long chat did not reach the realtime database');
   }
 
-  const matches = [...store.conversations.values()].filter(
-    (each) => !each.ended && each.kind === 'match' && each.members.includes(me.userId),
-  ).length;
-  return { chatCode: chat.code, newestMessageId: newest, chatPartner: partner, matches };
+  return { chatCode: chat.code, newestMessageId: newest, chatPartner: partner };
 }

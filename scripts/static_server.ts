@@ -151,6 +151,8 @@ export async function startStaticServer(options: {
   root: string;
   port?: number;
   host?: string;
+  /** False: every file goes out as it is (to compare with a server that does not compress). */
+  compress?: boolean;
 }): Promise<StaticServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
@@ -196,7 +198,8 @@ export async function startStaticServer(options: {
       ) {
         // The answer depends on the request's Accept-Encoding, for caches along the way too.
         headers.Vary = 'Accept-Encoding';
-        const encoding = chooseEncoding(request.headers['accept-encoding']);
+        const encoding =
+          options.compress === false ? null : chooseEncoding(request.headers['accept-encoding']);
         if (encoding !== null) {
           let body: Buffer;
           try {

@@ -145,6 +145,22 @@ describe('compression', () => {
     expect(head.body.length).toBe(0);
   });
 
+  it('sends every file as it is when told not to compress', async () => {
+    const plain = await startStaticServer({ root, port: 0, compress: false });
+    try {
+      const reply = await new Promise<http.IncomingMessage>((resolve, reject) => {
+        const address = new URL('/_expo/big.js', plain.url).toString();
+        http
+          .get(address, { headers: { 'Accept-Encoding': 'br, gzip' } }, resolve)
+          .on('error', reject);
+      });
+      reply.resume();
+      expect(reply.headers['content-encoding']).toBeUndefined();
+    } finally {
+      await plain.stop();
+    }
+  });
+
   it('compresses a file again once it has changed', async () => {
     const file = path.join(root, '_expo', 'changing.js');
     writeFileSync(file, 'const first = 1;');
