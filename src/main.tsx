@@ -25,10 +25,18 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: Palette.primary, background: PAGE_BACKGROUND },
 };
 
-/** Loads the app's font families; without them the texts fall back to the system font. */
+/**
+ * Loads the app's font families; until they are in (or without them) the texts are drawn in the
+ * system font. In the browser a text waiting for its face shows in the system font at once and
+ * takes the face when it arrives ("swap"), rather than staying invisible.
+ */
 export async function loadFonts(): Promise<void> {
+  const sources: Record<string, Font.FontSource> = {};
+  for (const [family, file] of Object.entries(appFonts)) {
+    sources[family] = { uri: file, display: Font.FontDisplay.SWAP };
+  }
   try {
-    await Font.loadAsync(appFonts);
+    await Font.loadAsync(sources);
   } catch (error) {
     console.log(`fonts not loaded: ${describeFailure(error)}`);
   }
@@ -147,19 +155,19 @@ export function MyApp({ appLanguage }: { appLanguage: AppLanguage }) {
 }
 
 /**
- * Start-up: the app language is settled before the first screen exists; the font files load
- * meanwhile, so that the first screen is drawn in the app's faces.
+ * Start-up: the app language is settled before the first screen exists; that is all the first
+ * screen waits for. The splash shows no text, so it is drawn without waiting for the font files:
+ * they load while it is up (on a good link they are in before the first screen with text).
  */
 export function Main() {
   const [appLanguage, setAppLanguage] = useState<AppLanguage | null>(null);
 
   useEffect(() => {
     const language = new AppLanguage();
-    const fonts = loadFonts();
+    void loadFonts();
     language
       .fetchLocale()
       .catch((error: unknown) => console.log(`language not read: ${describeFailure(error)}`))
-      .then(() => fonts)
       .finally(() => setAppLanguage(language));
   }, []);
 

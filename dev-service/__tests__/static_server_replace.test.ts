@@ -1,8 +1,10 @@
 // The web build server writing other settings into the build it serves (the browser journeys
 // serve one build to stand-ins on different ports this way).
+import http from 'node:http';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startStaticServer, type StaticServer } from '../../scripts/static_server';
 
@@ -67,4 +69,29 @@ describe('the web build server with replacements', () => {
     expect(response.status).toBe(200);
     expect(await response.text()).toBe('');
   });
+
+  it.each([
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ] as const)(
+    'writes the address into what goes out compressed with %s',
+    async (encoding, unpack) => {
+      const server = await serve(4003);
+      const response = await new Promise<http.IncomingMessage>((resolve, reject) =>
+        http
+          .get(
+            new URL('/_expo/app.js', server.url),
+            { headers: { 'Accept-Encoding': encoding } },
+            resolve,
+          )
+          .on('error', reject),
+      );
+      const chunks: Buffer[] = [];
+      for await (const chunk of response) chunks.push(chunk as Buffer);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(unpack(Buffer.concat(chunks)).toString('utf8')).toBe(
+        'const a = "http://127.0.0.1:4003/api/"; const b = "http://127.0.0.1:4003/api/";',
+      );
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { getDatabase, ref, set } from 'firebase/database';
 import { type Server, createServer } from 'http';
 
 import { RealtimeDatabase } from '../logic/realtime_database';
+import * as firebaseWeb from './firebase_web';
 import type { DatabaseChild } from './realtime_database';
 import { WebRealtimeDatabase } from './realtime_database.web';
 
@@ -50,7 +51,11 @@ function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
 }
 
 it('reads a conversation once in key order, then follows only the children added since', async () => {
-  const database = new RealtimeDatabase(() => new WebRealtimeDatabase(url));
+  // The app fetches the SDK with a dynamic import, which this test runner cannot run: it is
+  // handed in as already loaded.
+  const database = new RealtimeDatabase(
+    () => new WebRealtimeDatabase(url, async () => firebaseWeb),
+  );
   await database.initDb();
   const stream = database.getStream(CODE);
 
