@@ -9,7 +9,15 @@ import type { DevService } from '../../dev-service/main';
 import { APPROVED_MEMBER } from '../../dev-service/main';
 import { portrait } from '../../dev-service/media/png';
 import { encrypt } from '../../src/logic/cipher';
-import { type AppPage, byTestId, journeyEach, logIn, recorded, snapshot } from '../support';
+import {
+  type AppPage,
+  byTestId,
+  journeyEach,
+  logIn,
+  recorded,
+  snapshot,
+  typeInto,
+} from '../support';
 
 const journey = journeyEach();
 
@@ -58,7 +66,7 @@ describe('an approved member', () => {
       await byTestId(app.page, 'profile_view.post.0.like').click();
       await byTestId(app.page, 'post_page.message').waitFor();
       await snapshot(app, 'member_03_like');
-      await byTestId(app.page, 'post_page.message').fill('Your Sunday sounds lovely');
+      await typeInto(app.page, 'post_page.message', 'Your Sunday sounds lovely');
       await byTestId(app.page, 'post_page.send').click();
       await byTestId(app.page, 'message_bar').waitFor();
       // The next proposal replaces the liked member.
@@ -80,7 +88,7 @@ describe('an approved member', () => {
       await byTestId(app.page, `conversations.row.${conversation.code}`).waitFor();
       await snapshot(app, 'member_04_conversations');
       await byTestId(app.page, `conversations.row.${conversation.code}`).click();
-      await byTestId(app.page, 'messages.input').fill('Saturday works for me');
+      await typeInto(app.page, 'messages.input', 'Saturday works for me');
       await byTestId(app.page, 'messages.send').click();
       await app.page.getByText('Saturday works for me').waitFor();
 
@@ -129,7 +137,7 @@ describe('an approved member', () => {
       await byTestId(app.page, 'image_loader.gallery').click();
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo() });
       await byTestId(app.page, 'image_crop.done').click();
-      await byTestId(app.page, 'edit_profile.about_me').fill('Sketching bridges these days.');
+      await typeInto(app.page, 'edit_profile.about_me', 'Sketching bridges these days.');
       await snapshot(app, 'member_07_edit_profile');
       await byTestId(app.page, 'edit_profile.save').click();
 

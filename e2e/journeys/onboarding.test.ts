@@ -5,7 +5,15 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { portrait } from '../../dev-service/media/png';
-import { type AppPage, byTestId, journeyEach, recorded, register, snapshot } from '../support';
+import {
+  type AppPage,
+  byTestId,
+  journeyEach,
+  recorded,
+  register,
+  snapshot,
+  typeInto,
+} from '../support';
 
 const journey = journeyEach({ approvalDelayMs: 300 });
 
@@ -59,7 +67,7 @@ describe('a new member', () => {
 
       await byTestId(app.page, 'hello.name').waitFor();
       await snapshot(app, 'onboarding_01_nickname');
-      await byTestId(app.page, 'hello.name').fill('sami');
+      await typeInto(app.page, 'hello.name', 'sami');
       await byTestId(app.page, 'hello.confirm').click();
       await byTestId(app.page, 'house_rules.confirm').waitFor();
       await snapshot(app, 'onboarding_02_house_rules');
