@@ -22,6 +22,18 @@ const platformSdks = [
   'expo-file-system/*',
 ];
 
+const platformSdkImports = {
+  group: platformSdks,
+  message: 'Platform SDKs are reached through the adapters in src/platform/.',
+};
+
+// Scroll views and lists come with the app-wide scroll default (no overscroll glow).
+const scrollViewImports = {
+  name: 'react-native',
+  importNames: ['ScrollView', 'FlatList', 'SectionList'],
+  message: 'Import scroll views and lists from src/widgets/scroll_behavior.tsx',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -42,19 +54,30 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: platformSdks,
-              message: 'Platform SDKs are reached through the adapters in src/platform/.',
-            },
-          ],
-        },
+        { paths: [scrollViewImports], patterns: [platformSdkImports] },
       ],
     },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [scrollViewImports] }] },
+  },
+  {
+    // Until the chat and list rework lands: these screens still take the toolkit's scroll views.
+    files: [
+      'src/pages/conversations/messages.tsx',
+      'src/pages/conversations/conversations.tsx',
+      'src/widgets/conversations/conversations_widget.tsx',
+      'src/pages/questionnaire/variants_list.tsx',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformSdkImports] }] },
+  },
+  {
+    // The one place that wraps the toolkit's scroll views, and its test.
+    files: ['src/widgets/scroll_behavior.tsx', 'src/widgets/__tests__/scroll_behavior.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformSdkImports] }] },
   },
 ]);

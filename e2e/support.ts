@@ -151,15 +151,11 @@ export async function typeInto(page: Page, id: string, text: string): Promise<vo
   assert.ok(focused, `a click into ${id} gives it the focus`);
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(text);
+  const input = await field.elementHandle();
   await page
     .waitForFunction(
-      ({ selector, expected }) => {
-        const shown = [...document.querySelectorAll<HTMLInputElement>(selector)].find(
-          (element) => element.offsetParent !== null,
-        );
-        return shown?.value === expected;
-      },
-      { selector: `[data-testid="${id}"]`, expected: text },
+      ([element, expected]) => (element as HTMLInputElement | null)?.value === expected,
+      [input, text] as const,
       { timeout: 5_000 },
     )
     .catch(() => {

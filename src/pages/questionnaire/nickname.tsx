@@ -18,6 +18,7 @@ import { routeByUserStatus } from '../../logic/status_routing';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTextController } from '../../widgets/form';
 import { FormTextField } from '../../widgets/form_text_field';
+import { dismissKeyboard } from '../../widgets/keyboard';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { OnboardingAppBar } from '../../widgets/questionnaire/onboarding_app_bar';
@@ -96,7 +97,7 @@ export function HelloPage() {
       <Pressable
         accessible={false}
         style={[styles.page, { paddingBottom: insets.bottom + 24 }]}
-        onPress={() => Keyboard.dismiss()}
+        onPress={dismissKeyboard}
         testID="hello"
       >
         <OnboardingAppBar

@@ -1,17 +1,10 @@
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Conversation } from '../../model/conversations/conversation';
 import { StylizedButton } from '../buttons';
 import { useTranslate } from '../localizations';
+import { ScrollView } from '../scroll_behavior';
 import { SvgPicture } from '../svg_picture';
 import { manropeFont500, manropeFont600, manropeFont700, Palette } from '../theme';
 import { useSecureScreen } from '../use_secure_screen';
