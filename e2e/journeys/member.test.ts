@@ -1,6 +1,8 @@
 // Journeys of an approved member: liking a proposed member's post, chatting live with a match,
 // moving between the three tabs and logging out from the settings tab.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { postMessage } from '../../dev-service/areas/conversations';
@@ -19,6 +21,10 @@ import {
   typeInto,
 } from '../support';
 
+const texts = JSON.parse(
+  readFileSync(path.join(__dirname, '..', '..', 'assets', 'i18n', 'en.json'), 'utf8'),
+) as Record<string, string>;
+
 const journey = journeyEach();
 
 /** Logs the seeded approved member in and closes the first-start dialog over the main screen. */
@@ -27,6 +33,9 @@ async function logInToMain(app: AppPage): Promise<void> {
   await byTestId(app.page, 'first_start_dialog.okay').waitFor();
   await snapshot(app, 'member_01_first_start');
   await byTestId(app.page, 'first_start_dialog.okay').click();
+  // In the browser a closing dialog gives the focus back to where it was when the dialog opened:
+  // a field clicked into before the dialog is gone would lose it again.
+  await byTestId(app.page, 'first_start_dialog').waitFor({ state: 'detached' });
   await byTestId(app.page, 'navigation_bar').waitFor();
 }
 
@@ -100,6 +109,42 @@ describe('an approved member', () => {
       await app.page.getByText('See you at seven').waitFor();
       await snapshot(app, 'member_05_chat');
       assert.equal(conversation.lastMessage !== null, true);
+    });
+  });
+
+  it('keeps taps inside the chat action sheet: the switch turns, the sheet stays', async () => {
+    const { app, service } = journey.current();
+    await recorded(app, 'chat action sheet', async () => {
+      const { conversation } = matchWith(service, 'elias@velko.local');
+      await logInToMain(app);
+      await byTestId(app.page, 'navigation_bar.conversations').click();
+      await byTestId(app.page, `conversations.row.${conversation.code}`).click();
+      await byTestId(app.page, 'messages.more').click();
+      const sheet = byTestId(app.page, 'chat_actions');
+      const switchIsOn = () =>
+        byTestId(app.page, 'chat_actions.discoverable').evaluate(
+          (element) => element.querySelector('input')?.checked,
+        );
+      await sheet.waitFor();
+      await snapshot(app, 'member_05a_chat_actions');
+      assert.equal(await switchIsOn(), true);
+
+      // The label first, then the switch: had the label closed the sheet, the switch would be
+      // gone, and the warning that only the switch raises would never show.
+      await sheet.getByText(texts.profile_discoverability, { exact: true }).click();
+      await byTestId(app.page, 'chat_actions.discoverable').click();
+      await byTestId(app.page, 'common_dialog').waitFor();
+      await byTestId(app.page, 'common_dialog.close').click();
+      await byTestId(app.page, 'common_dialog').waitFor({ state: 'detached' });
+      assert.equal(await sheet.isVisible(), true);
+      assert.equal(await switchIsOn(), false);
+      assert.equal(
+        await app.page.evaluate(() => window.localStorage.getItem('discoverable')),
+        'false',
+      );
+
+      await byTestId(app.page, 'chat_actions.cancel').click();
+      await sheet.waitFor({ state: 'detached' });
     });
   });
 
