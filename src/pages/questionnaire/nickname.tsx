@@ -3,7 +3,6 @@ import {
   Animated,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -90,10 +89,9 @@ export function HelloPage() {
   });
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    // The page resizes for the keyboard on both platforms, so "Confirm" stays above it. Android
+    // pans the window for the app's other screens (app.json); here the page makes the room itself.
+    <KeyboardAvoidingView style={styles.page} behavior="padding" testID="hello.keyboard_area">
       <Pressable
         accessible={false}
         style={[styles.page, { paddingBottom: insets.bottom + 24 }]}
