@@ -36,7 +36,12 @@ export function PersonalityResultDetailsPage({ argument }: PageProps<Personality
             testID="personality_details.value"
           >
             {result.value ?? '–'}
-            <Text style={styles.percent}>%</Text>
+            <Text
+              style={[styles.percent, { color: result.textColor() }]}
+              testID="personality_details.percent"
+            >
+              %
+            </Text>
           </Text>
           <View style={styles.divider} />
           <Text style={styles.personal} testID="personality_details.personal_description">
