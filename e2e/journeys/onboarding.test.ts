@@ -105,6 +105,8 @@ describe('a new member', () => {
       await sendPhoto(app, 'selfie.png');
       await byTestId(app.page, 'id_verification.request').waitFor();
       await sendPhoto(app, 'professional.png');
+      await byTestId(app.page, 'registration_end.notify').waitFor();
+      await snapshot(app, 'onboarding_07a_registration_finished');
       await byTestId(app.page, 'registration_end.notify').click();
       await byTestId(app.page, 'ready_soon').waitFor();
       await snapshot(app, 'onboarding_08_ready_soon');
