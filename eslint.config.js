@@ -70,7 +70,6 @@ module.exports = defineConfig([
     files: [
       'src/pages/conversations/messages.tsx',
       'src/pages/conversations/conversations.tsx',
-      'src/widgets/conversations/conversations_widget.tsx',
       'src/pages/questionnaire/variants_list.tsx',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [platformSdkImports] }] },
