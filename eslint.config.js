@@ -66,7 +66,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [scrollViewImports] }] },
   },
   {
-    // Until the chat and list rework lands: these screens still take the toolkit's scroll views.
+    // An exception until the chat and list rework lands: these screens still take the toolkit's
+    // scroll views.
     files: [
       'src/pages/conversations/messages.tsx',
       'src/pages/conversations/conversations.tsx',
