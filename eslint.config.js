@@ -22,22 +22,29 @@ const platformSdks = [
   'expo-file-system/*',
 ];
 
-/** One `no-restricted-imports` setting: a later block replaces an earlier one's, so each adds up. */
-function restrictedImports(morePatterns) {
-  return {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            group: platformSdks,
-            message: 'Platform SDKs are reached through the adapters in src/platform/.',
-          },
-          ...morePatterns,
-        ],
-      },
-    ],
-  };
+// Scroll views and lists come with the app-wide scroll default (no overscroll glow).
+const scrollViewImports = {
+  name: 'react-native',
+  importNames: ['ScrollView', 'FlatList', 'SectionList'],
+  message: 'Import scroll views and lists from src/widgets/scroll_behavior.tsx',
+};
+
+const platformSdkImports = {
+  group: platformSdks,
+  message: 'Platform SDKs are reached through the adapters in src/platform/.',
+};
+
+const pageImports = {
+  group: ['**/pages/*', '**/pages/**'],
+  message: 'Only routes and pages import pages.',
+};
+
+/**
+ * One `no-restricted-imports` setting. A later block replaces an earlier one's setting for the
+ * files it names, so each block lists every restriction that holds there.
+ */
+function restrictedImports({ paths = [], patterns = [] }) {
+  return { 'no-restricted-imports': ['error', { paths, patterns }] };
 }
 
 module.exports = defineConfig([
@@ -67,14 +74,24 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: restrictedImports([]),
+    rules: restrictedImports({ paths: [scrollViewImports], patterns: [platformSdkImports] }),
   },
   {
     // The layers read top-down (routes, pages, widgets, logic, model, platform): nothing below
     // the pages reaches up into them.
     files: ['src/widgets/**/*.{ts,tsx}', 'src/logic/**/*.{ts,tsx}', 'src/model/**/*.{ts,tsx}'],
-    rules: restrictedImports([
-      { group: ['**/pages/*', '**/pages/**'], message: 'Only routes and pages import pages.' },
-    ]),
+    rules: restrictedImports({
+      paths: [scrollViewImports],
+      patterns: [platformSdkImports, pageImports],
+    }),
+  },
+  {
+    files: ['src/platform/**'],
+    rules: restrictedImports({ paths: [scrollViewImports], patterns: [pageImports] }),
+  },
+  {
+    // The one place that wraps the toolkit's scroll views, and its test.
+    files: ['src/widgets/scroll_behavior.tsx', 'src/widgets/__tests__/scroll_behavior.test.tsx'],
+    rules: restrictedImports({ patterns: [platformSdkImports, pageImports] }),
   },
 ]);

@@ -154,6 +154,30 @@ export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]:visible`);
 }
 
+/**
+ * Types into a field as a member does: a click into it, then the keys, replacing what it held.
+ * Fails when the click leaves the field without the focus (the keys would go nowhere) or when the
+ * field does not end up holding the text.
+ */
+export async function typeInto(page: Page, id: string, text: string): Promise<void> {
+  const field = byTestId(page, id);
+  await field.click();
+  const focused = await field.evaluate((element) => element === document.activeElement);
+  assert.ok(focused, `a click into ${id} gives it the focus`);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  const input = await field.elementHandle();
+  await page
+    .waitForFunction(
+      ([element, expected]) => (element as HTMLInputElement | null)?.value === expected,
+      [input, text] as const,
+      { timeout: 5_000 },
+    )
+    .catch(() => {
+      throw new Error(`${id} does not hold the typed text`);
+    });
+}
+
 /** Goes from the first start's slides to the welcome screen. */
 export async function skipOnboarding(app: AppPage): Promise<void> {
   await byTestId(app.page, 'onboarding.skip').click();
@@ -164,10 +188,10 @@ export async function skipOnboarding(app: AppPage): Promise<void> {
 export async function register(app: AppPage, email: string, password: string): Promise<void> {
   await skipOnboarding(app);
   await byTestId(app.page, 'sign_up.create_account').click();
-  await byTestId(app.page, 'registration.full_name').fill('New Member');
-  await byTestId(app.page, 'registration.email').fill(email);
-  await byTestId(app.page, 'registration.password').fill(password);
-  await byTestId(app.page, 'registration.password_confirmation').fill(password);
+  await typeInto(app.page, 'registration.full_name', 'New Member');
+  await typeInto(app.page, 'registration.email', email);
+  await typeInto(app.page, 'registration.password', password);
+  await typeInto(app.page, 'registration.password_confirmation', password);
   await byTestId(app.page, 'registration.submit').click();
 }
 
@@ -175,8 +199,8 @@ export async function register(app: AppPage, email: string, password: string): P
 export async function logIn(app: AppPage, email: string, password: string): Promise<void> {
   await skipOnboarding(app);
   await byTestId(app.page, 'sign_up.log_in').click();
-  await byTestId(app.page, 'log_in.email').fill(email);
-  await byTestId(app.page, 'log_in.password').fill(password);
+  await typeInto(app.page, 'log_in.email', email);
+  await typeInto(app.page, 'log_in.password', password);
   await byTestId(app.page, 'log_in.submit').click();
 }
 

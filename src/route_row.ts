@@ -39,3 +39,23 @@ export interface RouteRow {
   /** A see-through page over the screen beneath. */
   transparent?: boolean;
 }
+
+// The argument checks of the app's routes, by route name, for the navigators to apply before they
+// open anything.
+const argumentChecks = new Map<string, ArgumentCheck>();
+
+/** Makes the rows' argument checks known to every page navigator; the route table calls it. */
+export function registerArgumentChecks(rows: readonly RouteRow[]): void {
+  for (const row of rows) {
+    if (row.argument && !argumentChecks.has(row.name)) argumentChecks.set(row.name, row.argument);
+  }
+}
+
+/**
+ * Whether the route refuses the argument: its row checks the argument's type and this one has
+ * another. An absent argument, and any argument of a route that takes none, pass.
+ */
+export function refusesArgument(route: string, argument: unknown): boolean {
+  const check = argumentChecks.get(route);
+  return argument !== undefined && check !== undefined && !check(argument);
+}

@@ -6,7 +6,7 @@ import {
 import { type ComponentType, useEffect, useState } from 'react';
 
 import type { RouteRow } from './route_row';
-import { takes } from './route_row';
+import { registerArgumentChecks, takes } from './route_row';
 
 import { PushNotificationsManager } from './logic/cube_push_notifications_manager';
 import { describeFailure } from './logic/data_collector/http';
@@ -84,6 +84,9 @@ export const routeTable: readonly RouteRow[] = [
   ...settingsRoutes,
 ];
 
+// Every navigator checks an argument against its route's row before it opens anything.
+registerArgumentChecks([HOME, ...routeTable]);
+
 /** The route's row: the first with that name. */
 export function routeRow(name: string): RouteRow | undefined {
   return name === HOME.name ? HOME : routeTable.find((row) => row.name === name);
@@ -106,7 +109,11 @@ type ScreenProps = {
   navigation: NativeStackNavigationProp<ParamListBase>;
 };
 
-/** Wraps a row's page: checks and hands over the argument; a wrong type opens nothing. */
+/**
+ * Wraps a row's page: checks and hands over the argument. The navigators refuse a wrong type
+ * before anything is opened; a route that reaches the stack some other way with one shows
+ * nothing and goes back.
+ */
 export function routeScreen(row: RouteRow): ComponentType<ScreenProps> {
   const Page = row.page;
   function RouteScreen({ route, navigation }: ScreenProps) {

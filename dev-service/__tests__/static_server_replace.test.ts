@@ -80,7 +80,7 @@ describe('the web build server with replacements', () => {
       const response = await new Promise<http.IncomingMessage>((resolve, reject) =>
         http
           .get(
-            new URL('/_expo/app.js', server.url),
+            new URL('/_expo/app.js', server.url).href,
             { headers: { 'Accept-Encoding': encoding } },
             resolve,
           )

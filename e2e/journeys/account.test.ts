@@ -14,6 +14,7 @@ import {
   recorded,
   register,
   skipOnboarding,
+  typeInto,
 } from '../support';
 
 const texts = JSON.parse(
@@ -90,16 +91,16 @@ describe('password recovery', () => {
       await skipOnboarding(app);
       await byTestId(app.page, 'sign_up.log_in').click();
       await byTestId(app.page, 'log_in.forgot_password').click();
-      await byTestId(app.page, 'forgot_password.email').fill(APPROVED_MEMBER.email);
+      await typeInto(app.page, 'forgot_password.email', APPROVED_MEMBER.email);
       await byTestId(app.page, 'forgot_password.submit').click();
       await byTestId(app.page, 'reset_password.code').waitFor();
 
       const mail = service.outbox().find((each) => each.to === APPROVED_MEMBER.email);
       assert.ok(mail?.code, 'the reset mail carries a code');
       const fresh = 'Velko-Fresh-2027!';
-      await byTestId(app.page, 'reset_password.code').fill(mail.code);
-      await byTestId(app.page, 'reset_password.password').fill(fresh);
-      await byTestId(app.page, 'reset_password.password_confirmation').fill(fresh);
+      await typeInto(app.page, 'reset_password.code', mail.code);
+      await typeInto(app.page, 'reset_password.password', fresh);
+      await typeInto(app.page, 'reset_password.password_confirmation', fresh);
       await byTestId(app.page, 'reset_password.submit').click();
       await app.waitForConsole('[STR] next route: /main');
       assert.equal(service.store.memberByEmail(APPROVED_MEMBER.email)?.password, fresh);

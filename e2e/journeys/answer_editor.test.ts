@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { APPROVED_MEMBER } from '../../dev-service/main';
-import { byTestId, journeyEach, logIn, recorded, snapshot } from '../support';
+import { byTestId, journeyEach, logIn, recorded, snapshot, typeInto } from '../support';
 
 const journey = journeyEach();
 
@@ -18,9 +18,7 @@ describe('the answer editor', () => {
       await byTestId(app.page, 'settings.preferences').click();
       await byTestId(app.page, 'questionnaire_row.location').click();
 
-      await byTestId(app.page, 'variants_list.search').click();
-      await app.page.keyboard.type('lis');
-      assert.equal(await byTestId(app.page, 'variants_list.search').inputValue(), 'lis');
+      await typeInto(app.page, 'variants_list.search', 'lis');
       await byTestId(app.page, 'variants_list.row.berlin').waitFor({ state: 'detached' });
       const rows = await app.page
         .locator('[data-testid^="variants_list.row."]')

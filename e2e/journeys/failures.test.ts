@@ -8,7 +8,15 @@ import { describe, it } from 'node:test';
 import type { DevService } from '../../dev-service/main';
 import { APPROVED_MEMBER } from '../../dev-service/main';
 import { decrypt } from '../../src/logic/cipher';
-import { type AppPage, byTestId, journeyEach, logIn, recorded, snapshot } from '../support';
+import {
+  type AppPage,
+  byTestId,
+  journeyEach,
+  logIn,
+  recorded,
+  snapshot,
+  typeInto,
+} from '../support';
 
 const texts = JSON.parse(
   readFileSync(path.join(__dirname, '..', '..', 'assets', 'i18n', 'en.json'), 'utf8'),
@@ -22,12 +30,6 @@ async function logInToMain(app: AppPage): Promise<void> {
   await logIn(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
   await byTestId(app.page, 'first_start_dialog.okay').click();
   await byTestId(app.page, 'navigation_bar').waitFor();
-}
-
-/** Types into a field as a member does: a tap on it, then the keys. */
-async function typeInto(app: AppPage, testId: string, text: string): Promise<void> {
-  await byTestId(app.page, testId).click();
-  await app.page.keyboard.type(text);
 }
 
 /** The conversations the approved member liked their way into. */
@@ -75,7 +77,7 @@ describe('a service that fails once', () => {
 
       // The last post of the wall: the member scrolls down to it.
       await byTestId(app.page, 'profile_view.post.3.like').click();
-      await typeInto(app, 'post_page.message', 'Your Sunday sounds lovely');
+      await typeInto(app.page, 'post_page.message', 'Your Sunday sounds lovely');
       await byTestId(app.page, 'post_page.send').click();
       await barWith(app, texts.like_not_sent);
       await snapshot(app, 'failures_01_like_failed');
@@ -139,7 +141,7 @@ describe('a service that fails once', () => {
         times: 1,
       });
 
-      await typeInto(app, 'messages.input', 'Saturday works for me');
+      await typeInto(app.page, 'messages.input', 'Saturday works for me');
       assert.equal(
         await byTestId(app.page, 'messages.input').inputValue(),
         'Saturday works for me',

@@ -1,6 +1,8 @@
 // Journeys of an approved member: liking a proposed member's post, chatting live with a match,
 // moving between the three tabs and logging out from the settings tab.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { postMessage } from '../../dev-service/areas/conversations';
@@ -9,7 +11,19 @@ import type { DevService } from '../../dev-service/main';
 import { APPROVED_MEMBER } from '../../dev-service/main';
 import { portrait } from '../../dev-service/media/png';
 import { encrypt } from '../../src/logic/cipher';
-import { type AppPage, byTestId, journeyEach, logIn, recorded, snapshot } from '../support';
+import {
+  type AppPage,
+  byTestId,
+  journeyEach,
+  logIn,
+  recorded,
+  snapshot,
+  typeInto,
+} from '../support';
+
+const texts = JSON.parse(
+  readFileSync(path.join(__dirname, '..', '..', 'assets', 'i18n', 'en.json'), 'utf8'),
+) as Record<string, string>;
 
 const journey = journeyEach();
 
@@ -19,6 +33,9 @@ async function logInToMain(app: AppPage): Promise<void> {
   await byTestId(app.page, 'first_start_dialog.okay').waitFor();
   await snapshot(app, 'member_01_first_start');
   await byTestId(app.page, 'first_start_dialog.okay').click();
+  // In the browser a closing dialog gives the focus back to where it was when the dialog opened:
+  // a field clicked into before the dialog is gone would lose it again.
+  await byTestId(app.page, 'first_start_dialog').waitFor({ state: 'detached' });
   await byTestId(app.page, 'navigation_bar').waitFor();
 }
 
@@ -58,7 +75,7 @@ describe('an approved member', () => {
       await byTestId(app.page, 'profile_view.post.0.like').click();
       await byTestId(app.page, 'post_page.message').waitFor();
       await snapshot(app, 'member_03_like');
-      await byTestId(app.page, 'post_page.message').fill('Your Sunday sounds lovely');
+      await typeInto(app.page, 'post_page.message', 'Your Sunday sounds lovely');
       await byTestId(app.page, 'post_page.send').click();
       await byTestId(app.page, 'message_bar').waitFor();
       // The next proposal replaces the liked member.
@@ -80,13 +97,7 @@ describe('an approved member', () => {
       await byTestId(app.page, `conversations.row.${conversation.code}`).waitFor();
       await snapshot(app, 'member_04_conversations');
       await byTestId(app.page, `conversations.row.${conversation.code}`).click();
-      // As a member types: a click into the field, then keys.
-      await byTestId(app.page, 'messages.input').click();
-      await app.page.keyboard.type('Saturday works for me');
-      assert.equal(
-        await byTestId(app.page, 'messages.input').inputValue(),
-        'Saturday works for me',
-      );
+      await typeInto(app.page, 'messages.input', 'Saturday works for me');
       await byTestId(app.page, 'messages.send').click();
       await app.page.getByText('Saturday works for me').waitFor();
       assert.equal(await byTestId(app.page, 'messages.input').inputValue(), '');
@@ -104,6 +115,42 @@ describe('an approved member', () => {
       await app.page.getByText('See you at seven').waitFor();
       await snapshot(app, 'member_05_chat');
       assert.equal(conversation.lastMessage !== null, true);
+    });
+  });
+
+  it('keeps taps inside the chat action sheet: the switch turns, the sheet stays', async () => {
+    const { app, service } = journey.current();
+    await recorded(app, 'chat action sheet', async () => {
+      const { conversation } = matchWith(service, 'elias@velko.local');
+      await logInToMain(app);
+      await byTestId(app.page, 'navigation_bar.conversations').click();
+      await byTestId(app.page, `conversations.row.${conversation.code}`).click();
+      await byTestId(app.page, 'messages.more').click();
+      const sheet = byTestId(app.page, 'chat_actions');
+      const switchIsOn = () =>
+        byTestId(app.page, 'chat_actions.discoverable').evaluate(
+          (element) => element.querySelector('input')?.checked,
+        );
+      await sheet.waitFor();
+      await snapshot(app, 'member_05a_chat_actions');
+      assert.equal(await switchIsOn(), true);
+
+      // The label first, then the switch: had the label closed the sheet, the switch would be
+      // gone, and the warning that only the switch raises would never show.
+      await sheet.getByText(texts.profile_discoverability, { exact: true }).click();
+      await byTestId(app.page, 'chat_actions.discoverable').click();
+      await byTestId(app.page, 'common_dialog').waitFor();
+      await byTestId(app.page, 'common_dialog.close').click();
+      await byTestId(app.page, 'common_dialog').waitFor({ state: 'detached' });
+      assert.equal(await sheet.isVisible(), true);
+      assert.equal(await switchIsOn(), false);
+      assert.equal(
+        await app.page.evaluate(() => window.localStorage.getItem('discoverable')),
+        'false',
+      );
+
+      await byTestId(app.page, 'chat_actions.cancel').click();
+      await sheet.waitFor({ state: 'detached' });
     });
   });
 
@@ -141,7 +188,7 @@ describe('an approved member', () => {
       await byTestId(app.page, 'image_loader.gallery').click();
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo() });
       await byTestId(app.page, 'image_crop.done').click();
-      await byTestId(app.page, 'edit_profile.about_me').fill('Sketching bridges these days.');
+      await typeInto(app.page, 'edit_profile.about_me', 'Sketching bridges these days.');
       await snapshot(app, 'member_07_edit_profile');
       await byTestId(app.page, 'edit_profile.save').click();
 

@@ -5,7 +5,15 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { portrait } from '../../dev-service/media/png';
-import { type AppPage, byTestId, journeyEach, recorded, register, snapshot } from '../support';
+import {
+  type AppPage,
+  byTestId,
+  journeyEach,
+  recorded,
+  register,
+  snapshot,
+  typeInto,
+} from '../support';
 
 const journey = journeyEach({ approvalDelayMs: 300 });
 
@@ -59,7 +67,7 @@ describe('a new member', () => {
 
       await byTestId(app.page, 'hello.name').waitFor();
       await snapshot(app, 'onboarding_01_nickname');
-      await byTestId(app.page, 'hello.name').fill('sami');
+      await typeInto(app.page, 'hello.name', 'sami');
       await byTestId(app.page, 'hello.confirm').click();
       await byTestId(app.page, 'house_rules.confirm').waitFor();
       await snapshot(app, 'onboarding_02_house_rules');
@@ -97,6 +105,8 @@ describe('a new member', () => {
       await sendPhoto(app, 'selfie.png');
       await byTestId(app.page, 'id_verification.request').waitFor();
       await sendPhoto(app, 'professional.png');
+      await byTestId(app.page, 'registration_end.notify').waitFor();
+      await snapshot(app, 'onboarding_07a_registration_finished');
       await byTestId(app.page, 'registration_end.notify').click();
       await byTestId(app.page, 'ready_soon').waitFor();
       await snapshot(app, 'onboarding_08_ready_soon');

@@ -6,7 +6,14 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { APPROVED_MEMBER } from '../../dev-service/main';
-import { type AppPage, byTestId, journeyEach, recorded, skipOnboarding } from '../support';
+import {
+  type AppPage,
+  byTestId,
+  journeyEach,
+  recorded,
+  skipOnboarding,
+  typeInto,
+} from '../support';
 
 const texts = JSON.parse(
   readFileSync(path.join(__dirname, '..', '..', 'assets', 'i18n', 'en.json'), 'utf8'),
@@ -14,16 +21,10 @@ const texts = JSON.parse(
 
 const journey = journeyEach();
 
-/** Types into a field as a member does: a tap on it, then the keys. */
-async function typeInto(app: AppPage, testId: string, text: string): Promise<void> {
-  await byTestId(app.page, testId).click();
-  await app.page.keyboard.type(text);
-}
-
 async function logInByTyping(app: AppPage): Promise<void> {
   await byTestId(app.page, 'sign_up.log_in').click();
-  await typeInto(app, 'log_in.email', APPROVED_MEMBER.email);
-  await typeInto(app, 'log_in.password', APPROVED_MEMBER.password);
+  await typeInto(app.page, 'log_in.email', APPROVED_MEMBER.email);
+  await typeInto(app.page, 'log_in.password', APPROVED_MEMBER.password);
   await byTestId(app.page, 'log_in.submit').click();
 }
 

@@ -66,6 +66,38 @@ describe('the route table', () => {
     expect(currentPageName()).toBe('NoConnectionPage');
     expect(stackOf(navigationRef)).toEqual(['/sign_up', '/no_connection']);
   });
+
+  it.each([
+    ['push', () => appNavigator.push('/main', 42)],
+    ['replace', () => appNavigator.replace('/messages', 'not a conversation')],
+  ])(
+    'a %s with an argument of another type pushes nothing and keeps the screen in front',
+    async (_method, open) => {
+      jest.spyOn(Settings.instance(), 'isLoggedIn').mockResolvedValue(false);
+      jest.spyOn(Settings.instance(), 'showOnboarding').mockResolvedValue(false);
+      const texts = await englishTexts();
+      render(
+        <LocalizationsContext.Provider value={texts}>
+          <SafeAreaProvider initialMetrics={metrics}>
+            <NavigationContainer ref={navigationRef}>
+              <AppRoutes />
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </LocalizationsContext.Provider>,
+      );
+      await waitFor(() => expect(currentPageName()).toBe('SignUpPage'));
+      act(() => appNavigator.push('/log_in'));
+      const stacks: string[][] = [];
+      const listening = navigationRef.addListener('state', () =>
+        stacks.push(stackOf(navigationRef)),
+      );
+      act(open);
+      // A push that is let through shows up here; the screen's own pushes come after it.
+      act(() => appNavigator.push('/no_connection'));
+      listening();
+      expect(stacks).toEqual([['/sign_up', '/log_in', '/no_connection']]);
+    },
+  );
 });
 
 describe('route arguments', () => {

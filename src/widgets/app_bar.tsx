@@ -1,7 +1,8 @@
 // The pieces of the screens' top bars: the bar itself under the status bar, the back arrow and the
 // text taps at its edges. Each screen lays out its own title between them.
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -93,6 +94,61 @@ export function BarTextButton({
   );
 }
 
+export interface CentredTitleAppBarProps {
+  /** The tap at the bar's left edge. */
+  leading?: ReactNode;
+  title: ReactNode;
+  /** The tap at the bar's right edge. */
+  trailing?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A bar whose title stands centred on the bar, whatever the widths of the taps at its sides: it
+ * keeps as far from both edges as the wider side reaches, so it never runs under either.
+ */
+export function CentredTitleAppBar({
+  leading,
+  title,
+  trailing,
+  style,
+  testID,
+}: CentredTitleAppBarProps) {
+  // Where the title's box and the two taps lie along the bar.
+  const [edges, setEdges] = useState({ left: 0, right: 0, leadingEnd: 0, trailingStart: 0 });
+  const measured =
+    (read: (x: number, width: number) => Partial<typeof edges>) =>
+    ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+      setEdges((was) => ({ ...was, ...read(layout.x, layout.width) }));
+  const inset = Math.max(
+    leading ? edges.leadingEnd - edges.left : 0,
+    trailing ? edges.right - edges.trailingStart : 0,
+    0,
+  );
+  return (
+    <AppBar style={style} testID={testID}>
+      <View
+        style={[styles.title, { paddingHorizontal: inset }]}
+        onLayout={measured((x, width) => ({ left: x, right: x + width }))}
+        testID="app_bar.title"
+      >
+        {title}
+      </View>
+      {leading ? (
+        <View style={styles.leading} onLayout={measured((x, width) => ({ leadingEnd: x + width }))}>
+          {leading}
+        </View>
+      ) : null}
+      {trailing ? (
+        <View style={styles.trailing} onLayout={measured((x) => ({ trailingStart: x }))}>
+          {trailing}
+        </View>
+      ) : null}
+    </AppBar>
+  );
+}
+
 export interface BackAppBarProps {
   /** The back button's test id, "<page>.back". */
   testID: string;
@@ -116,5 +172,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   back: { width: 40, height: 40, justifyContent: 'center' },
+  title: { ...StyleSheet.absoluteFill, justifyContent: 'center', pointerEvents: 'none' },
+  leading: { marginRight: 'auto' },
+  trailing: { marginLeft: 'auto' },
   action: { ...manropeFont600(16), color: Palette.green },
 });

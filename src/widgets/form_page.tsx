@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import {
-  Keyboard,
   Pressable,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
@@ -14,6 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackAppBar } from './app_bar';
 import { StylizedButton } from './buttons';
+import { dismissKeyboard } from './keyboard';
+import { ScrollView } from './scroll_behavior';
 import { coconatFont, Palette } from './theme';
 
 export interface FormPageProps {
@@ -48,7 +48,6 @@ export function FormPage({
       {scroll ? (
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          overScrollMode="never"
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         >
           <Pressable accessible={false} onPress={dismissKeyboard} style={columnStyle}>
@@ -82,10 +81,6 @@ export function FormSubmitButton({ text, loading, onTap, testID }: FormSubmitBut
       <StylizedButton text={text} filled active loading={loading} onTap={onTap} testID={testID} />
     </>
   );
-}
-
-function dismissKeyboard(): void {
-  Keyboard.dismiss();
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { CommonActions, StackActions, useNavigation, useRoute } from '@react-nav
 import { createContext, useContext, useEffect, useMemo } from 'react';
 
 import type { RoutingNavigator } from '../logic/status_routing';
+import { refusesArgument } from '../route_row';
 
 /** What a screen does with the navigator: routes by name, each with at most one argument. */
 export interface PageNavigator extends RoutingNavigator {
@@ -62,13 +63,19 @@ export interface NavigationLike {
 
 /**
  * The page navigator over a navigation object (a screen's own, the app's root, or one a test
- * passes). A route the navigator does not hold opens nothing; the attempt is logged.
+ * passes). A route the navigator does not hold, or an argument of another type than the route
+ * takes, opens nothing: the stack stays as it was (a replace keeps the screen it would have
+ * replaced) and the attempt is logged.
  */
 export function pageNavigatorOf(navigation: NavigationLike, ownResultId?: number): PageNavigator {
-  const open = (route: string, action: () => unknown): boolean => {
+  const open = (route: string, argument: unknown, action: () => unknown): boolean => {
     const names = navigation.getState?.()?.routeNames;
     if (names && !names.includes(route)) {
       console.log(`route ${route} is not part of this build`);
+      return false;
+    }
+    if (refusesArgument(route, argument)) {
+      console.log(`route ${route}: the argument is not of the type the route takes`);
       return false;
     }
     navigation.dispatch(action());
@@ -79,11 +86,13 @@ export function pageNavigatorOf(navigation: NavigationLike, ownResultId?: number
       new Promise<T | undefined>((resolve) => {
         const resultId = nextResultId++;
         waiting.set(resultId, resolve as (result: unknown) => void);
-        const opened = open(route, () => StackActions.push(route, routeParams(argument, resultId)));
+        const opened = open(route, argument, () =>
+          StackActions.push(route, routeParams(argument, resultId)),
+        );
         if (!opened) settleResult(resultId, undefined);
       }),
     pushAboveBottom: (route, argument) =>
-      open(route, () => {
+      open(route, argument, () => {
         const bottom = navigation.getState?.()?.routes?.[0];
         const fresh = { name: route, params: routeParams(argument) };
         return CommonActions.reset({
@@ -91,11 +100,12 @@ export function pageNavigatorOf(navigation: NavigationLike, ownResultId?: number
           routes: bottom ? [bottom, fresh] : [fresh],
         });
       }),
-    push: (route, argument) => open(route, () => StackActions.push(route, routeParams(argument))),
+    push: (route, argument) =>
+      open(route, argument, () => StackActions.push(route, routeParams(argument))),
     replace: (route, argument) =>
-      open(route, () => StackActions.replace(route, routeParams(argument))),
+      open(route, argument, () => StackActions.replace(route, routeParams(argument))),
     resetTo: (route, argument) =>
-      open(route, () =>
+      open(route, argument, () =>
         CommonActions.reset({ index: 0, routes: [{ name: route, params: routeParams(argument) }] }),
       ),
     pop: (result) => {

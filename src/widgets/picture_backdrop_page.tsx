@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_BAR_HEIGHT } from './app_bar';
+import { dismissKeyboard } from './keyboard';
 import { SvgPicture } from './svg_picture';
 import { coconatFont, manropeFont700, Palette } from './theme';
 
@@ -28,7 +29,7 @@ export function PictureBackdropPage({ background, testID, children }: PictureBac
         styles.page,
         { paddingTop: insets.top + APP_BAR_HEIGHT, paddingBottom: insets.bottom + 24 },
       ]}
-      onPress={() => Keyboard.dismiss()}
+      onPress={dismissKeyboard}
       testID={testID}
     >
       <View style={styles.background} pointerEvents="none">

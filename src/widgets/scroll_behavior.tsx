@@ -41,3 +41,11 @@ function VelkoSectionList<T, S>(
 export const SectionList = forwardRef(VelkoSectionList) as <T, S>(
   props: SectionListProps<T, S> & { ref?: Ref<NativeSectionList<T, S>> },
 ) => ReactElement;
+
+// A ref to one of these views holds the toolkit's own view: each name also stands for its type,
+// as the toolkit's class names do.
+/* eslint-disable @typescript-eslint/no-redeclare */
+export type ScrollView = NativeScrollView;
+export type FlatList<T> = NativeFlatList<T>;
+export type SectionList<T, S> = NativeSectionList<T, S>;
+/* eslint-enable @typescript-eslint/no-redeclare */

@@ -62,11 +62,26 @@ export const manropeFont600 = (size: number): TextStyle => _manropeFont(size, 60
 export const manropeFont700 = (size: number): TextStyle => _manropeFont(size, 700);
 export const manropeFont800 = (size: number): TextStyle => _manropeFont(size, 800);
 
+/** The size of body text, where the display faces take no tracking of their own. */
+const BODY_TEXT_SIZE = 14;
+
+/**
+ * The tracking of a display face at a size. The faces' tracking (-1 for Sprat, -2 for Coconat) is
+ * set for their large sizes, and there it holds in full; the open-licensed faces shipped under
+ * these names have narrow word spaces, so a smaller size tracks proportionally less, down to none
+ * at body-text size, and the words of a line stay apart.
+ */
+export function displayTracking(tracking: number, size: number, fullFromSize: number): number {
+  const share = (size - BODY_TEXT_SIZE) / (fullFromSize - BODY_TEXT_SIZE);
+  const eased = tracking * Math.min(1, Math.max(0, share));
+  return Math.round(eased * 100) / 100 || 0;
+}
+
 export function spratFont(size: number): TextStyle {
   return {
     fontFamily: FontFamilies.sprat,
     fontSize: size,
-    letterSpacing: -1,
+    letterSpacing: displayTracking(-1, size, 36),
     color: Palette.black,
   };
 }
@@ -78,7 +93,7 @@ export function coconatFont(size: number, options: { screenWidth?: number } = {}
   return {
     fontFamily: FontFamilies.coconat,
     fontSize: scaled,
-    letterSpacing: -2,
+    letterSpacing: displayTracking(-2, scaled, 44),
     color: Palette.black,
   };
 }

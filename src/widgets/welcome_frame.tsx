@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dismissKeyboard } from './keyboard';
 import { SvgPicture } from './svg_picture';
 import { Palette, spratFont } from './theme';
 
@@ -26,7 +27,7 @@ export function PatternBackground() {
 export function WelcomeFrame({ headline, children }: { headline: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <Pressable accessible={false} style={styles.page} onPress={() => Keyboard.dismiss()}>
+    <Pressable accessible={false} style={styles.page} onPress={dismissKeyboard}>
       <PatternBackground />
       <View
         style={[styles.content, { paddingTop: insets.top + 72, paddingBottom: insets.bottom + 32 }]}

@@ -1,8 +1,8 @@
+import { Asset } from 'expo-asset';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '../../config';
 import { Profile } from '../../model/main/profile';
 import { type ArgumentCheck, isArgumentMap, type PageProps } from '../../route_row';
 import { useTranslate } from '../../widgets/localizations';
@@ -31,12 +31,12 @@ export const takesCallArgument: ArgumentCheck = (a) =>
 export const takesIncomingCallArgument: ArgumentCheck = (a) =>
   takesCallArgument(a) && isArgumentMap(a) && a.profile instanceof Profile;
 
+// Shipped with the app, so the call screen shows it with or without the service.
+const PLACEHOLDER_PORTRAIT: number = require('../../../assets/conversations/placeholder_portrait.png');
+
 /** The stand-in caller the call screen shows until calls are served. */
 export function placeholderCaller(): Profile {
-  return new Profile({
-    name: 'Tomas V.',
-    image: `${config.webAddress.replace(/\/+$/, '')}/media/members/placeholder_portrait.png`,
-  });
+  return new Profile({ name: 'Tomas V.', image: Asset.fromModule(PLACEHOLDER_PORTRAIT).uri });
 }
 
 /** A round call button, 64 by 64: decline, answer or hang up. */
@@ -155,6 +155,7 @@ export function AudioVideoPage({ argument }: PageProps<CallArgument>) {
             source={{ uri: profile.image }}
             resizeMode="cover"
             style={[styles.photo, { width: width / 2, height: width / 2 }]}
+            testID="audio_video_call.photo"
           />
         ) : null}
         <View style={styles.gap16} />

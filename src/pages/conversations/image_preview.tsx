@@ -14,9 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageProps } from '../../route_row';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { manropeFont600, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
-import { ScrollView } from '../../widgets/scroll_behavior';
 
 /** Where a picture is read from: a web address as it stands, anything else as a local file. */
 export function imageSourceOf(image: string): { uri: string } {

@@ -4,7 +4,6 @@ import {
   AppState,
   Keyboard,
   KeyboardAvoidingView,
-  type FlatList as NativeFlatList,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -108,7 +107,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const childAddedSubscription = useRef<(() => void) | null>(null);
   const refreshing = useRef(false);
   const disposed = useRef(false);
-  const listRef = useRef<NativeFlatList<readonly Message[]>>(null);
+  const listRef = useRef<FlatList<readonly Message[]>>(null);
   // The message area keeps to its end while its drawn groups settle, until the member scrolls.
   const followEnd = useRef(true);
   const inputRef = useRef<TextInput>(null);

@@ -2,11 +2,9 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -29,12 +27,14 @@ import type { PageProps } from '../../route_row';
 import { AppBar, BarTextButton } from '../../widgets/app_bar';
 import { useTextController } from '../../widgets/form';
 import { FormTextField, FormTextFieldMultiline } from '../../widgets/form_text_field';
+import { dismissKeyboard } from '../../widgets/keyboard';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { TraitSmall } from '../../widgets/personality/trait';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { manropeFont600, manropeFont700, manropeFont800, Palette } from '../../widgets/theme';
 import { IMAGE_POST_COLOR, wallCardColors } from '../../widgets/main/card_colors';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { setAnswer } from '../questionnaire/variants_list_logic';
 import {
   addChoices,
@@ -203,11 +203,10 @@ export function EditProfilePage(_props: PageProps) {
       </AppBar>
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        overScrollMode="never"
         contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
         testID="edit_profile.scroll"
       >
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+        <Pressable accessible={false} onPress={dismissKeyboard} style={styles.column}>
           <TabToggle
             showWall={showWall}
             wallText={t('wall')}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataCollector } from '../../logic/data_collector';
@@ -14,6 +14,7 @@ import { UnfocusArea } from '../../widgets/id_verification/unfocus_area';
 import { TextAppBar } from '../../widgets/id_verification/text_app_bar';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { manropeFont600, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
@@ -113,10 +114,7 @@ export function IdVerificationApprovalPage() {
           testID: 'id_verification_approval.skip',
         }}
       />
-      <ScrollView
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
-        overScrollMode="never"
-      >
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
         {documents.map((document, index) => (
           <DocumentEntry key={index} document={document} index={index} />
         ))}

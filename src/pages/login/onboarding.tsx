@@ -3,7 +3,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -16,6 +15,7 @@ import { getSlides, type SlideModel } from '../../model/onboarding/slide_model';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { coconatFont, manropeFont500, manropeFont600, Palette } from '../../widgets/theme';
 
@@ -114,7 +114,6 @@ export function OnboardingPage() {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        overScrollMode="never"
         bounces={false}
         onScroll={onScroll}
         scrollEventThrottle={16}

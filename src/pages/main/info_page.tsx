@@ -1,5 +1,5 @@
 // The page of an `Info`: a heading and its sections, closed with "close" or the back control.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Info } from '../../model/main/info';
@@ -8,6 +8,7 @@ import { AppBar, BackButton } from '../../widgets/app_bar';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { manropeFont400, manropeFont700, manropeFont800, Palette } from '../../widgets/theme';
 
 export const INFO_PAGE_ROUTE = '/info_page';
@@ -39,7 +40,6 @@ export function InfoPage({ argument }: PageProps<Info>) {
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}
-        overScrollMode="never"
         testID="info_page.body"
       >
         {info

@@ -2,16 +2,7 @@
 // match's post), the new-post dialog and the edit-post dialog. None of them calls the service: each
 // hands what it made back to its opener, which saves or sends it.
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageLoader } from '../../logic/image_loader';
@@ -20,9 +11,11 @@ import { type ArgumentCheck, isArgumentMap, type PageProps } from '../../route_r
 import { StylizedButton } from '../../widgets/buttons';
 import { useTextController } from '../../widgets/form';
 import { FormTextField } from '../../widgets/form_text_field';
+import { dismissKeyboard } from '../../widgets/keyboard';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { WallPostPreview } from '../../widgets/main/wall_posts';
 import { type PageNavigator, usePageNavigator } from '../../widgets/page_navigator';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { manropeFont700, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 
@@ -143,12 +136,7 @@ function PostDialogFrame({ testID, preview, field, button, onCancel }: PostDialo
   const t = useTranslate();
   const insets = useSafeAreaInsets();
   return (
-    <Pressable
-      accessible={false}
-      style={styles.backdrop}
-      onPress={Keyboard.dismiss}
-      testID={testID}
-    >
+    <Pressable accessible={false} style={styles.backdrop} onPress={dismissKeyboard} testID={testID}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -160,9 +148,8 @@ function PostDialogFrame({ testID, preview, field, button, onCancel }: PostDialo
             { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
           ]}
           keyboardShouldPersistTaps="handled"
-          overScrollMode="never"
         >
-          <Pressable accessible={false} onPress={Keyboard.dismiss}>
+          <Pressable accessible={false} onPress={dismissKeyboard}>
             {preview}
             <View style={styles.field}>{field}</View>
             <View style={styles.button}>{button}</View>

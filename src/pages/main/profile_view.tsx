@@ -7,7 +7,6 @@ import {
   type ImageLoadEventData,
   type NativeSyntheticEvent,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -25,6 +24,7 @@ import { wallCardColors } from '../../widgets/main/card_colors';
 import { WallPost } from '../../widgets/main/wall_posts';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { TraitSmall } from '../../widgets/personality/trait';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { SvgPicture } from '../../widgets/svg_picture';
 import {
   coconatFont,
@@ -92,7 +92,6 @@ export function ProfileView(props: ProfileViewProps) {
     <ScrollView
       style={styles.scroll}
       contentContainerStyle={{ paddingBottom: bottomPadding + 24 }}
-      overScrollMode="never"
       testID="profile_view"
     >
       <ProfileImage {...props} />

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PersonalityResults } from '../../model/main/personality_results';
@@ -6,6 +6,7 @@ import type { PageProps } from '../../route_row';
 import { BackAppBar } from '../../widgets/app_bar';
 import { useLocalizations } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { coconatFont, manropeFont700, Palette } from '../../widgets/theme';
 
@@ -21,10 +22,7 @@ export function PersonalityResultDetailsPage({ argument }: PageProps<Personality
     <View style={[styles.page, { backgroundColor: background }]}>
       <BackAppBar testID="personality_details.back" onBack={() => navigator.pop()} />
       {result ? (
-        <ScrollView
-          overScrollMode="never"
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        >
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
           <SvgPicture asset={result.imageString()} width={160} />
           <Text style={styles.name} testID="personality_details.name">
             {result.typeString(localizations)}
@@ -38,7 +36,12 @@ export function PersonalityResultDetailsPage({ argument }: PageProps<Personality
             testID="personality_details.value"
           >
             {result.value ?? '–'}
-            <Text style={styles.percent}>%</Text>
+            <Text
+              style={[styles.percent, { color: result.textColor() }]}
+              testID="personality_details.percent"
+            >
+              %
+            </Text>
           </Text>
           <View style={styles.divider} />
           <Text style={styles.personal} testID="personality_details.personal_description">

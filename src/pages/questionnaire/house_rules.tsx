@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HouseRulesInfo } from '../../model/main/info';
 import { StylizedButton } from '../../widgets/buttons';
+import { dismissKeyboard } from '../../widgets/keyboard';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { OnboardingAppBar } from '../../widgets/questionnaire/onboarding_app_bar';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { coconatFont, manropeFont500, manropeFont600, Palette } from '../../widgets/theme';
 import { FIRST_STEP_PROGRESS } from './nickname';
 
@@ -25,7 +27,7 @@ export function HouseRulesPage() {
     <Pressable
       accessible={false}
       style={[styles.page, { paddingBottom: insets.bottom + 24 }]}
-      onPress={() => Keyboard.dismiss()}
+      onPress={dismissKeyboard}
       testID="house_rules"
     >
       <OnboardingAppBar
@@ -34,7 +36,7 @@ export function HouseRulesPage() {
         progress={FIRST_STEP_PROGRESS}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+        <Pressable accessible={false} onPress={dismissKeyboard}>
           {info.header ? <Text style={styles.header}>{t(info.header)}</Text> : null}
           {rules.map(({ title, text }, i) => (
             <View key={text} style={styles.rule} testID={`house_rules.rule.${i + 1}`}>

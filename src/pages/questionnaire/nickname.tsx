@@ -3,7 +3,6 @@ import {
   Animated,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import { routeByUserStatus } from '../../logic/status_routing';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTextController } from '../../widgets/form';
 import { FormTextField } from '../../widgets/form_text_field';
+import { dismissKeyboard } from '../../widgets/keyboard';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { OnboardingAppBar } from '../../widgets/questionnaire/onboarding_app_bar';
@@ -89,14 +89,13 @@ export function HelloPage() {
   });
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    // The page resizes for the keyboard on both platforms, so "Confirm" stays above it. Android
+    // pans the window for the app's other screens (app.json); here the page makes the room itself.
+    <KeyboardAvoidingView style={styles.page} behavior="padding" testID="hello.keyboard_area">
       <Pressable
         accessible={false}
         style={[styles.page, { paddingBottom: insets.bottom + 24 }]}
-        onPress={() => Keyboard.dismiss()}
+        onPress={dismissKeyboard}
         testID="hello"
       >
         <OnboardingAppBar

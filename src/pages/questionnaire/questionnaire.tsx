@@ -1,13 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataCollector } from '../../logic/data_collector';
@@ -22,6 +14,7 @@ import {
   QuestionaireType,
 } from '../../model/questionnaire/questionnaire';
 import { StylizedButton } from '../../widgets/buttons';
+import { dismissKeyboard } from '../../widgets/keyboard';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { OnboardingAppBar } from '../../widgets/questionnaire/onboarding_app_bar';
@@ -29,6 +22,7 @@ import {
   NO_PREFERENCE,
   QuestionnaireItemsBuilder,
 } from '../../widgets/questionnaire/questionnaire_items_builder';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { useSingleRun } from '../../widgets/single_run';
 import { coconatFont, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
@@ -209,16 +203,15 @@ export function QuestionnairePage() {
   ).items(sheet, false);
 
   return (
-    <Pressable accessible={false} style={styles.page} onPress={() => Keyboard.dismiss()}>
+    <Pressable accessible={false} style={styles.page} onPress={dismissKeyboard}>
       {appBar(progressValue(pages.indexOf(sheet), pages.length))}
       <ScrollView
         key={scrollKey}
         testID="questionnaire.scroll"
         keyboardShouldPersistTaps="handled"
-        overScrollMode="never"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       >
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+        <Pressable accessible={false} onPress={dismissKeyboard}>
           <Text style={styles.title} testID="questionnaire.title">
             {sheet.title}
           </Text>

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AnswerMap, Question, Variant } from '../../model/questionnaire/questionnaire';
 import { QuestionType } from '../../model/questionnaire/questionnaire';
 import type { PageProps } from '../../route_row';
-import { AppBar, BarTextButton } from '../../widgets/app_bar';
+import { BarTextButton, CentredTitleAppBar } from '../../widgets/app_bar';
 import { FieldTapArea } from '../../widgets/field_tap_area';
 import { type AutovalidateMode, useTextController } from '../../widgets/form';
 import { FormTextField, type KeyboardKind } from '../../widgets/form_text_field';
@@ -237,31 +237,36 @@ interface EditorBarProps {
 
 function EditorBar({ title, cancel, save, onCancel, onSave }: EditorBarProps) {
   return (
-    <AppBar style={styles.appBar}>
-      <BarTextButton
-        text={cancel}
-        testID="variants_list.cancel"
-        hitSlop={8}
-        onTap={onCancel}
-        style={styles.barButton}
-        textStyle={styles.barText}
-      />
-      <Text style={styles.barTitle} numberOfLines={1} testID="variants_list.title">
-        {title}
-      </Text>
-      {save === null ? (
-        <View style={styles.barButton} />
-      ) : (
+    <CentredTitleAppBar
+      style={styles.appBar}
+      leading={
         <BarTextButton
-          text={save}
-          testID="variants_list.save"
+          text={cancel}
+          testID="variants_list.cancel"
           hitSlop={8}
-          onTap={onSave}
-          style={[styles.barButton, styles.barButtonRight]}
+          onTap={onCancel}
+          style={styles.barButton}
           textStyle={styles.barText}
         />
-      )}
-    </AppBar>
+      }
+      title={
+        <Text style={styles.barTitle} numberOfLines={1} testID="variants_list.title">
+          {title}
+        </Text>
+      }
+      trailing={
+        save === null ? null : (
+          <BarTextButton
+            text={save}
+            testID="variants_list.save"
+            hitSlop={8}
+            onTap={onSave}
+            style={[styles.barButton, styles.barButtonRight]}
+            textStyle={styles.barText}
+          />
+        )
+      }
+    />
   );
 }
 
@@ -511,7 +516,7 @@ const styles = StyleSheet.create({
   barButton: { minWidth: 72, paddingHorizontal: 8, paddingVertical: 8 },
   barButtonRight: { alignItems: 'flex-end' },
   barText: manropeFont600(15),
-  barTitle: { ...manropeFont600(16), flex: 1, textAlign: 'center' },
+  barTitle: { ...manropeFont600(16), textAlign: 'center' },
   body: { paddingHorizontal: 24, paddingTop: 16, flexGrow: 1 },
   bodyColumn: { flexGrow: 1 },
   listArea: { flex: 1 },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataCollector } from '../../logic/data_collector';
@@ -9,6 +9,7 @@ import type { BrandDeal } from '../../model/brand_deals/brand_deal';
 import { platform } from '../../platform';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { TitleAppBar } from '../../widgets/settings/title_app_bar';
 import { coconatFont, manropeFont600, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
@@ -50,10 +51,7 @@ export function BrandDealsPage() {
           {partnerLine}
         </View>
       ) : (
-        <ScrollView
-          overScrollMode="never"
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
-        >
+        <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
           {deals.map((deal, index) => (
             <Pressable
               key={index}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RegistrationResult } from '../../logic/api';
 import { DataCollector } from '../../logic/data_collector';
@@ -9,8 +9,10 @@ import { BarTextButton } from '../../widgets/app_bar';
 import { Form, useTextController } from '../../widgets/form';
 import { useFormSubmission } from '../../widgets/form_submission';
 import { PasswordTextField } from '../../widgets/form_text_field';
+import { dismissKeyboard } from '../../widgets/keyboard';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { TitleAppBar } from '../../widgets/settings/title_app_bar';
 import { useSingleRun } from '../../widgets/single_run';
 import { Palette } from '../../widgets/theme';
@@ -57,7 +59,7 @@ export function ChangePasswordPage() {
   });
 
   return (
-    <Pressable accessible={false} style={styles.page} onPress={() => Keyboard.dismiss()}>
+    <Pressable accessible={false} style={styles.page} onPress={dismissKeyboard}>
       <TitleAppBar
         title={t('change_password')}
         testID="change_password"
@@ -81,7 +83,7 @@ export function ChangePasswordPage() {
         }
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+        <Pressable accessible={false} onPress={dismissKeyboard}>
           <Form formKey={formKey}>
             <View style={styles.form}>
               <PasswordTextField

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataCollector } from '../../logic/data_collector';
@@ -16,6 +16,7 @@ import { BarTextButton } from '../../widgets/app_bar';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { QuestionnaireItemsBuilder } from '../../widgets/questionnaire/questionnaire_items_builder';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { TitleAppBar } from '../../widgets/settings/title_app_bar';
 import { useSingleRun } from '../../widgets/single_run';
 import { Palette } from '../../widgets/theme';
@@ -149,10 +150,7 @@ export function PreferencesPage() {
         }
         right={<BarTextButton text={t('save')} testID="preferences.save" onTap={save} />}
       />
-      <ScrollView
-        overScrollMode="never"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
-      >
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
         {personalInfo}
       </ScrollView>
     </View>

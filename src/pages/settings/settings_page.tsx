@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
@@ -13,6 +13,7 @@ import { platform } from '../../platform';
 import { useTranslate } from '../../widgets/localizations';
 import { navigationBar, PROFILE } from '../../widgets/main/navigation_bar';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { ScrollView } from '../../widgets/scroll_behavior';
 import { SettingsColors, SettingsGroup, SettingsItem } from '../../widgets/settings/settings_item';
 import { showUndiscoverableWarning } from '../../widgets/settings/undiscoverable_warning';
 import { SvgPicture } from '../../widgets/svg_picture';
@@ -136,10 +137,7 @@ export function SettingsPage() {
 
   return (
     <View style={styles.page} testID="settings">
-      <ScrollView
-        overScrollMode="never"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
-      >
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}>
         <Text style={styles.username} testID="settings.username">
           {profile.username ?? ''}
         </Text>

@@ -40,12 +40,16 @@ export function ChatActionSheet({
   );
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <Pressable accessible={false} style={styles.backdrop} onPress={onClose}>
-        <View
-          style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}
-          testID="chat_actions"
-          onStartShouldSetResponder={() => true}
-        >
+      <View style={styles.frame}>
+        {/* The backdrop lies behind the sheet, not around it: a tap in the sheet never reaches it,
+            on the phones or in the browser, where a click goes up to every enclosing pressable. */}
+        <Pressable
+          accessible={false}
+          style={styles.backdrop}
+          onPress={onClose}
+          testID="chat_actions.backdrop"
+        />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} testID="chat_actions">
           <View style={styles.group}>
             <View style={styles.action}>
               <Text style={styles.text}>{t('profile_discoverability')}</Text>
@@ -69,13 +73,14 @@ export function ChatActionSheet({
             {action(t('cancel'), onClose, 'chat_actions.cancel', Palette.black)}
           </View>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { paddingHorizontal: 8 },
   group: { backgroundColor: 'rgba(249,249,249,0.96)', borderRadius: 14, overflow: 'hidden' },
   cancel: { marginTop: 8, backgroundColor: Palette.white },

@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Conversation } from '../../model/conversations/conversation';
 import { StylizedButton } from '../buttons';
 import { useTranslate } from '../localizations';
+import { ScrollView } from '../scroll_behavior';
 import { SvgPicture } from '../svg_picture';
 import { manropeFont500, manropeFont600, manropeFont700, Palette } from '../theme';
 import { useSecureScreen } from '../use_secure_screen';
 import { Modal } from '../modal_layer';
-import { ScrollView } from '../scroll_behavior';
 
 /** Puts the name in place of the first "%" of a text; any other "%" stays. */
 export function withName(text: string, name: string): string {

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { dismissKeyboard } from '../keyboard';
 
 /** A whole page that closes the keyboard when tapped outside its controls. */
 export function UnfocusArea({
@@ -12,7 +14,7 @@ export function UnfocusArea({
   children: ReactNode;
 }) {
   return (
-    <Pressable accessible={false} style={style} onPress={() => Keyboard.dismiss()} testID={testID}>
+    <Pressable accessible={false} style={style} onPress={dismissKeyboard} testID={testID}>
       {children}
     </Pressable>
   );

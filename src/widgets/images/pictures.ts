@@ -8,6 +8,7 @@ import { mainPagePictures } from '../main/main_page_pictures';
 import { editProfilePictures } from '../edit_profile/pictures';
 import { idVerificationPictures } from '../id_verification/pictures';
 import { mainWidgetPictures } from '../main/pictures';
+import { fadeIntoPage } from './picture_fade';
 
 export interface Picture {
   markup: string;
@@ -132,7 +133,10 @@ const onboarding3: Picture = {
 </svg>`,
 };
 
-/** Soft arches and scattered diamonds behind the onboarding's thank-you and hello screens. */
+/**
+ * Soft arches and scattered diamonds behind the onboarding's thank-you and hello screens; they fade
+ * into the page at their foot.
+ */
 const helloBackground: Picture = {
   width: 390,
   height: 520,
@@ -145,6 +149,7 @@ const helloBackground: Picture = {
   <path d="M330 104 L337 113 L330 122 L323 113 Z" fill="#B56C41"/>
   <path d="M300 200 L304 205 L300 210 L296 205 Z" fill="#6B9284"/>
   <path d="M92 218 L96 223 L92 228 L88 223 Z" fill="#B56C41"/>
+  ${fadeIntoPage(380, 520, -40, 430)}
 </svg>`,
 };
 

@@ -1,7 +1,8 @@
 // The dialog that offers the fixed prompts of a text post.
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useTranslate } from '../localizations';
+import { ScrollView } from '../scroll_behavior';
 import { manropeFont600, manropeFont800, Palette } from '../theme';
 import { Modal } from '../modal_layer';
 

@@ -1,6 +1,5 @@
 import { type Ref, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { PersonalityResults } from '../../model/main/personality_results';
+import { FlatList } from '../scroll_behavior';
 import { Trait } from './trait';
 
 /** The carousel's height and the share of the width each page takes. */

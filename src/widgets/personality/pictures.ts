@@ -1,5 +1,6 @@
 // The pictures of the personality views: one per trait and level step, drawn for the app, and the
 // icons of the results screens. Each trait has its motif; the step shows how strongly it is drawn.
+import { fadeIntoPage } from '../images/picture_fade';
 import type { Picture } from '../images/pictures';
 
 const INK = '#213141';
@@ -127,6 +128,7 @@ const registerBackground: Picture = {
   <path d="M318 130 L325 139 L318 148 L311 139 Z" fill="#B56C41"/>
   <path d="M290 236 L294 241 L290 246 L286 241 Z" fill="#6B9284"/>
   <path d="M104 244 L108 249 L104 254 L100 249 Z" fill="#AD8B69"/>
+  ${fadeIntoPage(400, 520, -40, 430)}
 </svg>`,
 };
 

@@ -1,5 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+// The toolkit's own list, to watch its scrolling under the app's wrapper.
+// eslint-disable-next-line no-restricted-imports
 import { FlatList as NativeFlatList } from 'react-native';
 
 import { encrypt } from '../../../logic/cipher';

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -17,6 +20,11 @@ import {
 } from '../audio_video_call';
 import { ImagePreviewPage, imageSourceOf } from '../image_preview';
 import { conversationRoutes } from '../routes';
+
+// The bundler's asset address, as the app gets it for a picture it ships.
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (module: { testUri: string }) => ({ uri: `asset:${module.testUri}` }) },
+}));
 
 fakeScreenServices();
 const fakes = () => platform() as FakePlatform;
@@ -106,8 +114,15 @@ describe('IncomingAudioVideoPage', () => {
     expect(Object.keys(argument)).toEqual(['profile']);
     expect(argument.profile).toBeInstanceOf(Profile);
     expect(argument.profile).toMatchObject({ name: 'Tomas V.', id: null });
-    expect((argument.profile as Profile).image).toMatch(/^http/);
+    // The portrait ships with the app: it shows without the service.
+    const portrait = (argument.profile as Profile).image;
+    expect(portrait).toMatch(/^asset:.*assets\/conversations\/placeholder_portrait\.png$/);
+    const shipped = readFileSync(
+      path.join(__dirname, '..', '..', '..', '..', 'assets/conversations/placeholder_portrait.png'),
+    );
+    expect(shipped.subarray(1, 4).toString()).toBe('PNG');
     expect(await screen.findByText('Tomas V.')).toBeTruthy();
+    expect(screen.getByTestId('audio_video_call.photo').props.source).toEqual({ uri: portrait });
     expect(screen.getByText('Calls are not available yet.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('audio_video_call.hang_up'));
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/main']));

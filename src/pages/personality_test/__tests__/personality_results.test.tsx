@@ -7,6 +7,7 @@ import type { FakePlatform } from '../../../platform/testing/fakes';
 import { type FakeViewCapture, PNG_SIGNATURE } from '../../../platform/testing/view_capture_fake';
 import type { PageProps } from '../../../route_row';
 import { fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
+import { Palette } from '../../../widgets/theme';
 import { PersonalityResultDetailsPage } from '../personality_result_details';
 import { PersonalityResultsPage, readResultsArgument } from '../personality_results';
 import { PersonalityResultsSharePage, SHARE_PAUSE_MS } from '../personality_results_share';
@@ -175,6 +176,14 @@ describe('PersonalityResultsPage, the own results', () => {
     ]);
     expect(screen.getByTestId('personality_details.value')).toHaveTextContent('73%', {
       exact: true,
+    });
+    // The value and its "%" both in the trait's text colour.
+    const textColor = RESULTS[2].textColor();
+    expect(textColor).not.toBe(Palette.black);
+    expect(screen.getByTestId('personality_details.value')).toHaveStyle({ color: textColor });
+    expect(screen.getByTestId('personality_details.percent')).toHaveStyle({
+      color: textColor,
+      fontSize: 40,
     });
     expect(screen.getByTestId('personality_details.name')).toHaveTextContent('Neuroticism');
     expect(screen.getByTestId('personality_details.level')).toHaveTextContent('Balanced to high');

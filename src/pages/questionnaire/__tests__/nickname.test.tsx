@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { NotConnectedError } from '../../../logic/data_collector/account';
 import { fakeScreenServices, renderStack, stackOf, userStatus } from '../../../ui_tests/harness';
@@ -180,5 +183,42 @@ describe('HelloPage', () => {
     fireEvent.press(screen.getByTestId('hello.back'));
     await act(async () => {});
     expect(stackOf(navigation)).toEqual(['/beneath']);
+  });
+
+  describe('with the keyboard open', () => {
+    // 300 of keyboard over the foot of an 844-high page.
+    const keyboard = { screenX: 0, screenY: 544, width: 390, height: 300 };
+
+    it.each([
+      ['ios', 'keyboardWillShow'],
+      ['android', 'keyboardDidShow'],
+    ] as const)(
+      '%s: the page makes room for the keyboard, so "Confirm" stays above it',
+      async (os, event) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        answerStatus(async () => userStatus());
+        await openHello();
+        const page = screen.getByTestId('hello.keyboard_area');
+        const roomBelow = () =>
+          (StyleSheet.flatten(page.props.style) as { paddingBottom?: number }).paddingBottom ?? 0;
+        fireEvent(page, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+          persist: () => undefined,
+        });
+        expect(roomBelow()).toBe(0);
+        await act(async () => {
+          DeviceEventEmitter.emit(event, { endCoordinates: keyboard, duration: 0 });
+        });
+        expect(roomBelow()).toBe(300);
+      },
+    );
+
+    it('Android keeps panning the window for the other screens, so the page takes the room only once', () => {
+      const app = JSON.parse(
+        readFileSync(path.join(__dirname, '..', '..', '..', '..', 'app.json'), 'utf8'),
+      ) as { expo: { android: { softwareKeyboardLayoutMode?: string } } };
+      // A window that resized as well would take the keyboard's room twice on this page.
+      expect(app.expo.android.softwareKeyboardLayoutMode).toBe('pan');
+    });
   });
 });
