@@ -210,15 +210,18 @@ describe('range sliders', () => {
   it.each([
     ['age', age, { age: '30 - 40', age_from: '30', age_to: '40', job: 'Baker' }],
     ['height_json', height, { height_json: '160 - 190', job: 'Baker' }],
-  ])('"cancel" after moving the %s slider hands back the range and its ends as the caller had them', async (_, slider, answers) => {
-    await open(slider, group('', QuestionGroupType.LIST, slider), answers, IDEAL_PROFILE);
-    layOut();
-    fireEvent(screen.getByTestId('variants_list.slider.touch'), 'responderGrant', {
-      nativeEvent: { locationX: 11 },
-    });
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Slider for .* changed to/));
-    expect(await closeBy('cancel')).toEqual(answers);
-  });
+  ])(
+    '"cancel" after moving the %s slider hands back the range and its ends as the caller had them',
+    async (_, slider, answers) => {
+      await open(slider, group('', QuestionGroupType.LIST, slider), answers, IDEAL_PROFILE);
+      layOut();
+      fireEvent(screen.getByTestId('variants_list.slider.touch'), 'responderGrant', {
+        nativeEvent: { locationX: 11 },
+      });
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Slider for .* changed to/));
+      expect(await closeBy('cancel')).toEqual(answers);
+    },
+  );
 
   it('a stored height range of 150 - 210 puts the thumbs at 150 and 200', async () => {
     await open(height, group('', QuestionGroupType.LIST, height), { height_json: '150 - 210' });
