@@ -57,9 +57,11 @@ export class AccountRequests extends DataCollectorAnalytics {
     if (email !== undefined) reporter.setCustomKey('email', email);
     reporter.setCustomKey('platform', this.deps.platformName === 'iOS' ? 'iOS' : 'Android');
     const failure = httpFailure(error);
+    // The key outlives the report it was set for: a failure without a reply takes it off.
+    const status = failure ? failureStatus(error) : null;
+    if (status !== null) reporter.setCustomKey('statusCode', status);
+    else reporter.removeCustomKey('statusCode');
     if (failure) {
-      const status = failureStatus(error);
-      if (status !== null) reporter.setCustomKey('statusCode', status);
       const recorded = new Error(describeFailure(error));
       recorded.name = 'HttpFailure';
       if (error instanceof Error && error.stack) {

@@ -112,6 +112,19 @@ describe('login', () => {
     expect(consoleLines.some((line) => line.startsWith('login error: '))).toBe(true);
   });
 
+  it('a report without a reply carries no status of an earlier report', async () => {
+    const fakes = createFakePlatform();
+    const first = await setup('POST users/auth', { status: 500 }, { fakes });
+    expect(await first.dc.login(EMAIL, PASSWORD)).toBeNull();
+    await server?.close();
+    server = null;
+    const second = await setup('POST users/auth', 'refused', { fakes });
+    expect(await second.dc.login(EMAIL, PASSWORD)).toBeNull();
+    const reports = fakes.crashReporter.reports;
+    expect(reports.map((report) => report.keys.statusCode)).toEqual([500, undefined]);
+    expect(reports[1].keys).toEqual({ email: EMAIL, platform: 'Android' });
+  });
+
   it('posts the e-mail and password as JSON', async () => {
     const { dc, server } = await setup('POST users/auth', { status: 200, body: { access: TOKEN } });
     await dc.login(EMAIL, PASSWORD);
