@@ -87,7 +87,8 @@ export class AccountRequests extends DataCollectorAnalytics {
   /** True when logged in (200), false when rejected (other 2xx, 401), null otherwise. */
   async login(email: string, password: string): Promise<boolean | null> {
     try {
-      await this.logout();
+      // The new session goes on in the language of this one.
+      await this.logout({ keepLanguage: true });
       const response = await this.apiClient.post('users/auth', { email, password });
       if (response.status !== 200) return false;
       await this.setToken(tokenFrom(response.data, 'access'));
@@ -113,7 +114,8 @@ export class AccountRequests extends DataCollectorAnalytics {
     password: string,
   ): Promise<RegistrationResult | null> {
     try {
-      await this.logout();
+      // The new session goes on in the language of this one.
+      await this.logout({ keepLanguage: true });
       const response = await this.openClient.post('users/register/without-code', {
         email,
         password,

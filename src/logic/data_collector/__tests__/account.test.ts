@@ -125,6 +125,26 @@ describe('login', () => {
     expect(reports[1].keys).toEqual({ email: EMAIL, platform: 'Android' });
   });
 
+  it.each([
+    ['log-in', 'POST users/auth', { status: 200, body: { access: TOKEN } }],
+    ['registration', 'POST users/register/without-code', { status: 201, body: { token: TOKEN } }],
+  ])('after a %s the next requests carry the language', async (_name, route, reply) => {
+    server = await TestServer.start({
+      [route]: reply,
+      'DELETE notifications': { status: 204 },
+      'GET users/user_status': { status: 500 },
+    });
+    const { dc, settings } = makeDataCollector(server.baseUrl, { timeoutMs: 200 });
+    await settings.setLanguage();
+    await settings.setToken(STORED_TOKEN);
+    if (route === 'POST users/auth') expect(await dc.login(EMAIL, PASSWORD)).toBe(true);
+    else expect((await dc.joinWaitlistNew(EMAIL, 'Ann Lee', PASSWORD))?.success).toBe(true);
+    expect(await dc.userStatus()).toBeNull();
+    const [status] = server.requestsTo('GET users/user_status');
+    expect(status.headers).toMatchObject({ language: 'en', authorization: `Bearer ${TOKEN}` });
+    expect(await settings.getToken()).toBe(TOKEN);
+  });
+
   it('posts the e-mail and password as JSON', async () => {
     const { dc, server } = await setup('POST users/auth', { status: 200, body: { access: TOKEN } });
     await dc.login(EMAIL, PASSWORD);
