@@ -50,20 +50,38 @@ export function RegistrationPage(_props: { argument?: unknown }) {
   const password = useTextController();
   const confirmation = useTextController();
 
+  // Set once "Join" has created the account: a later tap goes on from the status request with
+  // the stored token instead of logging the new account out to register it again.
+  const [accountCreated] = useState(() => ({ current: false }));
+
+  /** Whether the account made by an earlier tap is still the one logged in. */
+  const createdBefore = async (): Promise<boolean> => {
+    if (!accountCreated.current) return false;
+    try {
+      return await settings.isLoggedIn();
+    } catch (error) {
+      console.log(`registration: log-in state unknown: ${describeFailure(error)}`);
+      return false;
+    }
+  };
+
   // A tap while a registration runs is ignored: a second one would log the first account out.
   const register = useSingleRun(async () => {
     Keyboard.dismiss();
     if (!submission.start()) return;
-    const result = await dataCollector.joinWaitlistNew(email.text, fullName.text, password.text);
-    if (!result) {
-      submission.fail(() => dataCollector.notAvailableConnection());
-      return;
-    }
-    if (!result.success) {
-      submission.stop();
-      if (result.usedEmail) dataCollector.actionFail(t('email_already_used'));
-      else if (result.wrongPassword) dataCollector.actionFail(t('too_weak_password'));
-      return;
+    if (!(await createdBefore())) {
+      const result = await dataCollector.joinWaitlistNew(email.text, fullName.text, password.text);
+      if (!result) {
+        submission.fail(() => dataCollector.notAvailableConnection());
+        return;
+      }
+      if (!result.success) {
+        submission.stop();
+        if (result.usedEmail) dataCollector.actionFail(t('email_already_used'));
+        else if (result.wrongPassword) dataCollector.actionFail(t('too_weak_password'));
+        return;
+      }
+      accountCreated.current = true;
     }
     try {
       const status = await dataCollector.userStatus();

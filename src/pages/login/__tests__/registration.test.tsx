@@ -180,6 +180,28 @@ describe('RegistrationPage outcomes', () => {
     expect(stackOf(navigation)).toEqual(['/sign_up', '/register']);
   });
 
+  it('a retry after the account was made goes straight on to the status with the stored token', async () => {
+    const join = jest.spyOn(dc, 'joinWaitlistNew').mockImplementation(async () => {
+      await settings.setToken('new-account-token');
+      return new RegistrationResult({ success: true });
+    });
+    const userStatus = jest
+      .spyOn(dc, 'userStatus')
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(status(42));
+    const { navigation } = await open();
+    fill();
+    tapJoin();
+    expect(await screen.findByText(en.internet_not_available)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('registration.submit.spinner')).toBeNull());
+    tapJoin();
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up', '/hello']));
+    expect(join).toHaveBeenCalledTimes(1);
+    expect(userStatus).toHaveBeenCalledTimes(2);
+    expect(settings.saveProfileId).toHaveBeenCalledWith('42');
+    expect(await settings.getToken()).toBe('new-account-token');
+  });
+
   it('ignores taps while the request runs, so one account request goes out', async () => {
     let answer!: (value: RegistrationResult | null) => void;
     const join = jest
