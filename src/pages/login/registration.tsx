@@ -7,7 +7,7 @@ import { describeFailure } from '../../logic/data_collector/http';
 import { Settings } from '../../logic/settings';
 import {
   emailFieldValidator,
-  ordinaryFieldValidator,
+  fullNameFieldValidator,
   password2FieldValidator,
   passwordFieldValidator,
 } from '../../logic/validators';
@@ -111,7 +111,7 @@ export function RegistrationPage(_props: { argument?: unknown }) {
             keyboardType="name"
             title={`${t('full_name')}*`}
             textCapitalization="words"
-            validator={(text) => ordinaryFieldValidator(t, text, true)}
+            validator={(text) => fullNameFieldValidator(t, text)}
             testID="registration.full_name"
           />
           <FormTextField

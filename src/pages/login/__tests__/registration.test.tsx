@@ -77,6 +77,15 @@ describe('RegistrationPage form', () => {
     expect(screen.getByTestId('registration.password.error')).toHaveTextContent(en.password_short);
   });
 
+  it('a full name of blanks only shows "required_field" and sends nothing', async () => {
+    const join = jest.spyOn(dc, 'joinWaitlistNew');
+    await open();
+    fill({ name: '   ' });
+    tapJoin();
+    expect(screen.getByTestId('registration.full_name.error')).toHaveTextContent(en.required_field);
+    expect(join).not.toHaveBeenCalled();
+  });
+
   it('a confirmation that differs shows "passwords_not_match" under it and sends nothing', async () => {
     const join = jest.spyOn(dc, 'joinWaitlistNew');
     await open();

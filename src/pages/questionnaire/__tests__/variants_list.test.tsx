@@ -305,6 +305,25 @@ describe('text questions', () => {
     expect(dismiss).toHaveBeenCalled();
     expect(await closeBy('save')).toEqual({ 'credential:date_of_birth': '05/11/1990' });
   });
+
+  it('a birth date after today is refused with the date text and not stored', async () => {
+    const next = new Date();
+    next.setFullYear(next.getFullYear() + 1);
+    const typed = [next.getDate(), next.getMonth() + 1]
+      .map((n) => String(n).padStart(2, '0'))
+      .concat(String(next.getFullYear()))
+      .join('');
+    await open(birth, group('', QuestionGroupType.LIST, birth), {
+      'credential:date_of_birth': '05/11/1990',
+    });
+    fireEvent.changeText(field(), typed);
+    expect(screen.getByTestId('variants_list.field.error')).toHaveTextContent(
+      'Enter a valid date as DD/MM/YYYY',
+    );
+    fireEvent.press(screen.getByTestId('variants_list.save'));
+    expect(screen.getByTestId('variants_list.field')).toBeTruthy();
+    expect(await closeBy('cancel')).toEqual({ 'credential:date_of_birth': '05/11/1990' });
+  });
 });
 
 describe('closing', () => {
