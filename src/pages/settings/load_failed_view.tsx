@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { StylizedButton } from '../../widgets/buttons';
+import { useTranslate } from '../../widgets/localizations';
+import { manropeFont600, Palette } from '../../widgets/theme';
+
+/**
+ * What a screen shows in place of its content when the first load failed: a short text and a
+ * control that loads again (with its spinner while that runs).
+ */
+export function LoadFailedView({
+  loading,
+  onRetry,
+  testID,
+}: {
+  loading: boolean;
+  onRetry: () => void;
+  testID: string;
+}) {
+  const t = useTranslate();
+  return (
+    <View style={styles.box} testID={testID}>
+      <Text style={styles.text}>{t('profile_not_loaded')}</Text>
+      <StylizedButton
+        text={t('load_again')}
+        filled
+        active
+        loading={loading}
+        onTap={onRetry}
+        testID={`${testID}.retry`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 24 },
+  text: { ...manropeFont600(16), color: Palette.dark, textAlign: 'center' },
+});
