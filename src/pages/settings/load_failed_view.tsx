@@ -6,17 +6,9 @@ import { manropeFont600, Palette } from '../../widgets/theme';
 
 /**
  * What a screen shows in place of its content when the first load failed: a short text and a
- * control that loads again (with its spinner while that runs).
+ * control that loads again (the screen shows its progress indicator while that runs).
  */
-export function LoadFailedView({
-  loading,
-  onRetry,
-  testID,
-}: {
-  loading: boolean;
-  onRetry: () => void;
-  testID: string;
-}) {
+export function LoadFailedView({ onRetry, testID }: { onRetry: () => void; testID: string }) {
   const t = useTranslate();
   return (
     <View style={styles.box} testID={testID}>
@@ -25,7 +17,6 @@ export function LoadFailedView({
         text={t('load_again')}
         filled
         active
-        loading={loading}
         onTap={onRetry}
         testID={`${testID}.retry`}
       />
