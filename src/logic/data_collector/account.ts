@@ -148,8 +148,12 @@ export class AccountRequests extends DataCollectorAnalytics {
       await this.apiClient.post('users/password_reset/', form, MULTIPART);
       return new RegistrationResult({ success: true });
     } catch (error) {
-      if (httpFailure(error)) {
+      const failure = httpFailure(error);
+      if (failure) {
         this.reportCrash('[FORGOT_PASSWORD]', error, email);
+        // No reply at all is nothing, as for the other account requests: the screen then says
+        // that the connection failed rather than that the e-mail is unknown.
+        if (failure.kind !== 'reply') return null;
         const rejected = replyBody(error, 400);
         return rejected.found ? rejectionOf400(rejected.body) : new RegistrationResult();
       }
@@ -187,9 +191,13 @@ export class AccountRequests extends DataCollectorAnalytics {
     } catch (error) {
       if (!httpFailure(error)) throw error;
       const rejected = replyBody(error, 400);
-      return rejected.found && bodyHasKey(rejected.body, 'password')
-        ? new RegistrationResult({ wrongPassword: true })
-        : new RegistrationResult();
+      if (!rejected.found) return new RegistrationResult();
+      if (bodyHasKey(rejected.body, 'password'))
+        return new RegistrationResult({ wrongPassword: true });
+      if (bodyHasKey(rejected.body, 'new_password')) {
+        return new RegistrationResult({ newPasswordRefused: true });
+      }
+      return new RegistrationResult();
     }
   }
 

@@ -168,7 +168,11 @@ describe('login', () => {
     server.requests.length = 0;
 
     expect(await dc.login(EMAIL, PASSWORD)).toBe(true);
-    await settle();
+    // The registration after the log-in runs unawaited: wait for it, with a deadline.
+    const deadline = Date.now() + 5000;
+    while (server.requestsTo('PUT users/push').length === 0 && Date.now() < deadline) {
+      await settle(5);
+    }
 
     const seen = server.requests.map((r) => `${r.method} ${r.path}`);
     expect(seen).toEqual(['DELETE notifications', 'POST users/auth', 'PUT users/push']);
@@ -303,8 +307,9 @@ describe('forgotPassword', () => {
     ['400 with neither key', { status: 400, body: {} }, noFlag, 400],
     ['404', { status: 404, body: { email: [] } }, noFlag, 404],
     ['500', { status: 500 }, noFlag, 500],
-    ['time-out', 'timeout', noFlag, null],
-    ['connection refused', 'refused', noFlag, null],
+    // no reply at all gives nothing, so the screen can tell the connection failed
+    ['time-out', 'timeout', null, null],
+    ['connection refused', 'refused', null, null],
   ])('answered %s', async (_name, outcome, expected, statusCode) => {
     const { dc, crashes } = await setup('POST users/password_reset/', outcome);
     expect(flagsOf(await dc.forgotPassword(EMAIL))).toEqual(expected);
@@ -382,7 +387,11 @@ describe('updateProfilePassword', () => {
   it.each<[string, Outcome, Flags | null]>([
     ['200', { status: 200 }, flag('success')],
     ['400 with "password"', { status: 400, body: { password: ['wrong'] } }, flag('wrongPassword')],
-    ['400 with "new_password" only', { status: 400, body: { new_password: [] } }, noFlag],
+    [
+      '400 with "new_password" only',
+      { status: 400, body: { new_password: ['too common'] } },
+      noFlag,
+    ],
     ['401', { status: 401, body: { password: [] } }, noFlag],
     ['500', { status: 500 }, noFlag],
     ['time-out', 'timeout', noFlag],
@@ -391,6 +400,17 @@ describe('updateProfilePassword', () => {
     const { dc, crashes } = await setup('PATCH users/password-change/', outcome);
     expect(flagsOf(await dc.updateProfilePassword(PASSWORD, NEW_PASSWORD))).toEqual(expected);
     expect(crashes).toEqual([]);
+  });
+
+  it.each<[string, Outcome, boolean]>([
+    ['400 naming "new_password"', { status: 400, body: { new_password: ['too common'] } }, true],
+    ['400 naming both', { status: 400, body: { password: [], new_password: [] } }, false],
+    ['500', { status: 500, body: { new_password: [] } }, false],
+  ])('answered %s, the new password counts as refused: %p', async (_name, outcome, refused) => {
+    const { dc } = await setup('PATCH users/password-change/', outcome);
+    const result = await dc.updateProfilePassword(PASSWORD, NEW_PASSWORD);
+    expect(result.newPasswordRefused).toBe(refused);
+    expect(result.success).toBe(false);
   });
 
   it('patches a multipart form with both passwords, logged in', async () => {
