@@ -1,5 +1,7 @@
 import { BrandDeal } from '../../../model/brand_deals/brand_deal';
 import { Post, Profile } from '../../../model/main/profile';
+import { installPlatform } from '../../../platform';
+import { WebFormFiles } from '../../../platform/form_files.web';
 import { AppLocalizations } from '../../localization';
 import { REMINDER_ID } from '../../push_notifications';
 import {
@@ -273,6 +275,29 @@ describe('updateProfile', () => {
     expect(fields).not.toHaveProperty('posts[1][id]');
     const picture = posts.form.find((part) => part.name === 'posts[1][image]');
     expect(picture?.filename).toBe('photo1.jpg');
+    expect([...(picture?.data ?? [])]).toEqual([4, 5, 6]);
+  });
+
+  it('from the browser, the photo and a wall picture go up as "<name>.jpg" of type image/jpeg', async () => {
+    installPlatform({ formFiles: new WebFormFiles() });
+    server = await TestServer.start({ [UPDATE]: saveRoute({}) });
+    const { dc } = await collector(server.baseUrl);
+    const profile = editedProfile();
+    // what the browser's picker hands over: URLs that name no file
+    profile.localImage = 'data:image/jpeg;base64,AQID';
+    profile.posts[1].localImage = 'data:image/jpeg;base64,BAUG';
+
+    await expect(dc.updateProfile(profile, {})).resolves.toBe(true);
+
+    const [photo, , posts] = server.requests;
+    expect(photo.form[0]).toMatchObject({
+      name: 'image',
+      filename: 'image.jpg',
+      contentType: 'image/jpeg',
+    });
+    expect([...photo.form[0].data]).toEqual([1, 2, 3]);
+    const picture = posts.form.find((part) => part.name === 'posts[1][image]');
+    expect(picture).toMatchObject({ filename: 'image.jpg', contentType: 'image/jpeg' });
     expect([...(picture?.data ?? [])]).toEqual([4, 5, 6]);
   });
 
