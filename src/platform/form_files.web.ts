@@ -30,7 +30,11 @@ export class WebFormFiles extends BlobFormFiles {
   }
 
   /** A picture's URL goes up as a JPEG file with a file name of its own. */
-  fromPath(path: string, fileName: string, contentType = DEFAULT_FILE_TYPE): Promise<FormFilePart> {
+  override fromPath(
+    path: string,
+    fileName: string,
+    contentType = DEFAULT_FILE_TYPE,
+  ): Promise<FormFilePart> {
     const isUrl = /^(blob|data):/i.test(path);
     if (!isUrl) return super.fromPath(path, fileName, contentType);
     const type = contentType === DEFAULT_FILE_TYPE ? PICTURE_TYPE : contentType;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Linking, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
@@ -52,7 +52,7 @@ export function RegistrationPage(_props: { argument?: unknown }) {
 
   // Set once "Join" has created the account: a later tap goes on from the status request with
   // the stored token instead of logging the new account out to register it again.
-  const [accountCreated] = useState(() => ({ current: false }));
+  const accountCreated = useRef(false);
 
   /** Whether the account made by an earlier tap is still the one logged in. */
   const createdBefore = async (): Promise<boolean> => {

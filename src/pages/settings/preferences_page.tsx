@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -72,32 +72,33 @@ export function PreferencesPage() {
   const [structure, setStructure] = useState<Questionnaire | null>(null);
   const [answers, setAnswers] = useState<AnswerMap>({});
   const [loadFailed, setLoadFailed] = useState(false);
-  const [live] = useState(() => ({ alive: true, loading: false }));
+  const live = useRef({ alive: true, loading: false });
 
   useSecureScreen(false);
 
   /** Loads the sheet and the saved answers; a failure shows the bar and the way to try again. */
-  const load = async () => {
-    if (live.loading) return;
-    live.loading = true;
-    setLoadFailed(false);
-    const loaded = await loadProfile(dataCollector);
-    live.loading = false;
-    if (!live.alive) return;
-    if (!loaded) {
-      setLoadFailed(true);
-      dataCollector.actionFail(t('profile_not_loaded'));
-      return;
-    }
-    setAnswers(loaded.answers);
-    setStructure(loaded.structure);
+  const load = () => {
+    if (live.current.loading) return;
+    live.current.loading = true;
+    void loadProfile(dataCollector).then((loaded) => {
+      live.current.loading = false;
+      if (!live.current.alive) return;
+      if (!loaded) {
+        setLoadFailed(true);
+        dataCollector.actionFail(t('profile_not_loaded'));
+        return;
+      }
+      setAnswers(loaded.answers);
+      setStructure(loaded.structure);
+    });
   };
 
   useEffect(() => {
-    live.alive = true;
-    void load();
+    const state = live.current;
+    state.alive = true;
+    load();
     return () => {
-      live.alive = false;
+      state.alive = false;
     };
     // The service singleton lives as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -152,7 +153,7 @@ export function PreferencesPage() {
     } catch (error) {
       console.log(`preferences not sent: ${describeFailure(error)}`);
     }
-    if (!live.alive) return;
+    if (!live.current.alive) return;
     if (!saved) {
       notSaved();
       return;
@@ -176,7 +177,13 @@ export function PreferencesPage() {
           }
         />
         {loadFailed ? (
-          <LoadFailedView onRetry={() => void load()} testID="preferences.failed" />
+          <LoadFailedView
+            onRetry={() => {
+              setLoadFailed(false);
+              load();
+            }}
+            testID="preferences.failed"
+          />
         ) : (
           <View style={[styles.page, styles.centred]}>
             <ActivityIndicator color={Palette.primary} size="large" testID="preferences.loading" />

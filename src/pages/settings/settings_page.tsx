@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,47 +59,50 @@ export function SettingsPage() {
   const [firstLoad, setFirstLoad] = useState<'loading' | 'failed'>('loading');
   const navigation = useContext(NavigationContext);
   // What the callbacks below read between redraws.
-  const [live] = useState(() => ({
-    alive: true,
-    loading: false,
-    hasProfile: false,
-    switching: false,
-  }));
+  const live = useRef({ alive: true, loading: false, hasProfile: false, switching: false });
 
   useSecureScreen(false);
 
   // A reload that fails keeps the profile on screen.
   const keepProfile = (loaded: Profile | null) => {
-    if (!loaded || !live.alive) return;
-    live.hasProfile = true;
+    if (!loaded || !live.current.alive) return;
+    live.current.hasProfile = true;
     setProfile(loaded);
   };
 
   /** Loads the profile while none is shown; a failure shows the bar and the way to try again. */
-  const loadFirst = async () => {
-    if (live.loading || live.hasProfile) return;
-    live.loading = true;
+  const loadFirst = () => {
+    if (live.current.loading || live.current.hasProfile) return;
+    live.current.loading = true;
+    void fetchOwnProfile(dataCollector).then((loaded) => {
+      live.current.loading = false;
+      if (!live.current.alive) return;
+      if (loaded) {
+        keepProfile(loaded);
+        return;
+      }
+      setFirstLoad('failed');
+      dataCollector.actionFail(t('profile_not_loaded'));
+    });
+  };
+
+  /** A tap on the retry control, or a return to the tab: the spinner shows while it loads. */
+  const loadAgain = () => {
+    if (live.current.loading || live.current.hasProfile) return;
     setFirstLoad('loading');
-    const loaded = await fetchOwnProfile(dataCollector);
-    live.loading = false;
-    if (!live.alive) return;
-    if (loaded) {
-      keepProfile(loaded);
-      return;
-    }
-    setFirstLoad('failed');
-    dataCollector.actionFail(t('profile_not_loaded'));
+    loadFirst();
   };
 
   useEffect(() => {
-    live.alive = true;
+    const state = live.current;
+    state.alive = true;
     settings.canShowUndiscoverableDialog().then(setMayWarn, logFailure('warning flag not read'));
     settings.isDiscoverable().then(setDiscoverableFlag, logFailure('discoverable flag not read'));
-    void loadFirst();
+    loadFirst();
     // Coming back to the tab (a screen above it closed) tries again while no profile is shown.
-    const stopFocus = navigation?.addListener('focus', () => void loadFirst());
+    const stopFocus = navigation?.addListener('focus', loadAgain);
     return () => {
-      live.alive = false;
+      state.alive = false;
       stopFocus?.();
     };
     // The singletons and the navigation live as long as the tab.
@@ -109,8 +112,8 @@ export function SettingsPage() {
   // The switch moves at the tap; the value is kept (and the warning shown) only once the service
   // has taken it, else the failure bar shows and the switch goes back.
   const toggleDiscoverability = async (value: boolean) => {
-    if (live.switching) return;
-    live.switching = true;
+    if (live.current.switching) return;
+    live.current.switching = true;
     setDiscoverableFlag(value);
     try {
       let sent = false;
@@ -119,7 +122,7 @@ export function SettingsPage() {
       } catch (error) {
         console.log(`discoverability not sent: ${describeFailure(error)}`);
       }
-      if (!live.alive) return;
+      if (!live.current.alive) return;
       if (!sent) {
         setDiscoverableFlag(!value);
         dataCollector.actionFail(t('discoverability_not_changed'));
@@ -142,7 +145,7 @@ export function SettingsPage() {
     } catch (error) {
       console.log(`discoverability not stored: ${describeFailure(error)}`);
     } finally {
-      live.switching = false;
+      live.current.switching = false;
     }
   };
 
@@ -187,11 +190,7 @@ export function SettingsPage() {
     return (
       <View style={styles.page}>
         {firstLoad === 'failed' ? (
-          <LoadFailedView
-            loading={false}
-            onRetry={() => void loadFirst()}
-            testID="settings.failed"
-          />
+          <LoadFailedView onRetry={loadAgain} testID="settings.failed" />
         ) : (
           <View style={[styles.page, styles.centred]}>
             <ActivityIndicator color={Palette.primary} size="large" testID="settings.loading" />
