@@ -8,11 +8,20 @@ import { manropeFont600, Palette } from '../../widgets/theme';
  * What a screen shows in place of its content when the first load failed: a short text and a
  * control that loads again (the screen shows its progress indicator while that runs).
  */
-export function LoadFailedView({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+export function LoadFailedView({
+  text,
+  onRetry,
+  testID,
+}: {
+  /** The localisation key of what could not be loaded. */
+  text: string;
+  onRetry: () => void;
+  testID: string;
+}) {
   const t = useTranslate();
   return (
     <View style={styles.box} testID={testID}>
-      <Text style={styles.text}>{t('profile_not_loaded')}</Text>
+      <Text style={styles.text}>{t(text)}</Text>
       <StylizedButton
         text={t('load_again')}
         filled

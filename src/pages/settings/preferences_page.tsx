@@ -85,7 +85,7 @@ export function PreferencesPage() {
       if (!live.current.alive) return;
       if (!loaded) {
         setLoadFailed(true);
-        dataCollector.actionFail(t('profile_not_loaded'));
+        dataCollector.actionFail(t('preferences_not_loaded'));
         return;
       }
       setAnswers(loaded.answers);
@@ -178,6 +178,7 @@ export function PreferencesPage() {
         />
         {loadFailed ? (
           <LoadFailedView
+            text="preferences_not_loaded"
             onRetry={() => {
               setLoadFailed(false);
               load();

@@ -190,7 +190,7 @@ export function SettingsPage() {
     return (
       <View style={styles.page}>
         {firstLoad === 'failed' ? (
-          <LoadFailedView onRetry={loadAgain} testID="settings.failed" />
+          <LoadFailedView text="profile_not_loaded" onRetry={loadAgain} testID="settings.failed" />
         ) : (
           <View style={[styles.page, styles.centred]}>
             <ActivityIndicator color={Palette.primary} size="large" testID="settings.loading" />

@@ -125,7 +125,7 @@ describe('PreferencesPage loading', () => {
     const fail = jest.spyOn(dc, 'actionFail');
     const { getStructure, navigation } = await open(load);
     await screen.findByTestId('preferences.failed');
-    expect(fail).toHaveBeenCalledWith(en.profile_not_loaded);
+    expect(fail).toHaveBeenCalledWith(en.preferences_not_loaded);
     expect(screen.queryByTestId('preferences.save')).toBeNull();
     getStructure.mockResolvedValue(structure());
     jest.spyOn(dc, 'getProfilePreferences').mockResolvedValue(SAVED);
