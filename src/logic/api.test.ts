@@ -10,6 +10,7 @@ describe('RegistrationResult', () => {
       wrongCode: true,
       wrongEmail: false,
       usedUsername: false,
+      newPasswordRefused: false,
     });
   });
 

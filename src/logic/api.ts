@@ -20,6 +20,7 @@ export interface RegistrationFlags {
   wrongCode?: boolean;
   wrongEmail?: boolean;
   usedUsername?: boolean;
+  newPasswordRefused?: boolean;
 }
 
 /** The outcome of registration and of the password requests; flags not set are false. */
@@ -35,6 +36,11 @@ export class RegistrationResult {
   readonly wrongEmail: boolean;
   /** Never set by the requests; kept for the screens. */
   readonly usedUsername: boolean;
+  /**
+   * The password change was refused for its new password (a 400 naming "new_password"). Not
+   * part of the text form, which stays as the service's logs know it.
+   */
+  readonly newPasswordRefused: boolean;
 
   constructor(flags: RegistrationFlags = {}) {
     this.success = flags.success ?? false;
@@ -43,6 +49,7 @@ export class RegistrationResult {
     this.wrongCode = flags.wrongCode ?? false;
     this.wrongEmail = flags.wrongEmail ?? false;
     this.usedUsername = flags.usedUsername ?? false;
+    this.newPasswordRefused = flags.newPasswordRefused ?? false;
   }
 
   toString(): string {

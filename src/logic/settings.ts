@@ -185,8 +185,9 @@ export class Settings {
   /**
    * Removes the log-in data. Every key is tried, even after a failed removal, so that one stuck
    * key never leaves the token behind; the first failure is reported once all were tried.
+   * `keepLanguage` leaves the language code in place, for the log-out that opens a new log-in.
    */
-  async logout(): Promise<void> {
+  async logout(options: { keepLanguage?: boolean } = {}): Promise<void> {
     let firstFailure: unknown = null;
     for (const listener of this.logoutListeners) {
       try {
@@ -196,6 +197,7 @@ export class Settings {
       }
     }
     for (const key of LOGOUT_KEYS) {
+      if (options.keepLanguage && key === SettingsKeys.languageCode) continue;
       try {
         if (key === SettingsKeys.token) {
           await this.secure().remove(key);

@@ -4,6 +4,7 @@ import {
   deepMergeMap,
   emailFieldValidator,
   type FieldValidator,
+  fullNameFieldValidator,
   getHeightString,
   instagramFieldValidator,
   numberFieldValidator,
@@ -93,7 +94,8 @@ describe('dateFieldValidator', () => {
     ['', 'required_field'],
     ['31/12/1999', null],
     ['01/01/1900', null],
-    ['31/12/2099', null],
+    // a date of birth cannot lie ahead
+    ['31/12/2099', 'wrong_date_format'],
     ['29/02/2000', null],
     ['29/02/2024', null],
     ['30/04/1990', null],
@@ -116,6 +118,29 @@ describe('dateFieldValidator', () => {
     ['31/06/1990', 'wrong_date_format'],
     ['31/09/1990', 'wrong_date_format'],
     ['31/11/1990', 'wrong_date_format'],
+  ]);
+});
+
+describe('dateFieldValidator against today', () => {
+  const today = new Date(2024, 2, 10, 23, 30);
+  it.each<[string, string | null]>([
+    ['10/03/2024', null],
+    ['09/03/2024', null],
+    ['11/03/2024', 'wrong_date_format'],
+    ['01/04/2024', 'wrong_date_format'],
+    ['01/01/2025', 'wrong_date_format'],
+  ])('on 10 March 2024, %p gives %p', (text, expected) => {
+    expect(dateFieldValidator(t, text, today)).toBe(expected);
+  });
+});
+
+describe('fullNameFieldValidator', () => {
+  table(fullNameFieldValidator, [
+    ['', 'required_field'],
+    [' ', 'required_field'],
+    ['  \t ', 'required_field'],
+    ['Ann Lee', null],
+    [' Ann ', null],
   ]);
 });
 

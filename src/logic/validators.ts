@@ -33,6 +33,11 @@ export function ordinaryFieldValidator(
   return text.length === 0 && required ? tr(localizer, 'required_field') : null;
 }
 
+/** A full name: required, and blanks alone are no name (the service refuses them). */
+export function fullNameFieldValidator(localizer: Localizer, text: string): string | null {
+  return text.trim().length === 0 ? tr(localizer, 'required_field') : null;
+}
+
 export function emailFieldValidator(localizer: Localizer, text: string): string | null {
   if (text.length === 0) return tr(localizer, 'email_empty');
   if (!EMAIL_PATTERN.test(text)) return tr(localizer, 'wrong_email_format');
@@ -65,14 +70,24 @@ function daysInMonth(month: number, year: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-/** A real calendar date written dd/mm/yyyy, years 1900 to 2099. */
-export function dateFieldValidator(localizer: Localizer, text: string): string | null {
+/**
+ * A real calendar date written dd/mm/yyyy, years 1900 to 2099, not after today (local time): the
+ * one date asked for is a date of birth.
+ */
+export function dateFieldValidator(
+  localizer: Localizer,
+  text: string,
+  today: Date = new Date(),
+): string | null {
   if (text.length === 0) return tr(localizer, 'required_field');
   if (!DATE_PATTERN.test(text)) return tr(localizer, 'wrong_date_format');
   const [day, month, year] = text.split('/').map(Number);
   if (month < 1 || day < 1 || day > daysInMonth(month, year)) {
     return tr(localizer, 'wrong_date_format');
   }
+  const given = year * 10000 + month * 100 + day;
+  const current = today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate();
+  if (given > current) return tr(localizer, 'wrong_date_format');
   return null;
 }
 

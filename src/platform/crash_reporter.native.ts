@@ -41,6 +41,11 @@ export class FirebaseCrashReporter implements CrashReporter {
     void setAttribute(getCrashlytics(), key, String(value));
   }
 
+  // The library keeps a key for good; an empty value is how it leaves a report without one.
+  removeCustomKey(key: string): void {
+    void setAttribute(getCrashlytics(), key, '');
+  }
+
   sendUnsentReports(): void {
     sendUnsentReports(getCrashlytics());
   }

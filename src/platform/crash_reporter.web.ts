@@ -23,5 +23,9 @@ export class ConsoleCrashReporter implements CrashReporter {
     this.keys.add(key);
   }
 
+  removeCustomKey(key: string): void {
+    this.keys.delete(key);
+  }
+
   sendUnsentReports(): void {}
 }

@@ -22,6 +22,7 @@ import {
   characterCount,
   type InputFormatter,
   lengthLimitFormatter,
+  selectionBeforeEdit,
 } from './input_formatters';
 import { manropeFont600, Palette } from './theme';
 
@@ -63,10 +64,23 @@ function useBoxedField(
   const [focused, setFocused] = useState(false);
   // The count follows the member's edits; text the caller sets later is counted at the next edit.
   const [count, setCount] = useState(() => characterCount(controller.text));
+  // Set only after a refused edit: puts the cursor back where it stood, until the member moves it.
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  // The input may still report the cursor of the refused edit once before it takes the one put
+  // back: that one report is passed over.
+  const staleReport = useRef(false);
   useFormField(controller, validator);
 
   const onChangeText = (typed: string) => {
-    const next = format(controller.text, typed);
+    const previous = controller.text;
+    const next = format(previous, typed);
+    if (next === previous && typed !== previous) {
+      // The edit was refused: the input shows the text as it was, with the cursor as it was.
+      staleReport.current = true;
+      setSelection(selectionBeforeEdit(previous, typed));
+    } else if (selection) {
+      setSelection(undefined);
+    }
     controller.setText(next);
     setCount(characterCount(next));
     onChanged?.(next);
@@ -82,6 +96,20 @@ function useBoxedField(
       ref: inputRef,
       value: text,
       onChangeText,
+      selection,
+      onSelectionChange: (event: {
+        nativeEvent: { selection: { start: number; end: number } };
+      }) => {
+        if (!selection) return;
+        const reported = event.nativeEvent.selection;
+        const putBack = reported.start === selection.start && reported.end === selection.end;
+        if (!putBack && staleReport.current) {
+          staleReport.current = false;
+          return;
+        }
+        staleReport.current = false;
+        setSelection(undefined);
+      },
       onFocus: () => setFocused(true),
       onBlur: () => setFocused(false),
       placeholderTextColor: Palette.brown,

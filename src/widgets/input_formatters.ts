@@ -9,12 +9,39 @@ export function characterCount(text: string): number {
   return Array.from(text).length;
 }
 
-/** Cuts the text at `limit` characters, counted as `characterCount` counts them. */
+/**
+ * Keeps the text within `limit` characters, counted as `characterCount` counts them. A change
+ * that would grow a text already at the limit is refused (the text stays as it was, wherever the
+ * member typed); a longer text put in from below the limit (a paste) is cut at the limit; a
+ * change that shortens the text is always taken.
+ */
 export function lengthLimitFormatter(limit: number): InputFormatter {
-  return (_oldText, newText) => {
+  return (oldText, newText) => {
     const characters = Array.from(newText);
-    return characters.length <= limit ? newText : characters.slice(0, limit).join('');
+    if (characters.length <= limit) return newText;
+    const before = characterCount(oldText);
+    if (characters.length <= before) return newText;
+    if (before >= limit) return oldText;
+    return characters.slice(0, limit).join('');
   };
+}
+
+/**
+ * Where the selection stood before an edit turned `before` into `after`: the edit replaced the
+ * part between the texts' common start and common end (in UTF-16 units, as inputs count).
+ */
+export function selectionBeforeEdit(before: string, after: string): { start: number; end: number } {
+  const shorter = Math.min(before.length, after.length);
+  let start = 0;
+  while (start < shorter && before[start] === after[start]) start += 1;
+  let tail = 0;
+  while (
+    tail < shorter - start &&
+    before[before.length - 1 - tail] === after[after.length - 1 - tail]
+  ) {
+    tail += 1;
+  }
+  return { start, end: before.length - tail };
 }
 
 export function applyFormatters(

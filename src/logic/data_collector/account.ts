@@ -57,9 +57,11 @@ export class AccountRequests extends DataCollectorAnalytics {
     if (email !== undefined) reporter.setCustomKey('email', email);
     reporter.setCustomKey('platform', this.deps.platformName === 'iOS' ? 'iOS' : 'Android');
     const failure = httpFailure(error);
+    // The key outlives the report it was set for: a failure without a reply takes it off.
+    const status = failure ? failureStatus(error) : null;
+    if (status !== null) reporter.setCustomKey('statusCode', status);
+    else reporter.removeCustomKey('statusCode');
     if (failure) {
-      const status = failureStatus(error);
-      if (status !== null) reporter.setCustomKey('statusCode', status);
       const recorded = new Error(describeFailure(error));
       recorded.name = 'HttpFailure';
       if (error instanceof Error && error.stack) {
@@ -85,7 +87,8 @@ export class AccountRequests extends DataCollectorAnalytics {
   /** True when logged in (200), false when rejected (other 2xx, 401), null otherwise. */
   async login(email: string, password: string): Promise<boolean | null> {
     try {
-      await this.logout();
+      // The new session goes on in the language of this one.
+      await this.logout({ keepLanguage: true });
       const response = await this.apiClient.post('users/auth', { email, password });
       if (response.status !== 200) return false;
       await this.setToken(tokenFrom(response.data, 'access'));
@@ -111,7 +114,8 @@ export class AccountRequests extends DataCollectorAnalytics {
     password: string,
   ): Promise<RegistrationResult | null> {
     try {
-      await this.logout();
+      // The new session goes on in the language of this one.
+      await this.logout({ keepLanguage: true });
       const response = await this.openClient.post('users/register/without-code', {
         email,
         password,
@@ -144,8 +148,12 @@ export class AccountRequests extends DataCollectorAnalytics {
       await this.apiClient.post('users/password_reset/', form, MULTIPART);
       return new RegistrationResult({ success: true });
     } catch (error) {
-      if (httpFailure(error)) {
+      const failure = httpFailure(error);
+      if (failure) {
         this.reportCrash('[FORGOT_PASSWORD]', error, email);
+        // No reply at all is nothing, as for the other account requests: the screen then says
+        // that the connection failed rather than that the e-mail is unknown.
+        if (failure.kind !== 'reply') return null;
         const rejected = replyBody(error, 400);
         return rejected.found ? rejectionOf400(rejected.body) : new RegistrationResult();
       }
@@ -183,9 +191,13 @@ export class AccountRequests extends DataCollectorAnalytics {
     } catch (error) {
       if (!httpFailure(error)) throw error;
       const rejected = replyBody(error, 400);
-      return rejected.found && bodyHasKey(rejected.body, 'password')
-        ? new RegistrationResult({ wrongPassword: true })
-        : new RegistrationResult();
+      if (!rejected.found) return new RegistrationResult();
+      if (bodyHasKey(rejected.body, 'password'))
+        return new RegistrationResult({ wrongPassword: true });
+      if (bodyHasKey(rejected.body, 'new_password')) {
+        return new RegistrationResult({ newPasswordRefused: true });
+      }
+      return new RegistrationResult();
     }
   }
 

@@ -179,11 +179,12 @@ export class DataCollectorCore {
     await this.settings.setToken(token);
   }
 
-  async logout(): Promise<void> {
+  /** `keepLanguage`: the log-out before a log-in or registration keeps the language code. */
+  async logout(options: { keepLanguage?: boolean } = {}): Promise<void> {
     const stored = await this.settings.getToken();
     if (stored) await this.removePushToken();
     try {
-      await this.settings.logout();
+      await this.settings.logout(options);
     } finally {
       this.profile = null;
       this.token = null;

@@ -161,38 +161,44 @@ export abstract class ProfileRequests extends AccountRequests {
     }
   }
 
-  async _updateProfileItem(key: string, value: unknown): Promise<void> {
+  /** True once the service has taken the change; false when nothing was sent or it failed. */
+  async _updateProfileItem(key: string, value: unknown): Promise<boolean> {
     const id = await this.settings.getProfileId();
     if (id === null) {
       console.log(`update profile item error: no profile id stored`);
-      return;
+      return false;
     }
     const path = updatePath(id, 'update profile item');
-    if (path === null) return;
+    if (path === null) return false;
     try {
       await this.apiClient.patch(path, { [key]: value });
+      return true;
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`update profile item error: ${describeFailure(error)}`);
+      return false;
     }
   }
 
-  setDiscoverability(value: boolean): Promise<void> {
+  setDiscoverability(value: boolean): Promise<boolean> {
     return this._updateProfileItem('is_discoverable', value);
   }
 
-  setDiscoverabilityNotification(): Promise<void> {
+  setDiscoverabilityNotification(): Promise<boolean> {
     return this._updateProfileItem('show_notification', false);
   }
 
-  async updateNickname(id: string | number, nickname: string): Promise<void> {
+  /** True once the service has taken the nickname, false on a failure of the HTTP layer. */
+  async updateNickname(id: string | number, nickname: string): Promise<boolean> {
     const path = updatePath(id, 'update nickname');
-    if (path === null) return;
+    if (path === null) return false;
     try {
       await this.apiClient.patch(path, { credential: { username: nickname } });
+      return true;
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`update nickname error: ${describeFailure(error)}`);
+      return false;
     }
   }
 

@@ -17,6 +17,17 @@ const QUESTIONNAIRE_PATH = 'questionnaire/profile_questionnaire/';
 const IDEAL_PROFILE_KEY = 'update_ideal_profile';
 const PERSONALITY_INVENTORIES = ['big5', 'bfas', 'neo'];
 
+/**
+ * Raised by `sendPersonalityTest` when the service answered, but not with results: the member is
+ * told the answers could not be scored, not that the connection is gone.
+ */
+export class ScoringRefusedError extends Error {
+  constructor(readonly status: number) {
+    super(`personality answers not scored: status ${status}`);
+    this.name = 'ScoringRefusedError';
+  }
+}
+
 /** The reply's body; an empty body counts as none. */
 function bodyOf(response: AxiosResponse<unknown>): unknown {
   return response.data === '' ? undefined : response.data;
@@ -151,15 +162,20 @@ export class QuestionnaireRequests extends ProfileRequests {
     answers: PersonalityTestAnswer[],
   ): Promise<PersonalityResults[] | null> {
     const facts = answers.map((answer) => answer.toJson());
-    const response = await this.questionnaireRequest(
-      () =>
-        this.apiClient.post<unknown>('sentino/post_personal_test_answers/', {
-          profile: { inventories: PERSONALITY_INVENTORIES },
-          facts,
-        }),
-      'sendPersonalityTest error: ',
-    );
-    if (response === null) return null;
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.apiClient.post<unknown>('sentino/post_personal_test_answers/', {
+        profile: { inventories: PERSONALITY_INVENTORIES },
+        facts,
+      });
+    } catch (error) {
+      const failure = httpFailure(error);
+      if (failure === null) throw error;
+      console.log(`sendPersonalityTest error: ${describeFailure(error)}`);
+      // Nothing came back: nothing (the caller tells the member about the connection).
+      if (failure.kind === 'reply') throw new ScoringRefusedError(failure.status);
+      return null;
+    }
     await this.amplitudeLog('personality_finish');
     const body = response.data;
     if (!Array.isArray(body)) throw new RecordFormatError('PersonalityResults', 'body');

@@ -33,6 +33,15 @@ export function readDateTime(map: JsonMap, key: string, record: string): Date | 
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+// The dates read from a text without a zone designator: local date-times, which the time labels
+// shift by the device's offset.
+const withoutZone = new WeakSet<Date>();
+
+/** Whether the date was read from a text without a zone designator ("2024-03-10T09:30:00"). */
+export function readWithoutZone(date: Date): boolean {
+  return withoutZone.has(date);
+}
+
 /** Parses an ISO 8601 date or date-time text; null when it is not one. */
 export function parseIsoDateTime(text: string): Date | null {
   const match = ISO_DATE_TIME.exec(text);
@@ -65,5 +74,7 @@ export function parseIsoDateTime(text: string): Date | null {
     utc.setUTCHours(hour, minute - offsetMinutes, second, millis);
     date = utc;
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  if (Number.isNaN(date.getTime())) return null;
+  if (zone === undefined) withoutZone.add(date);
+  return date;
 }

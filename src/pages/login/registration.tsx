@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
@@ -8,7 +8,7 @@ import { Settings } from '../../logic/settings';
 import { platform } from '../../platform';
 import {
   emailFieldValidator,
-  ordinaryFieldValidator,
+  fullNameFieldValidator,
   password2FieldValidator,
   passwordFieldValidator,
 } from '../../logic/validators';
@@ -54,20 +54,38 @@ export function RegistrationPage(_props: { argument?: unknown }) {
   const password = useTextController();
   const confirmation = useTextController();
 
+  // Set once "Join" has created the account: a later tap goes on from the status request with
+  // the stored token instead of logging the new account out to register it again.
+  const accountCreated = useRef(false);
+
+  /** Whether the account made by an earlier tap is still the one logged in. */
+  const createdBefore = async (): Promise<boolean> => {
+    if (!accountCreated.current) return false;
+    try {
+      return await settings.isLoggedIn();
+    } catch (error) {
+      console.log(`registration: log-in state unknown: ${describeFailure(error)}`);
+      return false;
+    }
+  };
+
   // A tap while a registration runs is ignored: a second one would log the first account out.
   const register = useSingleRun(async () => {
     Keyboard.dismiss();
     if (!submission.start()) return;
-    const result = await dataCollector.joinWaitlistNew(email.text, fullName.text, password.text);
-    if (!result) {
-      submission.fail(() => dataCollector.notAvailableConnection());
-      return;
-    }
-    if (!result.success) {
-      submission.stop();
-      if (result.usedEmail) dataCollector.actionFail(t('email_already_used'));
-      else if (result.wrongPassword) dataCollector.actionFail(t('too_weak_password'));
-      return;
+    if (!(await createdBefore())) {
+      const result = await dataCollector.joinWaitlistNew(email.text, fullName.text, password.text);
+      if (!result) {
+        submission.fail(() => dataCollector.notAvailableConnection());
+        return;
+      }
+      if (!result.success) {
+        submission.stop();
+        if (result.usedEmail) dataCollector.actionFail(t('email_already_used'));
+        else if (result.wrongPassword) dataCollector.actionFail(t('too_weak_password'));
+        return;
+      }
+      accountCreated.current = true;
     }
     try {
       const status = await dataCollector.userStatus();
@@ -97,7 +115,7 @@ export function RegistrationPage(_props: { argument?: unknown }) {
             keyboardType="name"
             title={`${t('full_name')}*`}
             textCapitalization="words"
-            validator={(text) => ordinaryFieldValidator(t, text, true)}
+            validator={(text) => fullNameFieldValidator(t, text)}
             testID="registration.full_name"
           />
           <FormTextField

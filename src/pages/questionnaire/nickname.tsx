@@ -73,8 +73,14 @@ export function HelloPage() {
     try {
       await settings.setNickname(typed);
       const profileId = await settings.getProfileId();
-      if (profileId !== null) await dataCollector.updateNickname(profileId, typed);
-      else console.log('no profile id: the nickname is kept on the device only');
+      if (profileId === null) {
+        console.log('no profile id: the nickname is kept on the device only');
+      } else if (!(await dataCollector.updateNickname(profileId, typed))) {
+        // The service has not taken the name: the member stays here to send it again.
+        setGreetingShown(false);
+        dataCollector.actionFail(t('nickname_not_saved'));
+        return;
+      }
       const status = await dataCollector.userStatus();
       if (status) {
         await routeByUserStatus(status, navigator, 'afterNickname', 'removeAll', settings);

@@ -28,10 +28,9 @@ import { coconatFont, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import {
   answersOfSheet,
-  DATE_OF_BIRTH_KEY,
   pageFilled,
   progressValue,
-  serviceDate,
+  requestAnswers,
   typeFromSheet,
 } from './questionnaire_logic';
 import { setAnswer, type VariantsListArgument } from './variants_list_logic';
@@ -99,8 +98,6 @@ export function QuestionnairePage() {
       console.log('questionnaire: the status holds no id to save the sheet under');
       return;
     }
-    const birth = current[DATE_OF_BIRTH_KEY];
-    if (typeof birth === 'string') setAnswer(current, DATE_OF_BIRTH_KEY, serviceDate(birth));
     if (current.location === NO_PREFERENCE) {
       dataCollector.actionFail(t('please_select_preferred_location'));
       redraw();
@@ -109,7 +106,12 @@ export function QuestionnairePage() {
 
     let saved = false;
     try {
-      saved = await dataCollector.sendQuestionnaire(current, sheet.apiKey, String(id), index + 1);
+      saved = await dataCollector.sendQuestionnaire(
+        requestAnswers(current),
+        sheet.apiKey,
+        String(id),
+        index + 1,
+      );
     } catch (error) {
       console.log(`questionnaire not saved: ${describeFailure(error)}`);
     }

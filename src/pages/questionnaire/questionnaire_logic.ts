@@ -3,8 +3,11 @@
 import { putEntry } from '../../model/json_read';
 import {
   type AnswerMap,
+  type Question,
+  type QuestionnaireGroup,
   type QuestionnaireSheet,
   QuestionaireType,
+  QuestionGroupType,
 } from '../../model/questionnaire/questionnaire';
 import { NO_PREFERENCE } from '../../widgets/questionnaire/questionnaire_items_builder';
 
@@ -20,8 +23,26 @@ export function typeFromSheet(sheet: QuestionnaireSheet): QuestionaireType {
 }
 
 /**
- * True when every question of the sheet visible in the kind has an answer; "no_preference" is an
- * answer only for the partner preferences.
+ * The questions of a group the member can answer on the sheet: every visible one of a group of
+ * rows, the first visible one of a group of pills when it has pills to tap, none of a group this
+ * version cannot show.
+ */
+export function answerableQuestions(group: QuestionnaireGroup, kind: QuestionaireType): Question[] {
+  const visible = group.getQuestions(kind);
+  switch (group.type) {
+    case QuestionGroupType.LIST:
+      return visible;
+    case QuestionGroupType.BUTTONS:
+      return visible.length > 0 && visible[0].getVariants().length > 0 ? [visible[0]] : [];
+    default:
+      return [];
+  }
+}
+
+/**
+ * True when every question of the sheet that the member can answer in the kind has an answer;
+ * "no_preference" is an answer only for the partner preferences. A question without a way to
+ * answer it on the sheet does not hold the sheet back.
  */
 export function pageFilled(
   sheet: QuestionnaireSheet,
@@ -29,7 +50,7 @@ export function pageFilled(
   kind: QuestionaireType,
 ): boolean {
   return sheet.groups.every((group) =>
-    group.getQuestions(kind).every((question) => {
+    answerableQuestions(group, kind).every((question) => {
       const answer = Object.prototype.hasOwnProperty.call(answers, question.key)
         ? answers[question.key]
         : undefined;
@@ -54,6 +75,19 @@ export function answersOfSheet(
     putEntry(bySheet, sheet.apiKey, {});
   }
   return bySheet[sheet.apiKey];
+}
+
+/**
+ * The answers as the service takes them: a copy with the date of birth written year-month-day.
+ * The sheet keeps the day/month/year text the answer editor reads.
+ */
+export function requestAnswers(answers: AnswerMap): AnswerMap {
+  const request = { ...answers };
+  const birth = Object.prototype.hasOwnProperty.call(answers, DATE_OF_BIRTH_KEY)
+    ? answers[DATE_OF_BIRTH_KEY]
+    : undefined;
+  if (typeof birth === 'string') putEntry(request, DATE_OF_BIRTH_KEY, serviceDate(birth));
+  return request;
 }
 
 /** A date of birth as the service takes it: 05/11/1990 becomes 1990-11-05. */

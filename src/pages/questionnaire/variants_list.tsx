@@ -40,6 +40,7 @@ import {
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import {
   bodyOf,
+  cancelledCopy,
   editorQuestions,
   getSeparatorValue,
   isVariantsListArgument,
@@ -153,14 +154,7 @@ function VariantsListEditor({ argument }: { argument: VariantsListArgument }) {
   };
 
   const cancel = () => {
-    const key = questions[questionIndex.current].key;
-    const result = { ...copy };
-    if (Object.prototype.hasOwnProperty.call(argument.answers, key)) {
-      setAnswer(result, key, argument.answers[key]);
-    } else {
-      delete result[key];
-    }
-    navigator.pop(result);
+    navigator.pop(cancelledCopy(copy, argument.answers, questions[questionIndex.current]));
   };
 
   const tapOutside = () => {

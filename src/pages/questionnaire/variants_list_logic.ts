@@ -161,6 +161,27 @@ export function storeSliderMove(
   return pair;
 }
 
+/** The keys the editor writes for a question: a range slider keeps its two ends besides the pair. */
+export function keysWrittenBy(question: Question): string[] {
+  if (bodyOf(question) !== 'slider') return [question.key];
+  const range = sliderRange(question.key);
+  return [question.key, range.fromKey, range.toKey];
+}
+
+/**
+ * What "cancel" hands back: the working copy with every key the current question wrote put back
+ * as the caller had it (removed when the caller had none). Questions passed before with
+ * "save_and_next" keep their edits.
+ */
+export function cancelledCopy(copy: AnswerMap, original: AnswerMap, question: Question): AnswerMap {
+  const result = { ...copy };
+  for (const key of keysWrittenBy(question)) {
+    if (Object.prototype.hasOwnProperty.call(original, key)) setAnswer(result, key, original[key]);
+    else delete result[key];
+  }
+  return result;
+}
+
 /** The validator of a question edited in the text view. */
 export function validatorFor(
   question: Question,

@@ -53,6 +53,8 @@ export function ChangePasswordPage() {
       navigator.pop(true);
     } else if (result.wrongPassword) {
       dataCollector.actionFail(t('wrong_password'));
+    } else if (result.newPasswordRefused) {
+      dataCollector.actionFail(t('too_weak_password'));
     } else {
       dataCollector.notAvailableConnection();
     }

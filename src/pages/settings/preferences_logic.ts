@@ -8,6 +8,7 @@ import {
 } from '../../model/questionnaire/questionnaire';
 import { NO_PREFERENCE } from '../../widgets/questionnaire/questionnaire_items_builder';
 import { IDEAL_PROFILE_SHEET } from '../questionnaire/questionnaire_logic';
+import { sliderRange } from '../questionnaire/variants_list_logic';
 
 /**
  * A value as the preferences show it: texts as they are, numbers in decimal, true/false, "null"
@@ -58,7 +59,9 @@ export function defaultPreferenceAnswers(structure: Questionnaire): AnswerMap | 
 
 /**
  * The saved preferences laid over the default answers: only keys the defaults hold are filled;
- * the age and height ranges are made from their two bounds ("null" for a missing bound).
+ * the age and height ranges are made from their two bounds. A bound the service does not hold
+ * (absent or null) is the end of the slider's default range, so the range is one the service
+ * takes back (18 - 80 years, 150 - 200 cm).
  */
 export function fillPreferenceAnswers(defaults: AnswerMap, reply: JsonMap): AnswerMap {
   const answers: AnswerMap = { ...defaults };
@@ -66,10 +69,12 @@ export function fillPreferenceAnswers(defaults: AnswerMap, reply: JsonMap): Answ
   for (const [key, text] of Object.entries(flat)) {
     if (has(answers, key)) putEntry<string | null>(answers, key, text);
   }
-  const bound = (key: string) => (has(flat, key) ? flat[key] : 'null');
-  if (has(answers, 'age')) answers.age = `${bound('age_from')} - ${bound('age_to')}`;
-  if (has(answers, 'height_json')) {
-    answers.height_json = `${bound('height_from')} - ${bound('height_to')}`;
+  const bound = (key: string, fallback: number) =>
+    has(flat, key) && flat[key] !== 'null' && flat[key] !== '' ? flat[key] : String(fallback);
+  for (const key of ['age', 'height_json']) {
+    if (!has(answers, key)) continue;
+    const range = sliderRange(key);
+    answers[key] = `${bound(range.fromKey, range.min)} - ${bound(range.toKey, range.max)}`;
   }
   return answers;
 }

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataCollector } from '../../logic/data_collector';
+import { NotConnectedError } from '../../logic/data_collector/account';
 import { describeFailure } from '../../logic/data_collector/http';
 import { isJsonMap, putEntry } from '../../model/json_read';
 import {
@@ -21,6 +22,7 @@ import { TitleAppBar } from '../../widgets/settings/title_app_bar';
 import { useSingleRun } from '../../widgets/single_run';
 import { Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
+import { LoadFailedView } from './load_failed_view';
 import {
   defaultPreferenceAnswers,
   fillPreferenceAnswers,
@@ -69,15 +71,37 @@ export function PreferencesPage() {
   const [dataCollector] = useState(() => DataCollector.instance());
   const [structure, setStructure] = useState<Questionnaire | null>(null);
   const [answers, setAnswers] = useState<AnswerMap>({});
+  const [loadFailed, setLoadFailed] = useState(false);
+  const live = useRef({ alive: true, loading: false });
 
   useSecureScreen(false);
 
-  useEffect(() => {
+  /** Loads the sheet and the saved answers; a failure shows the bar and the way to try again. */
+  const load = () => {
+    if (live.current.loading) return;
+    live.current.loading = true;
     void loadProfile(dataCollector).then((loaded) => {
-      if (!loaded) return;
+      live.current.loading = false;
+      if (!live.current.alive) return;
+      if (!loaded) {
+        setLoadFailed(true);
+        dataCollector.actionFail(t('preferences_not_loaded'));
+        return;
+      }
       setAnswers(loaded.answers);
       setStructure(loaded.structure);
     });
+  };
+
+  useEffect(() => {
+    const state = live.current;
+    state.alive = true;
+    load();
+    return () => {
+      state.alive = false;
+    };
+    // The service singleton lives as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dataCollector]);
 
   const openVariantsList = async (group: QuestionnaireGroup, question: Question) => {
@@ -96,7 +120,8 @@ export function PreferencesPage() {
     });
   };
 
-  // A second tap while the status is fetched is ignored: the preferences are sent once.
+  // A second tap while the preferences are sent is ignored: they are sent once. The screen closes
+  // only once the service has them; any failure shows its bar and keeps every change on screen.
   const save = useSingleRun(async () => {
     const problem = preferencesProblem(answers);
     if (problem === 'location') {
@@ -107,24 +132,64 @@ export function PreferencesPage() {
       dataCollector.actionFail(t('please_select_preferred_sect'));
       return;
     }
+    const notSaved = () => dataCollector.actionFail(t('unable_save_questionnaire'));
     let partnerId: number | null = null;
     try {
       partnerId = (await dataCollector.userStatus())?.partnerId ?? null;
     } catch (error) {
       console.log(`preferences not saved: ${describeFailure(error)}`);
+      if (error instanceof NotConnectedError) dataCollector.notAvailableConnection();
+      else notSaved();
       return;
     }
-    if (partnerId === null) return;
-    dataCollector
-      .updateProfilePreferences(partnerId, answers)
-      .catch((error: unknown) => console.log(`preferences not sent: ${describeFailure(error)}`));
+    if (partnerId === null) {
+      console.log('preferences not saved: no partner profile');
+      notSaved();
+      return;
+    }
+    let saved = false;
+    try {
+      saved = await dataCollector.updateProfilePreferences(partnerId, answers);
+    } catch (error) {
+      console.log(`preferences not sent: ${describeFailure(error)}`);
+    }
+    if (!live.current.alive) return;
+    if (!saved) {
+      notSaved();
+      return;
+    }
     navigator.pop();
   });
 
   if (!structure) {
+    // "cancel" stays, so the screen can always be left.
     return (
-      <View style={[styles.page, styles.centred]}>
-        <ActivityIndicator color={Palette.primary} size="large" testID="preferences.loading" />
+      <View style={styles.page} testID="preferences.waiting">
+        <TitleAppBar
+          title={t('my_preferences')}
+          testID="preferences"
+          left={
+            <BarTextButton
+              text={t('cancel')}
+              testID="preferences.cancel"
+              onTap={() => navigator.pop()}
+            />
+          }
+        />
+        {loadFailed ? (
+          <LoadFailedView
+            text="preferences_not_loaded"
+            onRetry={() => {
+              setLoadFailed(false);
+              load();
+            }}
+            testID="preferences.failed"
+          />
+        ) : (
+          <View style={[styles.page, styles.centred]}>
+            <ActivityIndicator color={Palette.primary} size="large" testID="preferences.loading" />
+          </View>
+        )}
       </View>
     );
   }

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +21,7 @@ import { SvgPicture } from '../../widgets/svg_picture';
 import { coconatFont, manropeFont600, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import { termsAddress } from '../login/registration';
+import { LoadFailedView } from './load_failed_view';
 import { DEACTIVATION_REASONS, deactivationMailLink, mailLink } from './settings_links';
 import { Modal } from '../../widgets/modal_layer';
 
@@ -54,40 +56,97 @@ export function SettingsPage() {
   const [discoverable, setDiscoverableFlag] = useState(true);
   const [mayWarn, setMayWarn] = useState(true);
   const [reasonsOpen, setReasonsOpen] = useState(false);
+  // The first load: running, or failed (the tab then offers to load again).
+  const [firstLoad, setFirstLoad] = useState<'loading' | 'failed'>('loading');
+  const navigation = useContext(NavigationContext);
+  // What the callbacks below read between redraws.
+  const live = useRef({ alive: true, loading: false, hasProfile: false, switching: false });
 
   useSecureScreen(false);
 
-  // A reload that fails keeps the profile on screen; a first load that fails leaves the progress
-  // indicator.
+  // A reload that fails keeps the profile on screen.
   const keepProfile = (loaded: Profile | null) => {
-    if (loaded) setProfile(loaded);
+    if (!loaded || !live.current.alive) return;
+    live.current.hasProfile = true;
+    setProfile(loaded);
+  };
+
+  /** Loads the profile while none is shown; a failure shows the bar and the way to try again. */
+  const loadFirst = () => {
+    if (live.current.loading || live.current.hasProfile) return;
+    live.current.loading = true;
+    void fetchOwnProfile(dataCollector).then((loaded) => {
+      live.current.loading = false;
+      if (!live.current.alive) return;
+      if (loaded) {
+        keepProfile(loaded);
+        return;
+      }
+      setFirstLoad('failed');
+      dataCollector.actionFail(t('profile_not_loaded'));
+    });
+  };
+
+  /** A tap on the retry control, or a return to the tab: the spinner shows while it loads. */
+  const loadAgain = () => {
+    if (live.current.loading || live.current.hasProfile) return;
+    setFirstLoad('loading');
+    loadFirst();
   };
 
   useEffect(() => {
+    const state = live.current;
+    state.alive = true;
     settings.canShowUndiscoverableDialog().then(setMayWarn, logFailure('warning flag not read'));
     settings.isDiscoverable().then(setDiscoverableFlag, logFailure('discoverable flag not read'));
-    void fetchOwnProfile(dataCollector).then(keepProfile);
-  }, [settings, dataCollector]);
+    loadFirst();
+    // Coming back to the tab (a screen above it closed) tries again while no profile is shown.
+    const stopFocus = navigation?.addListener('focus', loadAgain);
+    return () => {
+      state.alive = false;
+      stopFocus?.();
+    };
+    // The singletons and the navigation live as long as the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [settings, dataCollector, navigation]);
 
+  // The switch moves at the tap; the value is kept (and the warning shown) only once the service
+  // has taken it, else the failure bar shows and the switch goes back.
   const toggleDiscoverability = async (value: boolean) => {
-    if (!value && mayWarn) {
-      void showUndiscoverableWarning({
-        t,
-        settings,
-        onDontShow: (may) => {
-          setMayWarn(may);
-          dataCollector
-            .setDiscoverabilityNotification()
-            .catch(logFailure('notification choice not sent'));
-        },
-      });
-    }
-    dataCollector.setDiscoverability(value).catch(logFailure('discoverability not sent'));
+    if (live.current.switching) return;
+    live.current.switching = true;
+    setDiscoverableFlag(value);
     try {
+      let sent = false;
+      try {
+        sent = await dataCollector.setDiscoverability(value);
+      } catch (error) {
+        console.log(`discoverability not sent: ${describeFailure(error)}`);
+      }
+      if (!live.current.alive) return;
+      if (!sent) {
+        setDiscoverableFlag(!value);
+        dataCollector.actionFail(t('discoverability_not_changed'));
+        return;
+      }
+      if (!value && mayWarn) {
+        void showUndiscoverableWarning({
+          t,
+          settings,
+          onDontShow: (may) => {
+            setMayWarn(may);
+            dataCollector
+              .setDiscoverabilityNotification()
+              .catch(logFailure('notification choice not sent'));
+          },
+        });
+      }
       await settings.setDiscoverable(value);
       setDiscoverableFlag(await settings.isDiscoverable());
     } catch (error) {
       console.log(`discoverability not stored: ${describeFailure(error)}`);
+    } finally {
+      live.current.switching = false;
     }
   };
 
@@ -128,9 +187,17 @@ export function SettingsPage() {
   };
 
   if (!profile) {
+    // The navigation bar stays, so the member can always move on.
     return (
-      <View style={[styles.page, styles.centred]}>
-        <ActivityIndicator color={Palette.primary} size="large" testID="settings.loading" />
+      <View style={styles.page}>
+        {firstLoad === 'failed' ? (
+          <LoadFailedView text="profile_not_loaded" onRetry={loadAgain} testID="settings.failed" />
+        ) : (
+          <View style={[styles.page, styles.centred]}>
+            <ActivityIndicator color={Palette.primary} size="large" testID="settings.loading" />
+          </View>
+        )}
+        {navigationBar(PROFILE)}
       </View>
     );
   }

@@ -138,6 +138,10 @@ export class RecordingCrashReporter implements CrashReporter {
     this.keys[key] = value;
   }
 
+  removeCustomKey(key: string): void {
+    delete this.keys[key];
+  }
+
   sendUnsentReports(): void {
     this.sent += 1;
   }

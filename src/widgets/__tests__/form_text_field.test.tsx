@@ -91,6 +91,27 @@ describe('FormTextField', () => {
     expect(screen.getByTestId('f.counter')).toHaveTextContent('64/64');
   });
 
+  it('typing mid-text at the limit is refused: the text and the cursor stay as they were', () => {
+    const controller = new TextController('abcde');
+    const onChanged = jest.fn();
+    render(field({ controller, characterLimit: 5, onChanged }));
+    const input = () => screen.getByTestId('f');
+    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
+    fireEvent.changeText(input(), 'abXcde');
+    expect(controller.text).toBe('abcde');
+    expect(input().props.value).toBe('abcde');
+    expect(input().props.selection).toEqual({ start: 2, end: 2 });
+    expect(onChanged).toHaveBeenLastCalledWith('abcde');
+    // the input's own report of the refused edit is passed over; the member's next move frees it
+    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
+    expect(input().props.selection).toEqual({ start: 2, end: 2 });
+    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
+    expect(input().props.selection).toBeUndefined();
+    // shortening is taken at once
+    fireEvent.changeText(input(), 'acde');
+    expect(controller.text).toBe('acde');
+  });
+
   it('applies its formatters before the limit and calls onChanged with the kept text', () => {
     const controller = new TextController();
     const onChanged = jest.fn();

@@ -3,6 +3,7 @@ import {
   characterCount,
   dateInputFormatter,
   lengthLimitFormatter,
+  selectionBeforeEdit,
 } from '../input_formatters';
 
 describe('dateInputFormatter', () => {
@@ -37,6 +38,24 @@ describe('length limit', () => {
     expect(limit('', 'a😀b')).toBe('a😀b');
     expect(limit('', 'a😀bc')).toBe('a😀b');
     expect(characterCount('a😀b')).toBe(3);
+  });
+
+  it('refuses growth of a text at the limit, wherever it is typed; takes a shortening', () => {
+    const limit = lengthLimitFormatter(3);
+    expect(limit('abc', 'aXbc')).toBe('abc');
+    expect(limit('abc', 'abcX')).toBe('abc');
+    expect(limit('ab', 'aXYb')).toBe('aXY');
+    expect(limit('abcdef', 'abcde')).toBe('abcde');
+    expect(limit('abcdef', 'abcdefg')).toBe('abcdef');
+  });
+
+  it.each([
+    ['abc', 'aXbc', { start: 1, end: 1 }],
+    ['abc', 'abcX', { start: 3, end: 3 }],
+    ['abcdef', 'abXYZef', { start: 2, end: 4 }],
+    ['aaa', 'aaaa', { start: 3, end: 3 }],
+  ])('the edit of %p into %p was made with the selection %p', (before, after, selection) => {
+    expect(selectionBeforeEdit(before, after)).toEqual(selection);
   });
 
   it('runs after the other formatters', () => {

@@ -1,5 +1,6 @@
 // The time texts of the conversation list and the chat: a clock time for today, otherwise a
 // relative phrase (the list) or the date and time (the chat's group headers).
+import { readWithoutZone } from '../../model/questionnaire/json_fields';
 
 /** The device's clock and its offset from UTC, as the labels read them. */
 export interface LocalClock {
@@ -71,12 +72,34 @@ export function timeAgo(at: Date, nowMs: number = Date.now()): string {
   return `${text} ago`;
 }
 
-/** A conversation row's time: the clock time for today, else how long ago. */
-export function conversationTimeLabel(at: Date, clock: LocalClock = deviceClock): string {
-  return isToday(at, clock) ? clockTime(at, clock) : timeAgo(at, clock.now());
+/**
+ * The instant a label shows. A time read with a zone designator shows as it is, in local time. A
+ * time read without one is the service's clock time, which the labels move on by the device's
+ * current offset from UTC; it is still compared with local midnight.
+ */
+function shownInstant(at: Date, zoned: boolean, clock: LocalClock): Date {
+  return zoned ? at : new Date(at.getTime() + clock.offsetMs(clock.now()));
+}
+
+/**
+ * A conversation row's time: the clock time for today, else how long ago (from the time as read).
+ * `zoned`: whether the time was read with a zone designator; the reading itself tells by default.
+ */
+export function conversationTimeLabel(
+  at: Date,
+  clock: LocalClock = deviceClock,
+  zoned: boolean = !readWithoutZone(at),
+): string {
+  const shown = shownInstant(at, zoned, clock);
+  return isToday(shown, clock) ? clockTime(shown, clock) : timeAgo(at, clock.now());
 }
 
 /** A message group's header: the clock time for today, else the date and clock time. */
-export function messageGroupTimeLabel(at: Date, clock: LocalClock = deviceClock): string {
-  return isToday(at, clock) ? clockTime(at, clock) : dateAndClockTime(at, clock);
+export function messageGroupTimeLabel(
+  at: Date,
+  clock: LocalClock = deviceClock,
+  zoned: boolean = !readWithoutZone(at),
+): string {
+  const shown = shownInstant(at, zoned, clock);
+  return isToday(shown, clock) ? clockTime(shown, clock) : dateAndClockTime(shown, clock);
 }

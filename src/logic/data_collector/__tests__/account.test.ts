@@ -113,6 +113,39 @@ describe('login', () => {
     expect(consoleLines.some((line) => line.startsWith('login error: '))).toBe(true);
   });
 
+  it('a report without a reply carries no status of an earlier report', async () => {
+    const fakes = createFakePlatform();
+    const first = await setup('POST users/auth', { status: 500 }, { fakes });
+    expect(await first.dc.login(EMAIL, PASSWORD)).toBeNull();
+    await server?.close();
+    server = null;
+    const second = await setup('POST users/auth', 'refused', { fakes });
+    expect(await second.dc.login(EMAIL, PASSWORD)).toBeNull();
+    const reports = fakes.crashReporter.reports;
+    expect(reports.map((report) => report.keys.statusCode)).toEqual([500, undefined]);
+    expect(reports[1].keys).toEqual({ email: EMAIL, platform: 'Android' });
+  });
+
+  it.each([
+    ['log-in', 'POST users/auth', { status: 200, body: { access: TOKEN } }],
+    ['registration', 'POST users/register/without-code', { status: 201, body: { token: TOKEN } }],
+  ])('after a %s the next requests carry the language', async (_name, route, reply) => {
+    server = await TestServer.start({
+      [route]: reply,
+      'DELETE notifications': { status: 204 },
+      'GET users/user_status': { status: 500 },
+    });
+    const { dc, settings } = makeDataCollector(server.baseUrl, { timeoutMs: 200 });
+    await settings.setLanguage();
+    await settings.setToken(STORED_TOKEN);
+    if (route === 'POST users/auth') expect(await dc.login(EMAIL, PASSWORD)).toBe(true);
+    else expect((await dc.joinWaitlistNew(EMAIL, 'Ann Lee', PASSWORD))?.success).toBe(true);
+    expect(await dc.userStatus()).toBeNull();
+    const [status] = server.requestsTo('GET users/user_status');
+    expect(status.headers).toMatchObject({ language: 'en', authorization: `Bearer ${TOKEN}` });
+    expect(await settings.getToken()).toBe(TOKEN);
+  });
+
   it('posts the e-mail and password as JSON', async () => {
     const { dc, server } = await setup('POST users/auth', { status: 200, body: { access: TOKEN } });
     await dc.login(EMAIL, PASSWORD);
@@ -275,8 +308,9 @@ describe('forgotPassword', () => {
     ['400 with neither key', { status: 400, body: {} }, noFlag, 400],
     ['404', { status: 404, body: { email: [] } }, noFlag, 404],
     ['500', { status: 500 }, noFlag, 500],
-    ['time-out', 'timeout', noFlag, null],
-    ['connection refused', 'refused', noFlag, null],
+    // no reply at all gives nothing, so the screen can tell the connection failed
+    ['time-out', 'timeout', null, null],
+    ['connection refused', 'refused', null, null],
   ])('answered %s', async (_name, outcome, expected, statusCode) => {
     const { dc, crashes } = await setup('POST users/password_reset/', outcome);
     expect(flagsOf(await dc.forgotPassword(EMAIL))).toEqual(expected);
@@ -354,7 +388,11 @@ describe('updateProfilePassword', () => {
   it.each<[string, Outcome, Flags | null]>([
     ['200', { status: 200 }, flag('success')],
     ['400 with "password"', { status: 400, body: { password: ['wrong'] } }, flag('wrongPassword')],
-    ['400 with "new_password" only', { status: 400, body: { new_password: [] } }, noFlag],
+    [
+      '400 with "new_password" only',
+      { status: 400, body: { new_password: ['too common'] } },
+      noFlag,
+    ],
     ['401', { status: 401, body: { password: [] } }, noFlag],
     ['500', { status: 500 }, noFlag],
     ['time-out', 'timeout', noFlag],
@@ -363,6 +401,17 @@ describe('updateProfilePassword', () => {
     const { dc, crashes } = await setup('PATCH users/password-change/', outcome);
     expect(flagsOf(await dc.updateProfilePassword(PASSWORD, NEW_PASSWORD))).toEqual(expected);
     expect(crashes).toEqual([]);
+  });
+
+  it.each<[string, Outcome, boolean]>([
+    ['400 naming "new_password"', { status: 400, body: { new_password: ['too common'] } }, true],
+    ['400 naming both', { status: 400, body: { password: [], new_password: [] } }, false],
+    ['500', { status: 500, body: { new_password: [] } }, false],
+  ])('answered %s, the new password counts as refused: %p', async (_name, outcome, refused) => {
+    const { dc } = await setup('PATCH users/password-change/', outcome);
+    const result = await dc.updateProfilePassword(PASSWORD, NEW_PASSWORD);
+    expect(result.newPasswordRefused).toBe(refused);
+    expect(result.success).toBe(false);
   });
 
   it('patches a multipart form with both passwords, logged in', async () => {

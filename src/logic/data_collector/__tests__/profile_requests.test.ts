@@ -1,5 +1,7 @@
 import { BrandDeal } from '../../../model/brand_deals/brand_deal';
 import { Post, Profile } from '../../../model/main/profile';
+import { installPlatform } from '../../../platform';
+import { WebFormFiles } from '../../../platform/form_files.web';
 import { AppLocalizations } from '../../localization';
 import { REMINDER_ID } from '../../push_notifications';
 import {
@@ -281,6 +283,29 @@ describe('updateProfile', () => {
     expect([...(picture?.data ?? [])]).toEqual([4, 5, 6]);
   });
 
+  it('from the browser, the photo and a wall picture go up as "<name>.jpg" of type image/jpeg', async () => {
+    installPlatform({ formFiles: new WebFormFiles() });
+    server = await TestServer.start({ [UPDATE]: saveRoute({}) });
+    const { dc } = await collector(server.baseUrl);
+    const profile = editedProfile();
+    // what the browser's picker hands over: URLs that name no file
+    profile.localImage = 'data:image/jpeg;base64,AQID';
+    profile.posts[1].localImage = 'data:image/jpeg;base64,BAUG';
+
+    await expect(dc.updateProfile(profile, {})).resolves.toBe(true);
+
+    const [photo, , posts] = server.requests;
+    expect(photo.form[0]).toMatchObject({
+      name: 'image',
+      filename: 'image.jpg',
+      contentType: 'image/jpeg',
+    });
+    expect([...photo.form[0].data]).toEqual([1, 2, 3]);
+    const picture = posts.form.find((part) => part.name === 'posts[1][image]');
+    expect(picture).toMatchObject({ filename: 'image.jpg', contentType: 'image/jpeg' });
+    expect([...(picture?.data ?? [])]).toEqual([4, 5, 6]);
+  });
+
   it('sends no photo when none was picked, and no posts request for an empty wall', async () => {
     server = await TestServer.start({ [UPDATE]: saveRoute({}) });
     const { dc } = await collector(server.baseUrl);
@@ -424,34 +449,41 @@ describe('single profile items', () => {
   ])('%s patches the stored profile', async (_name, run, body) => {
     server = await TestServer.start({ [UPDATE]: { status: 200, body: {} } });
     const { dc } = await collector(server.baseUrl);
-    await run(dc);
+    expect(await run(dc)).toBe(true);
     expect(server.requests).toHaveLength(1);
     expect(server.requestsTo(UPDATE)[0].body).toEqual(body);
   });
 
-  it('ignores a refused item update', async () => {
+  it('a refused item update gives false', async () => {
     server = await TestServer.start({ [UPDATE]: { status: 500 } });
     const { dc } = await collector(server.baseUrl);
-    await expect(dc.setDiscoverability(true)).resolves.toBeUndefined();
+    await expect(dc.setDiscoverability(true)).resolves.toBe(false);
   });
 
   it('sends nothing while no profile id is stored', async () => {
     server = await TestServer.start();
     const { dc } = makeDataCollector(server.baseUrl);
-    await dc.setDiscoverability(true);
+    expect(await dc.setDiscoverability(true)).toBe(false);
     expect(server.requests).toHaveLength(0);
   });
 
   it('sets the nickname inside "credential" of the given profile', async () => {
     server = await TestServer.start({ 'PATCH users/update_profile/5': { status: 200, body: {} } });
     const { dc } = await collector(server.baseUrl);
-    await dc.updateNickname('5', 'sunny');
+    expect(await dc.updateNickname('5', 'sunny')).toBe(true);
     expect(server.requests[0].body).toEqual({ credential: { username: 'sunny' } });
   });
 
-  it('ignores a nickname update without a network', async () => {
-    const { dc } = await collector(await refusedBaseUrl());
-    await expect(dc.updateNickname('5', 'sunny')).resolves.toBeUndefined();
+  it.each([
+    ['without a network', 'refused'],
+    ['refused by the service', 400],
+  ])('a nickname update %s gives false', async (_name, outcome) => {
+    server = await TestServer.start({
+      'PATCH users/update_profile/5': { status: 400, body: { username: ['taken'] } },
+    });
+    const base = outcome === 'refused' ? await refusedBaseUrl() : server.baseUrl;
+    const { dc } = await collector(base);
+    await expect(dc.updateNickname('5', 'sunny')).resolves.toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   refusedBaseUrl,
   serverEachTest,
 } from '../../testing/test_server';
+import { ScoringRefusedError } from '../questionnaire_requests';
 
 const ANALYTICS_KEY = '0123456789abcdef0123456789abcdef';
 
@@ -309,14 +310,15 @@ describe('personality test', () => {
   });
 
   it.each([
-    ['a status outside 200 to 299', { status: 400 }],
-    ['no reply at all', { drop: true }],
-  ])('sendPersonalityTest gives nothing on %s and logs no finish', async (_, reply) => {
+    ['a status outside 200 to 299', { status: 400 }, 'refused'],
+    ['a 500', { status: 500, body: '<html>' }, 'refused'],
+    ['no reply at all', { drop: true }, 'nothing'],
+  ])('sendPersonalityTest on %s: %s, and no finish logged', async (_, reply, outcome) => {
     server().route('POST sentino/post_personal_test_answers/', reply);
     const { dc, fakes } = collector(ANALYTICS_KEY);
-    await expect(
-      dc.sendPersonalityTest([new PersonalityTestAnswer('x', 'agree')]),
-    ).resolves.toBeNull();
+    const sent = dc.sendPersonalityTest([new PersonalityTestAnswer('x', 'agree')]);
+    if (outcome === 'nothing') await expect(sent).resolves.toBeNull();
+    else await expect(sent).rejects.toBeInstanceOf(ScoringRefusedError);
     expect(fakes.analytics.calls.filter((call) => call.op === 'logEvent')).toEqual([]);
     expect(logged().some((line) => line.startsWith('sendPersonalityTest error: '))).toBe(true);
   });

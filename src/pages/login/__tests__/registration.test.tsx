@@ -76,6 +76,15 @@ describe('RegistrationPage form', () => {
     expect(screen.getByTestId('registration.password.error')).toHaveTextContent(en.password_short);
   });
 
+  it('a full name of blanks only shows "required_field" and sends nothing', async () => {
+    const join = jest.spyOn(dc, 'joinWaitlistNew');
+    await open();
+    fill({ name: '   ' });
+    tapJoin();
+    expect(screen.getByTestId('registration.full_name.error')).toHaveTextContent(en.required_field);
+    expect(join).not.toHaveBeenCalled();
+  });
+
   it('a confirmation that differs shows "passwords_not_match" under it and sends nothing', async () => {
     const join = jest.spyOn(dc, 'joinWaitlistNew');
     await open();
@@ -179,6 +188,28 @@ describe('RegistrationPage outcomes', () => {
     expect(screen.queryByTestId('registration.submit.spinner')).toBeNull();
     expect(settings.saveProfileId).not.toHaveBeenCalled();
     expect(stackOf(navigation)).toEqual(['/sign_up', '/register']);
+  });
+
+  it('a retry after the account was made goes straight on to the status with the stored token', async () => {
+    const join = jest.spyOn(dc, 'joinWaitlistNew').mockImplementation(async () => {
+      await settings.setToken('new-account-token');
+      return new RegistrationResult({ success: true });
+    });
+    const userStatus = jest
+      .spyOn(dc, 'userStatus')
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(status(42));
+    const { navigation } = await open();
+    fill();
+    tapJoin();
+    expect(await screen.findByText(en.internet_not_available)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('registration.submit.spinner')).toBeNull());
+    tapJoin();
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up', '/hello']));
+    expect(join).toHaveBeenCalledTimes(1);
+    expect(userStatus).toHaveBeenCalledTimes(2);
+    expect(settings.saveProfileId).toHaveBeenCalledWith('42');
+    expect(await settings.getToken()).toBe('new-account-token');
   });
 
   it('ignores taps while the request runs, so one account request goes out', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ScoringRefusedError } from '../../../logic/data_collector/questionnaire_requests';
 import { RecordFormatError } from '../../../model/record_error';
 import { PersonalityResults, PersonalityType } from '../../../model/main/personality_results';
 import {
@@ -209,6 +210,11 @@ describe('PersonalityTestPage answering', () => {
     [
       'gives a reply that cannot be read',
       () => Promise.reject(new RecordFormatError('PersonalityResults', 'body')),
+      'Your answers could not be scored. Please try again.',
+    ],
+    [
+      'is answered with a refusal',
+      () => Promise.reject(new ScoringRefusedError(500)),
       'Your answers could not be scored. Please try again.',
     ],
   ])(

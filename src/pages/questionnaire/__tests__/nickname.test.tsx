@@ -4,12 +4,14 @@ import path from 'node:path';
 
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
+import en from '../../../../assets/i18n/en.json';
 import { NotConnectedError } from '../../../logic/data_collector/account';
 import { fakeScreenServices, renderStack, stackOf, userStatus } from '../../../ui_tests/harness';
 import { Palette } from '../../../widgets/theme';
 import { GREETING_MS, HelloPage } from '../nickname';
 
 const NO_CONNECTION = 'No internet connection. Check your network and try again.';
+const NOT_SAVED = en.nickname_not_saved;
 
 const { settings, dc } = fakeScreenServices();
 
@@ -27,6 +29,7 @@ beforeEach(() => {
   });
   jest.spyOn(dc, 'updateNickname').mockImplementation(async (id, name) => {
     calls.push(`updateNickname ${id} ${name}`);
+    return true;
   });
 });
 
@@ -129,13 +132,23 @@ describe('HelloPage', () => {
     expect(stackOf(navigation)).toEqual(stack);
   });
 
-  it('the outcome of the nickname request does not stop the routing', async () => {
-    jest.spyOn(dc, 'updateNickname').mockResolvedValue(undefined);
-    answerStatus(async () => userStatus({ questionnaireFilled: false }));
+  it('a refused nickname shows the failure bar and stays; confirm tries again', async () => {
+    const update = jest.spyOn(dc, 'updateNickname').mockResolvedValueOnce(false);
+    const status = answerStatus(async () => userStatus({ questionnaireFilled: false }));
     const { navigation } = await openHello();
     typeName('Ann');
     confirm();
     await afterGreeting();
+    expect(screen.getByText(NOT_SAVED)).toBeTruthy();
+    expect(screen.queryByTestId('hello.greeting')).toBeNull();
+    expect(screen.getByTestId('hello.name').props.value).toBe('Ann');
+    expect(status).not.toHaveBeenCalled();
+    expect(stackOf(navigation)).toEqual(['/beneath', '/hello']);
+
+    update.mockResolvedValueOnce(true);
+    confirm();
+    await afterGreeting();
+    expect(update).toHaveBeenCalledTimes(2);
     expect(stackOf(navigation)).toEqual(['/beneath', '/house_rules']);
   });
 

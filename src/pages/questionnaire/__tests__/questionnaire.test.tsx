@@ -262,6 +262,59 @@ describe('QuestionnairePage continue', () => {
     expect(rowText('credential:date_of_birth')).toHaveTextContent(age);
   });
 
+  it('after a save the birthday stays editable: back on the sheet the editor takes its own value', async () => {
+    jest.spyOn(dc, 'userStatus').mockResolvedValue(userStatus());
+    const send = sends();
+    await open();
+    await fillAbout();
+    await tapContinue();
+    expect(title()).toHaveTextContent('Work');
+    await tapBack();
+    expect(title()).toHaveTextContent('About you');
+    expect(rowText('credential:date_of_birth')).toHaveTextContent(
+      String(calculateAge('05/11/1990')),
+    );
+    fireEvent.press(screen.getByTestId('questionnaire_row.credential:date_of_birth'));
+    expect(await screen.findByTestId('variants_list.field')).toHaveProp('value', '05/11/1990');
+    await act(async () => fireEvent.press(screen.getByTestId('variants_list.save')));
+    expect(screen.queryByTestId('variants_list.field.error')).toBeNull();
+    await screen.findByTestId('questionnaire.title');
+    await tapContinue();
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(send.mock.calls[1][0]).toEqual({ 'credential:date_of_birth': '1990-11-05', sex: 'w' });
+    expect(title()).toHaveTextContent('Work');
+  });
+
+  it('questions without a way to answer them do not hold the sheet back', async () => {
+    jest.spyOn(dc, 'userStatus').mockResolvedValue(userStatus());
+    const send = sends();
+    const later = question('later', QuestionType.FREEFORM, {
+      categories: oneCategory(['x', 'X']),
+    });
+    const unknown = question('unknown', QuestionType.TEXT);
+    const noPills = question('no_pills', QuestionType.FREEFORM);
+    const odd = sheet(
+      'Odd',
+      'update_odd',
+      group('I am', QuestionGroupType.BUTTONS, sex, later),
+      group('New kind', QuestionGroupType.UNSUPPORTED, unknown),
+      group('Empty pills', QuestionGroupType.BUTTONS, noPills),
+    );
+    await open(new Questionnaire([odd, workSheet]));
+    await tapContinue();
+    expect(send).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('questionnaire_pill.sex.m'));
+    await tapContinue();
+    // their defaults go as they stand
+    expect(send).toHaveBeenCalledWith(
+      { sex: 'm', later: '', unknown: '', no_pills: '' },
+      'update_odd',
+      '42',
+      1,
+    );
+    expect(title()).toHaveTextContent('Work');
+  });
+
   it('a failed save shows "unable_save_questionnaire" and stays; the next tap tries again', async () => {
     jest.spyOn(dc, 'userStatus').mockResolvedValue(userStatus());
     const send = jest
@@ -275,7 +328,7 @@ describe('QuestionnairePage continue', () => {
     expect(title()).toHaveTextContent('About you');
     await tapContinue();
     expect(send).toHaveBeenCalledTimes(2);
-    // the birthday was rewritten once and is sent unchanged the second time
+    // the birthday goes year-month-day each time
     expect(send.mock.calls[1][0]).toEqual({ 'credential:date_of_birth': '1990-11-05', sex: 'w' });
     expect(title()).toHaveTextContent('Work');
   });
@@ -337,7 +390,7 @@ describe('QuestionnairePage partner sheet', () => {
     );
   });
 
-  it('a location of "no_preference" is refused with the birthday already rewritten, which the next save sends unchanged', async () => {
+  it('a location of "no_preference" is refused; the birthday stays day/month/year on the sheet and goes year-month-day', async () => {
     jest.spyOn(dc, 'userStatus').mockResolvedValue(userStatus());
     const send = sends();
     const partner = sheet(
@@ -349,12 +402,12 @@ describe('QuestionnairePage partner sheet', () => {
     await tapContinue();
     await screen.findByText(LOCATION_BAR);
     expect(send).not.toHaveBeenCalled();
-    // choosing a place: the birthday, rewritten already, goes unchanged
+    // choosing a place: the birthday is still the text the editor reads
     fireEvent.press(screen.getByTestId('questionnaire_row.location'));
     await act(async () => fireEvent.press(await screen.findByTestId('variants_list.row.here')));
     fireEvent.press(screen.getByTestId('variants_list.save'));
     // the birthday question follows; "cancel" leaves it as the screen holds it
-    expect(await screen.findByTestId('variants_list.field')).toHaveProp('value', '1990-11-05');
+    expect(await screen.findByTestId('variants_list.field')).toHaveProp('value', '05/11/1990');
     await act(async () => fireEvent.press(screen.getByTestId('variants_list.cancel')));
     await screen.findByTestId('questionnaire.title');
     await tapContinue();

@@ -232,6 +232,22 @@ describe('range sliders', () => {
     expect(await closeBy('save')).toEqual({ age: '25 - 80', age_from: '26', age_to: '80' });
   });
 
+  it.each([
+    ['age', age, { age: '30 - 40', age_from: '30', age_to: '40', job: 'Baker' }],
+    ['height_json', height, { height_json: '160 - 190', job: 'Baker' }],
+  ])(
+    '"cancel" after moving the %s slider hands back the range and its ends as the caller had them',
+    async (_, slider, answers) => {
+      await open(slider, group('', QuestionGroupType.LIST, slider), answers, IDEAL_PROFILE);
+      layOut();
+      fireEvent(screen.getByTestId('variants_list.slider.touch'), 'responderGrant', {
+        nativeEvent: { locationX: 11 },
+      });
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Slider for .* changed to/));
+      expect(await closeBy('cancel')).toEqual(answers);
+    },
+  );
+
   it('a stored height range of 150 - 210 puts the thumbs at 150 and 200', async () => {
     await open(height, group('', QuestionGroupType.LIST, height), { height_json: '150 - 210' });
     expect(screen.getByText('Height range')).toBeTruthy();
@@ -313,6 +329,25 @@ describe('text questions', () => {
     expect(field().props.value).toBe('05/11/1990');
     expect(dismiss).toHaveBeenCalled();
     expect(await closeBy('save')).toEqual({ 'credential:date_of_birth': '05/11/1990' });
+  });
+
+  it('a birth date after today is refused with the date text and not stored', async () => {
+    const next = new Date();
+    next.setFullYear(next.getFullYear() + 1);
+    const typed = [next.getDate(), next.getMonth() + 1]
+      .map((n) => String(n).padStart(2, '0'))
+      .concat(String(next.getFullYear()))
+      .join('');
+    await open(birth, group('', QuestionGroupType.LIST, birth), {
+      'credential:date_of_birth': '05/11/1990',
+    });
+    fireEvent.changeText(field(), typed);
+    expect(screen.getByTestId('variants_list.field.error')).toHaveTextContent(
+      'Enter a valid date as DD/MM/YYYY',
+    );
+    fireEvent.press(screen.getByTestId('variants_list.save'));
+    expect(screen.getByTestId('variants_list.field')).toBeTruthy();
+    expect(await closeBy('cancel')).toEqual({ 'credential:date_of_birth': '05/11/1990' });
   });
 });
 

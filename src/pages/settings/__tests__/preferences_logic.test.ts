@@ -81,7 +81,7 @@ describe('fillPreferenceAnswers', () => {
       location: 'Dubai',
       'background:islamic_sect': 'sunni',
       age: '25 - 35',
-      height_json: 'null - 190',
+      height_json: '150 - 190',
       languages: 'en, ar, fr',
       children: 'null',
     });
@@ -97,8 +97,14 @@ describe('fillPreferenceAnswers', () => {
     });
   });
 
-  it('a reply without bounds gives "null - null" for a range the sheet holds', () => {
-    expect(fillPreferenceAnswers({ age: '18 - 70' }, {})).toEqual({ age: 'null - null' });
+  it('a bound the reply lacks or holds as null is the end of the default range', () => {
+    expect(fillPreferenceAnswers({ age: '18 - 70' }, {})).toEqual({ age: '18 - 80' });
+    expect(
+      fillPreferenceAnswers(
+        { age: '', height_json: '' },
+        { age_from: null, age_to: 40, height_from: null, height_to: null },
+      ),
+    ).toEqual({ age: '18 - 40', height_json: '150 - 200' });
   });
 });
 

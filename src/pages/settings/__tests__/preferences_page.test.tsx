@@ -121,23 +121,33 @@ describe('PreferencesPage loading', () => {
     ['the structure request fails', { structure: null }],
     ['no ideal-partner sheet comes', { structure: new Questionnaire([]) }],
     ['the preferences request fails', { saved: null }],
-  ])('stays on the progress indicator when %s', async (_, load) => {
-    const { getStructure } = await open(load);
-    await waitFor(() => expect(getStructure).toHaveBeenCalled());
-    await act(async () => {});
-    expect(screen.getByTestId('preferences.loading')).toBeTruthy();
+  ])('when %s: the failure bar, "cancel" stays and a retry loads the sheet', async (_, load) => {
+    const fail = jest.spyOn(dc, 'actionFail');
+    const { getStructure, navigation } = await open(load);
+    await screen.findByTestId('preferences.failed');
+    expect(fail).toHaveBeenCalledWith(en.preferences_not_loaded);
     expect(screen.queryByTestId('preferences.save')).toBeNull();
+    getStructure.mockResolvedValue(structure());
+    jest.spyOn(dc, 'getProfilePreferences').mockResolvedValue(SAVED);
+    await act(async () => fireEvent.press(screen.getByTestId('preferences.failed.retry')));
+    await screen.findByTestId('preferences');
+    expect(rowText('location')).toHaveTextContent('dubai');
+    // and "cancel" leaves the screen
+    fireEvent.press(screen.getByTestId('preferences.cancel'));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/settings']));
   });
 
-  it('a reply it cannot read leaves the progress indicator', async () => {
+  it('a reply it cannot read shows the failure view with its way back', async () => {
     jest.spyOn(dc, 'getProfilePreferences').mockRejectedValue(new Error('ideal profile: body'));
     jest.spyOn(dc, 'getProfilePreferencesStructure').mockResolvedValue(structure());
-    await renderStack({
+    const { navigation } = await renderStack({
       screens: [{ name: '/preferences', component: PreferencesPage }],
-      initial: ['/preferences'],
+      probes: ['/settings'],
+      initial: ['/settings', '/preferences'],
     });
-    await act(async () => {});
-    expect(screen.getByTestId('preferences.loading')).toBeTruthy();
+    await screen.findByTestId('preferences.failed');
+    fireEvent.press(screen.getByTestId('preferences.cancel'));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/settings']));
   });
 });
 
@@ -219,26 +229,77 @@ describe('PreferencesPage saving', () => {
   });
 
   it.each([
-    ['gives nothing', () => Promise.resolve(null)],
-    ['has no partner profile', () => Promise.resolve(userStatus({ partnerId: null }))],
-    ['fails without a connection', () => Promise.reject(new NotConnectedError())],
-  ])('a status that %s: nothing is sent and the screen stays', async (_, status) => {
-    jest.spyOn(dc, 'userStatus').mockImplementation(status);
-    const fail = jest.spyOn(dc, 'actionFail');
-    const { navigation } = await open();
-    await screen.findByTestId('preferences');
-    await act(async () => fireEvent.press(screen.getByTestId('preferences.save')));
-    expect(update).not.toHaveBeenCalled();
-    expect(fail).not.toHaveBeenCalled();
-    expect(stackOf(navigation)).toEqual(['/settings', '/preferences']);
-  });
+    ['gives nothing', () => Promise.resolve(null), en.unable_save_questionnaire],
+    [
+      'has no partner profile',
+      () => Promise.resolve(userStatus({ partnerId: null })),
+      en.unable_save_questionnaire,
+    ],
+    [
+      'fails without a connection',
+      () => Promise.reject(new NotConnectedError()),
+      en.internet_not_available,
+    ],
+  ])(
+    'a status that %s: nothing is sent, its bar shows and the screen stays',
+    async (_, status, bar) => {
+      jest.spyOn(dc, 'userStatus').mockImplementation(status);
+      const { navigation } = await open();
+      await screen.findByTestId('preferences');
+      await act(async () => fireEvent.press(screen.getByTestId('preferences.save')));
+      expect(await screen.findByText(bar)).toBeTruthy();
+      expect(update).not.toHaveBeenCalled();
+      expect(stackOf(navigation)).toEqual(['/settings', '/preferences']);
+    },
+  );
 
-  it('a failed update still closes the screen', async () => {
+  it.each([
+    ['is refused', () => Promise.resolve(false)],
+    ['throws', () => Promise.reject(new Error('answers: body'))],
+  ])(
+    'an update that %s shows the failure bar and keeps the screen with the changes',
+    async (_, reply) => {
+      jest.spyOn(dc, 'userStatus').mockResolvedValue(userStatus({ partnerId: 7 }));
+      update.mockImplementationOnce(reply);
+      const { navigation } = await open();
+      await screen.findByTestId('preferences');
+      await edit('location', { location: 'shia' });
+      await act(async () => fireEvent.press(screen.getByTestId('preferences.save')));
+      expect(await screen.findByText(en.unable_save_questionnaire)).toBeTruthy();
+      expect(stackOf(navigation)).toEqual(['/settings', '/preferences']);
+      expect(rowText('location')).toHaveTextContent('shia');
+      // the next tap sends the same changes and closes once they are taken
+      await act(async () => fireEvent.press(screen.getByTestId('preferences.save')));
+      expect(update).toHaveBeenCalledTimes(2);
+      expect(update.mock.calls[1][1]).toMatchObject({ location: 'shia' });
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['/settings']));
+    },
+  );
+
+  it('a height range without its bounds goes as the default range', async () => {
     jest.spyOn(dc, 'userStatus').mockResolvedValue(userStatus({ partnerId: 7 }));
-    update.mockRejectedValue(new Error('answers: body'));
-    const { navigation } = await open();
+    const withHeight = new Questionnaire([
+      new QuestionnaireSheet('Partner', 'update_ideal_profile', [
+        new QuestionnaireGroup('Where', QuestionGroupType.LIST, [
+          question('location', 'no_preference'),
+          question('background:islamic_sect', ''),
+        ]),
+        new QuestionnaireGroup('Height', QuestionGroupType.LIST, [
+          question('height_json', '', QuestionType.TEXT),
+        ]),
+      ]),
+    ]);
+    const { navigation } = await open({
+      structure: withHeight,
+      saved: { ...SAVED, height_from: null },
+    });
     await screen.findByTestId('preferences');
     await act(async () => fireEvent.press(screen.getByTestId('preferences.save')));
+    expect(update).toHaveBeenCalledWith(7, {
+      location: 'dubai',
+      'background:islamic_sect': 'sunni',
+      height_json: '150 - 200',
+    });
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/settings']));
   });
 

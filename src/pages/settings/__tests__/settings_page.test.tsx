@@ -69,9 +69,11 @@ beforeEach(() => {
   sent = { discoverable: [], notification: 0, clicks: [] };
   jest.spyOn(dc, 'setDiscoverability').mockImplementation(async (value) => {
     sent.discoverable.push(value);
+    return true;
   });
   jest.spyOn(dc, 'setDiscoverabilityNotification').mockImplementation(async () => {
     sent.notification += 1;
+    return true;
   });
   jest.spyOn(dc, 'ampClickButton').mockImplementation((item) => {
     sent.clicks.push(item);
@@ -107,19 +109,55 @@ describe('SettingsPage loading', () => {
     expect(screen.queryByTestId('settings.loading')).toBeNull();
   });
 
-  it.each([
-    ['gives nothing', () => Promise.resolve(null)],
-    ['fails with a reply it cannot read', () => Promise.reject(new Error('Profile: body'))],
-  ])('stays on the progress indicator when the profile load %s', async (_, load) => {
-    const getProfile = jest.spyOn(dc, 'getProfile').mockImplementation(load);
-    await renderStack({
+  it.each<[string, (answer: { resolve: (p: null) => void; reject: (e: Error) => void }) => void]>([
+    ['gives nothing', (answer) => answer.resolve(null)],
+    ['fails with a reply it cannot read', (answer) => answer.reject(new Error('Profile: body'))],
+  ])(
+    'when the profile load %s: the failure bar, the navigation bar, and a retry that loads it',
+    async (_, fail) => {
+      let answer!: { resolve: (p: null) => void; reject: (e: Error) => void };
+      const getProfile = jest
+        .spyOn(dc, 'getProfile')
+        .mockImplementationOnce(
+          () => new Promise<Profile | null>((resolve, reject) => (answer = { resolve, reject })),
+        )
+        .mockResolvedValueOnce(ann());
+      await renderStack({
+        screens: [{ name: '/settings', component: SettingsPage }],
+        initial: ['/settings'],
+      });
+      expect(screen.getByTestId('settings.loading')).toBeTruthy();
+      expect(screen.getByTestId('navigation_bar')).toBeTruthy();
+      await act(async () => fail(answer));
+      await screen.findByTestId('settings.failed');
+      const bar = await screen.findByTestId('message_bar');
+      expect(bar).toHaveTextContent(en.profile_not_loaded);
+      expect(bar).toHaveStyle({ backgroundColor: MessageBarColors.failure });
+      expect(screen.getByTestId('navigation_bar.profile')).toBeSelected();
+      expect(screen.queryByTestId('settings.loading')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('settings.failed.retry')));
+      expect(await screen.findByTestId('settings.username')).toHaveTextContent('ann_l');
+      expect(getProfile).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('settings.failed')).toBeNull();
+    },
+  );
+
+  it('after a failed first load, coming back to the tab loads again', async () => {
+    const getProfile = jest
+      .spyOn(dc, 'getProfile')
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(ann());
+    const { navigation } = await renderStack({
       screens: [{ name: '/settings', component: SettingsPage }],
+      probes: ['/brand_deals'],
       initial: ['/settings'],
     });
-    await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(1));
-    await act(async () => {});
-    expect(screen.getByTestId('settings.loading')).toBeTruthy();
-    expect(getProfile).toHaveBeenCalledTimes(1);
+    await screen.findByTestId('settings.failed');
+    await act(async () => navigation.navigate('/brand_deals'));
+    expect(stackOf(navigation)).toEqual(['/settings', '/brand_deals']);
+    await act(async () => navigation.goBack());
+    expect(await screen.findByTestId('settings.username')).toHaveTextContent('ann_l');
+    expect(getProfile).toHaveBeenCalledTimes(2);
   });
 
   it('shows the nickname, the large photo and every row', async () => {
@@ -236,13 +274,22 @@ describe('SettingsPage discoverability', () => {
     expect(fakes.keyValueStore.values.get(SettingsKeys.discoverable)).toBe(true);
   });
 
-  it('a failed request leaves the stored value on the switch', async () => {
-    jest.spyOn(dc, 'setDiscoverability').mockRejectedValue(new Error('offline'));
-    fakes.keyValueStore.values.set(SettingsKeys.dontShowUndiscoverable, true);
-    await open();
-    await turn(false);
-    expect(switchOf().props.value).toBe(false);
-  });
+  it.each([
+    ['is refused', () => Promise.resolve(false)],
+    ['throws', () => Promise.reject(new Error('offline'))],
+  ])(
+    'a request that %s shows the failure bar, puts the switch back and keeps the stored value',
+    async (_, reply) => {
+      jest.spyOn(dc, 'setDiscoverability').mockImplementation(reply);
+      await open();
+      await turn(false);
+      expect(await screen.findByText(en.discoverability_not_changed)).toBeTruthy();
+      expect(switchOf().props.value).toBe(true);
+      expect(warning()).toBeNull();
+      expect(fakes.keyValueStore.values.has(SettingsKeys.discoverable)).toBe(false);
+      expect(await settings.isDiscoverable()).toBe(true);
+    },
+  );
 });
 
 describe('SettingsPage rows', () => {

@@ -223,6 +223,11 @@ describe('ChangePasswordPage', () => {
       async () => new RegistrationResult({ wrongPassword: true }),
       'wrong',
     ],
+    [
+      'the service refuses the new password',
+      async () => new RegistrationResult({ newPasswordRefused: true }),
+      'weak',
+    ],
     ['any other failure', async () => new RegistrationResult(), 'connection'],
     [
       'a failure outside HTTP',
@@ -240,6 +245,9 @@ describe('ChangePasswordPage', () => {
     await save();
     if (shown === 'wrong') {
       expect(fail).toHaveBeenCalledWith(en.wrong_password);
+      expect(noConnection).not.toHaveBeenCalled();
+    } else if (shown === 'weak') {
+      expect(fail).toHaveBeenCalledWith(en.too_weak_password);
       expect(noConnection).not.toHaveBeenCalled();
     } else {
       expect(noConnection).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import {
   messageGroupTimeLabel,
   timeAgo,
 } from '../time_labels';
+import { parseIsoDateTime, readWithoutZone } from '../../../model/questionnaire/json_fields';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -50,6 +51,34 @@ describe('conversationTimeLabel', () => {
     expect(conversationTimeLabel(new Date('2024-03-10T00:00:00Z'), clockAt(NOW))).toBe(
       '12 hours ago',
     );
+  });
+});
+
+describe('times read without a zone designator', () => {
+  // What the reading gives for "2024-03-09T23:30:00" on a device at UTC+2: 23:30 local time.
+  const localTime = (wall: string, offsetHours: number) =>
+    new Date(Date.parse(`${wall}Z`) - offsetHours * HOUR);
+
+  it('are moved on by the device offset: 23:30 yesterday at UTC+2 shows as 01:30 today', () => {
+    const at = localTime('2024-03-09T23:30:00', 2);
+    expect(conversationTimeLabel(at, clockAt(NOW, 2), false)).toBe('01:30');
+    expect(messageGroupTimeLabel(at, clockAt(NOW, 2), false)).toBe('01:30');
+    // read with a designator, the same instant is yesterday
+    expect(conversationTimeLabel(at, clockAt(NOW, 2), true)).toBe('15 hours ago');
+  });
+
+  it('are still compared with local midnight, and the phrase counts from the time as read', () => {
+    // 21:00 local on the 9th moves on to 23:00 local: still the day before
+    const at = localTime('2024-03-09T21:00:00', 2);
+    expect(conversationTimeLabel(at, clockAt(NOW, 2), false)).toBe('17 hours ago');
+    expect(messageGroupTimeLabel(at, clockAt(NOW, 2), false)).toBe('Mar 9 23:00');
+  });
+
+  it('tell their kind by how they were read', () => {
+    const local = parseIsoDateTime('2024-03-10T09:30:00');
+    const zoned = parseIsoDateTime('2024-03-10T09:30:00Z');
+    expect(local && readWithoutZone(local)).toBe(true);
+    expect(zoned && readWithoutZone(zoned)).toBe(false);
   });
 });
 
