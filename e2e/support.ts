@@ -8,6 +8,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { type DevService, type DevServiceOptions, startDevService } from '../dev-service/main';
 import { chromiumPath } from '../scripts/chromium';
+import { screenSettled } from '../scripts/screen_settled';
 import { journeyPorts, serveJourneyBuild } from './web_build';
 
 export { chromiumPath };
@@ -215,37 +216,6 @@ export async function snapshot(app: AppPage, name: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
   await screenSettled(app.page);
   await app.page.screenshot({ path: `${folder}${name}.png` });
-}
-
-/**
- * Waits until the fonts and pictures have loaded and two screenshots a few frames apart are the
- * same (entry animations have ended); gives up after the deadline and takes what is there.
- */
-async function screenSettled(page: Page, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  await page
-    .waitForFunction(
-      () =>
-        document.fonts.status === 'loaded' &&
-        Array.from(document.images).every((image) => image.complete),
-      undefined,
-      { timeout: timeoutMs },
-    )
-    .catch(() => undefined);
-  const frames = () =>
-    page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-        ),
-    );
-  let previous = await page.screenshot();
-  while (Date.now() < deadline) {
-    await frames();
-    const next = await page.screenshot();
-    if (next.equals(previous)) break;
-    previous = next;
-  }
 }
 
 /**

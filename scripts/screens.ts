@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from './chromium';
+import { screenSettled } from './screen_settled';
 import { startStaticServer } from './static_server';
 
 const root = resolve(__dirname, '..');
@@ -20,7 +21,7 @@ const dist = resolve(root, process.env.SCREENS_DIST ?? 'dist-web');
 const out = resolve(root, process.env.SCREENS_OUT ?? 'e2e/screenshots');
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   const file = join(out, `${name}.png`);
   await page.screenshot({ path: file });
   console.log(`wrote ${file}`);
@@ -32,7 +33,7 @@ async function tap(page: Page, testId: string): Promise<void> {
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
       cwd: root,
       env: { ...process.env, EXPO_OFFLINE: '1' },
       stdio: 'inherit',
