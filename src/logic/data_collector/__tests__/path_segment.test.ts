@@ -70,13 +70,13 @@ const REQUESTS: [string, (dc: DataCollector, id: string) => Promise<unknown>, un
       await dc.settings.saveProfileId(id);
       return dc.setDiscoverability(false);
     },
-    undefined,
+    false,
     'users/update_profile/12',
   ],
   [
     'updateNickname',
     (dc, id) => dc.updateNickname(id, 'anna'),
-    undefined,
+    false,
     'users/update_profile/12',
   ],
   [
@@ -113,7 +113,8 @@ describe('an id that would climb out of its path segment', () => {
         await expect(run(dc, id)).resolves.toBe(failed);
       }
       expect(server.requests).toEqual([]);
-      const refusals = logged().filter((line) => line.includes('refused an id'));
+      // A profile's empty id is refused earlier, as a profile without an id.
+      const refusals = logged().filter((line) => /refused an id|has no id/.test(line));
       expect(refusals).toHaveLength(3);
     },
   );
