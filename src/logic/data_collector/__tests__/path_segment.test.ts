@@ -73,12 +73,7 @@ const REQUESTS: [string, (dc: DataCollector, id: string) => Promise<unknown>, un
     false,
     'users/update_profile/12',
   ],
-  [
-    'updateNickname',
-    (dc, id) => dc.updateNickname(id, 'anna'),
-    false,
-    'users/update_profile/12',
-  ],
+  ['updateNickname', (dc, id) => dc.updateNickname(id, 'anna'), false, 'users/update_profile/12'],
   [
     'updateProfilePreferences',
     (dc, id) => dc.updateProfilePreferences(id, { age: '25 - 40' }),
