@@ -2,16 +2,27 @@
 // (journey files run side by side, each with its own stand-in), the web build served with those
 // ports written in, and a phone-sized page in headless Chromium that keeps the app's console lines.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, afterEach, beforeEach } from 'node:test';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { type DevService, type DevServiceOptions, startDevService } from '../dev-service/main';
+import {
+  APPROVED_MEMBER,
+  type DevService,
+  type DevServiceOptions,
+  startDevService,
+} from '../dev-service/main';
 import { chromiumPath } from '../scripts/chromium';
 import { screenSettled } from '../scripts/screen_settled';
 import { journeyPorts, serveJourneyBuild } from './web_build';
 
 export { chromiumPath };
+
+/** The app's English texts, by key. */
+export const texts = JSON.parse(
+  readFileSync(`${__dirname}/../assets/i18n/en.json`, 'utf8'),
+) as Record<string, string>;
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -199,10 +210,34 @@ export async function register(app: AppPage, email: string, password: string): P
 /** Opens the log-in form from a fresh start and logs in. */
 export async function logIn(app: AppPage, email: string, password: string): Promise<void> {
   await skipOnboarding(app);
+  await logInFromWelcome(app, email, password);
+}
+
+/** From the welcome screen: the log-in form filled in as a member types, then sent. */
+export async function logInFromWelcome(
+  app: AppPage,
+  email: string,
+  password: string,
+): Promise<void> {
   await byTestId(app.page, 'sign_up.log_in').click();
   await typeInto(app.page, 'log_in.email', email);
   await typeInto(app.page, 'log_in.password', password);
   await byTestId(app.page, 'log_in.submit').click();
+}
+
+/**
+ * Logs the seeded approved member in and closes the first-start dialog over the main screen;
+ * with a name, keeps a snapshot of the dialog first.
+ */
+export async function logInToMain(app: AppPage, dialogSnapshot?: string): Promise<void> {
+  await logIn(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
+  await byTestId(app.page, 'first_start_dialog.okay').waitFor();
+  if (dialogSnapshot) await snapshot(app, dialogSnapshot);
+  await byTestId(app.page, 'first_start_dialog.okay').click();
+  // In the browser a closing dialog gives the focus back to where it was when the dialog opened:
+  // a field clicked into before the dialog is gone would lose it again.
+  await byTestId(app.page, 'first_start_dialog').waitFor({ state: 'detached' });
+  await byTestId(app.page, 'navigation_bar').waitFor();
 }
 
 /**

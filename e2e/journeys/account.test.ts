@@ -1,8 +1,6 @@
 // Journeys of a visitor: log-in by status, a wrong password, a service that is gone, and joining
 // the waitlist.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { APPROVED_MEMBER, PENDING_MEMBER } from '../../dev-service/main';
@@ -14,12 +12,9 @@ import {
   recorded,
   register,
   skipOnboarding,
+  texts,
   typeInto,
 } from '../support';
-
-const texts = JSON.parse(
-  readFileSync(path.join(__dirname, '..', '..', 'assets', 'i18n', 'en.json'), 'utf8'),
-) as Record<string, string>;
 
 const journey = journeyEach();
 

@@ -1,8 +1,6 @@
 // Journeys of an approved member when the service fails once: the like and the chat message that
 // did not go through are told as failures, the typed text stays, and the next try goes through.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { DevService } from '../../dev-service/main';
@@ -12,25 +10,15 @@ import {
   type AppPage,
   byTestId,
   journeyEach,
-  logIn,
+  logInToMain,
   recorded,
   snapshot,
+  texts,
   typeInto,
 } from '../support';
 
-const texts = JSON.parse(
-  readFileSync(path.join(__dirname, '..', '..', 'assets', 'i18n', 'en.json'), 'utf8'),
-) as Record<string, string>;
-
 // Nobody likes back on their own here: the like stays the conversation's last message.
 const journey = journeyEach({ likeBackDelayMs: -1 });
-
-/** Logs the seeded approved member in and closes the first-start dialog over the main screen. */
-async function logInToMain(app: AppPage): Promise<void> {
-  await logIn(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
-  await byTestId(app.page, 'first_start_dialog.okay').click();
-  await byTestId(app.page, 'navigation_bar').waitFor();
-}
 
 /** The conversations the approved member liked their way into. */
 function likedByMe(service: DevService) {

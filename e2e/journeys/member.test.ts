@@ -1,8 +1,6 @@
 // Journeys of an approved member: liking a proposed member's post, chatting live with a match,
 // moving between the three tabs and logging out from the settings tab.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { postMessage } from '../../dev-service/areas/conversations';
@@ -12,32 +10,16 @@ import { APPROVED_MEMBER } from '../../dev-service/main';
 import { portrait } from '../../dev-service/media/png';
 import { encrypt } from '../../src/logic/cipher';
 import {
-  type AppPage,
   byTestId,
   journeyEach,
-  logIn,
+  logInToMain,
   recorded,
   snapshot,
+  texts,
   typeInto,
 } from '../support';
 
-const texts = JSON.parse(
-  readFileSync(path.join(__dirname, '..', '..', 'assets', 'i18n', 'en.json'), 'utf8'),
-) as Record<string, string>;
-
 const journey = journeyEach();
-
-/** Logs the seeded approved member in and closes the first-start dialog over the main screen. */
-async function logInToMain(app: AppPage): Promise<void> {
-  await logIn(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
-  await byTestId(app.page, 'first_start_dialog.okay').waitFor();
-  await snapshot(app, 'member_01_first_start');
-  await byTestId(app.page, 'first_start_dialog.okay').click();
-  // In the browser a closing dialog gives the focus back to where it was when the dialog opened:
-  // a field clicked into before the dialog is gone would lose it again.
-  await byTestId(app.page, 'first_start_dialog').waitFor({ state: 'detached' });
-  await byTestId(app.page, 'navigation_bar').waitFor();
-}
 
 /** The open match between the approved member and the member with this e-mail. */
 function matchWith(service: DevService, email: string) {
@@ -67,7 +49,7 @@ describe('an approved member', () => {
   it('likes a post of the proposed member with a message, which opens a conversation', async () => {
     const { app, service } = journey.current();
     await recorded(app, 'likes a proposed post', async () => {
-      await logInToMain(app);
+      await logInToMain(app, 'member_01_first_start');
       const before = likedByMe(service);
       await byTestId(app.page, 'profile_view.name').waitFor();
       await snapshot(app, 'member_02_main');

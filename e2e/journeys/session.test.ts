@@ -1,39 +1,26 @@
 // A member whose token the service no longer accepts: the session ends, the welcome screen opens
 // with a bar asking to log in again, and the log-in road works from there.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { APPROVED_MEMBER } from '../../dev-service/main';
 import {
-  type AppPage,
   byTestId,
   journeyEach,
+  logInFromWelcome,
   recorded,
   skipOnboarding,
-  typeInto,
+  texts,
 } from '../support';
 
-const texts = JSON.parse(
-  readFileSync(path.join(__dirname, '..', '..', 'assets', 'i18n', 'en.json'), 'utf8'),
-) as Record<string, string>;
-
 const journey = journeyEach();
-
-async function logInByTyping(app: AppPage): Promise<void> {
-  await byTestId(app.page, 'sign_up.log_in').click();
-  await typeInto(app.page, 'log_in.email', APPROVED_MEMBER.email);
-  await typeInto(app.page, 'log_in.password', APPROVED_MEMBER.password);
-  await byTestId(app.page, 'log_in.submit').click();
-}
 
 describe('an ended session', () => {
   it('takes the member to the log-in road with a bar asking to log in again', async () => {
     const { app, service } = journey.current();
     await recorded(app, 'an ended session', async () => {
       await skipOnboarding(app);
-      await logInByTyping(app);
+      await logInFromWelcome(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
       await app.waitForConsole('[STR] next route: /main');
       await byTestId(app.page, 'first_start_dialog.okay').click();
 
@@ -55,7 +42,7 @@ describe('an ended session', () => {
 
       // The service accepts the member again; the log-in road leads back in.
       refusals.clear();
-      await logInByTyping(app);
+      await logInFromWelcome(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
       await app.waitForConsole('[STR] next route: /main');
       await byTestId(app.page, 'navigation_bar.profile').waitFor();
     });
