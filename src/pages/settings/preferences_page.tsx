@@ -161,21 +161,15 @@ export function PreferencesPage() {
     navigator.pop();
   });
 
+  const cancel = (
+    <BarTextButton text={t('cancel')} testID="preferences.cancel" onTap={() => navigator.pop()} />
+  );
+
   if (!structure) {
     // "cancel" stays, so the screen can always be left.
     return (
       <View style={styles.page} testID="preferences.waiting">
-        <TitleAppBar
-          title={t('my_preferences')}
-          testID="preferences"
-          left={
-            <BarTextButton
-              text={t('cancel')}
-              testID="preferences.cancel"
-              onTap={() => navigator.pop()}
-            />
-          }
-        />
+        <TitleAppBar title={t('my_preferences')} testID="preferences" left={cancel} />
         {loadFailed ? (
           <LoadFailedView
             text="preferences_not_loaded"
@@ -206,13 +200,7 @@ export function PreferencesPage() {
       <TitleAppBar
         title={t('my_preferences')}
         testID="preferences"
-        left={
-          <BarTextButton
-            text={t('cancel')}
-            testID="preferences.cancel"
-            onTap={() => navigator.pop()}
-          />
-        }
+        left={cancel}
         right={<BarTextButton text={t('save')} testID="preferences.save" onTap={save} />}
       />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
