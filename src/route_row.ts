@@ -59,3 +59,20 @@ export function refusesArgument(route: string, argument: unknown): boolean {
   const check = argumentChecks.get(route);
   return argument !== undefined && check !== undefined && !check(argument);
 }
+
+// How to wait for the pages that load on demand. The route table installs it; the splash waits
+// for it before it opens the first screen. A page drawn without the table finds them in.
+let waitForPages: () => Promise<boolean> = () => Promise.resolve(true);
+
+/** Installs the wait for the pages loaded on demand; the route table calls it. */
+export function setPagesLoader(wait: () => Promise<boolean>): void {
+  waitForPages = wait;
+}
+
+/**
+ * Resolves true once every route can be opened, false when the pages could not be loaded (the
+ * no-connection page, which is always there, is then the way on).
+ */
+export function pagesReady(): Promise<boolean> {
+  return waitForPages();
+}

@@ -6,12 +6,14 @@ import {
 import { type ComponentType, useEffect, useState } from 'react';
 
 import type { RouteRow } from './route_row';
-import { registerArgumentChecks, takes } from './route_row';
+import { registerArgumentChecks, setPagesLoader } from './route_row';
 
 import { PushNotificationsManager } from './logic/cube_push_notifications_manager';
 import { describeFailure } from './logic/data_collector/http';
 import { Settings } from './logic/settings';
 import { navigationRef } from './navigation';
+import { importPages } from './import_pages';
+import { lazyModule } from './platform/lazy_module';
 import {
   type NavigationLike,
   pageNavigatorOf,
@@ -21,75 +23,98 @@ import {
   settleResult,
 } from './widgets/page_navigator';
 import { ScreenErrorBoundary } from './widgets/screen_error_boundary';
-import { LogInPage } from './pages/login/log_in';
 import { NoConnectionPage } from './pages/login/no_connection';
-import { OnboardingPage } from './pages/login/onboarding';
-import { SignUpPage } from './pages/login/sign_up';
 import { SplashPage } from './pages/login/splash';
-import { RegistrationPage } from './pages/login/registration';
-import { RegistrationEndPage } from './pages/login/registration_end';
-import { ForgotPasswordPage } from './pages/login/forgot_password';
-import { ResetPasswordPage } from './pages/login/reset_password';
-import { ImageLoaderSheetPage } from './widgets/image_loader_sheet';
-import { conversationRoutes } from './pages/conversations/routes';
-import { idVerificationRoutes } from './pages/id_verification/routes';
-import { mainRoutes } from './pages/main/routes';
-import { mainSharedRoutes } from './pages/main/shared_routes';
-import { personalityTestRoutes } from './pages/personality_test/routes';
-import { questionnaireRoutes } from './pages/questionnaire/routes';
-import { settingsRoutes } from './pages/settings/routes';
 
 export { takes, type ArgumentCheck, type PageProps, type RouteRow } from './route_row';
 
 /** The splash screen, the app's home ("/"). */
 export const HOME: RouteRow = { name: '/', pageName: 'SplashPage', page: SplashPage };
 
-/**
- * The named routes, in the order they are matched. A page joins the app with one row here; a
- * name without a row is not opened.
- */
-export const routeTable: readonly RouteRow[] = [
-  { name: '/onboarding', pageName: 'OnboardingPage', page: OnboardingPage },
-  { name: '/no_connection', pageName: 'NoConnectionPage', page: NoConnectionPage },
-  { name: '/sign_up', pageName: 'SignUpPage', page: SignUpPage },
-  { name: '/log_in', pageName: 'LogInPage', page: LogInPage },
-  {
-    name: '/register',
-    pageName: 'RegistrationPage',
-    page: RegistrationPage,
-    argument: takes.flag,
-    handOver: false,
-  },
-  { name: '/registration_finished', pageName: 'RegistrationEndPage', page: RegistrationEndPage },
-  { name: '/forgot_password', pageName: 'ForgotPasswordPage', page: ForgotPasswordPage },
-  {
-    name: '/reset_password',
-    pageName: 'ResetPasswordPage',
-    page: ResetPasswordPage,
-    argument: takes.text,
-  },
-  {
-    name: '/image_loader',
-    pageName: 'ImageLoaderSheet',
-    page: ImageLoaderSheetPage,
-    argument: (a) => typeof a === 'number',
-    transparent: true,
-  },
-  ...idVerificationRoutes,
-  ...questionnaireRoutes,
-  ...personalityTestRoutes,
-  ...mainRoutes,
-  ...mainSharedRoutes,
-  ...conversationRoutes,
-  ...settingsRoutes,
-];
+/** The way on when the service, or the app's own pages, cannot be reached. */
+export const NO_CONNECTION: RouteRow = {
+  name: '/no_connection',
+  pageName: 'NoConnectionPage',
+  page: NoConnectionPage,
+};
 
-// Every navigator checks an argument against its route's row before it opens anything.
-registerArgumentChecks([HOME, ...routeTable]);
+/** The routes there from the first frame; every other page loads while the splash is up. */
+const startRows: readonly RouteRow[] = [HOME, NO_CONNECTION];
+
+// The pages' rows once loaded; empty until then.
+let pageRows: readonly RouteRow[] = [];
+
+/**
+ * The named routes, in the order they are matched. A page joins the app with one row in the page
+ * table; a name without a row is not opened. Until the pages are in, only the start's routes.
+ */
+export function routeTable(): readonly RouteRow[] {
+  return [NO_CONNECTION, ...pageRows];
+}
+
+registerArgumentChecks(startRows);
+
+/** Loads of the page table tried before the app gives up and shows the no-connection page. */
+export const PAGE_LOAD_ATTEMPTS = 3;
+/** The pause before a failed load of the page table is tried again. */
+export const PAGE_LOAD_RETRY_MS = 500;
+
+const importPageTable = lazyModule(importPages);
+const pagesListeners = new Set<() => void>();
+let loadingPages: Promise<boolean> | null = null;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function loadPagesWithRetries(): Promise<boolean> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const { pageRoutes } = await importPageTable();
+      // Every navigator checks an argument against its route's row before it opens anything.
+      registerArgumentChecks(pageRoutes);
+      pageRows = pageRoutes;
+      for (const listener of pagesListeners) listener();
+      return true;
+    } catch (error) {
+      console.log(`pages not loaded (attempt ${attempt}): ${describeFailure(error)}`);
+      if (attempt >= PAGE_LOAD_ATTEMPTS) return false;
+      await pause(PAGE_LOAD_RETRY_MS);
+    }
+  }
+}
+
+/**
+ * Loads the page table (once it is in, at once): true when it is, false when every attempt
+ * failed. A later call after a failure tries anew.
+ */
+export function loadPages(): Promise<boolean> {
+  if (pageRows.length > 0) return Promise.resolve(true);
+  loadingPages ??= loadPagesWithRetries().finally(() => {
+    loadingPages = null;
+  });
+  return loadingPages;
+}
+
+// Stacks on screen that do not hold the pages' routes yet, and who waits for them to.
+let stacksWithoutPages = 0;
+const stackWaiters: (() => void)[] = [];
+
+function pagesOnEveryStack(): Promise<void> {
+  if (stacksWithoutPages === 0) return Promise.resolve();
+  return new Promise((resolve) => stackWaiters.push(resolve));
+}
+
+// The splash moves on once the pages are loaded and the stack can open them.
+setPagesLoader(async () => {
+  if (!(await loadPages())) return false;
+  await pagesOnEveryStack();
+  return true;
+});
 
 /** The route's row: the first with that name. */
 export function routeRow(name: string): RouteRow | undefined {
-  return name === HOME.name ? HOME : routeTable.find((row) => row.name === name);
+  return name === HOME.name ? HOME : routeTable().find((row) => row.name === name);
 }
 
 /** The page class name a route reports ("/log_in" gives "LogInPage"); undefined for no route. */
@@ -168,10 +193,53 @@ export function leaveFailedScreen(navigation: NativeStackNavigationProp<ParamLis
 
 const Stack = createNativeStackNavigator();
 
-const screens = [HOME, ...routeTable].map((row) => ({ row, component: routeScreen(row) }));
+type Screen = { row: RouteRow; component: ComponentType<ScreenProps> };
 
-/** The app's one stack of named routes, starting at the splash screen. */
+// One component per row for the app's whole run, so that a screen keeps its state when the set
+// of routes grows.
+const screenOfRow = new Map<RouteRow, Screen>();
+
+function screensOf(rows: readonly RouteRow[]): Screen[] {
+  return rows.map((row) => {
+    let known = screenOfRow.get(row);
+    if (!known) {
+      known = { row, component: routeScreen(row) };
+      screenOfRow.set(row, known);
+    }
+    return known;
+  });
+}
+
+/**
+ * The app's one stack of named routes, starting at the splash screen. It starts with the start's
+ * routes and starts loading the pages at once; they join the stack when they are in.
+ */
 export function AppRoutes() {
+  const [rows, setRows] = useState<readonly RouteRow[]>(() => [HOME, ...routeTable()]);
+  useEffect(() => {
+    const update = () => setRows([HOME, ...routeTable()]);
+    pagesListeners.add(update);
+    update();
+    void loadPages();
+    return () => {
+      pagesListeners.delete(update);
+    };
+  }, []);
+  const withPages = rows.length > startRows.length;
+  useEffect(() => {
+    if (withPages) {
+      // Drawn with the pages: whoever waited for the stack to hold them may open them now.
+      if (stacksWithoutPages === 0) for (const resolve of stackWaiters.splice(0)) resolve();
+      return undefined;
+    }
+    stacksWithoutPages++;
+    return () => {
+      stacksWithoutPages--;
+      // The last such stack gone from the screen: nothing holds the waiters back.
+      if (stacksWithoutPages === 0) for (const resolve of stackWaiters.splice(0)) resolve();
+    };
+  }, [withPages]);
+  const screens = screensOf(rows);
   return (
     <Stack.Navigator initialRouteName={HOME.name} screenOptions={{ headerShown: false }}>
       {screens.map(({ row, component }) => (

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegistrationResult } from '../logic/api';
-import { routeRow, routeScreen } from '../routes';
+import { loadPages, routeRow, routeScreen } from '../routes';
 import {
   fakeScreenServices,
   renderStack,
@@ -16,6 +16,8 @@ const { dc } = fakeScreenServices({
   settingsWrites: [...ROUTING_SETTINGS_WRITES, 'saveProfileId'],
   analytics: ['amplitudeSetUser', 'amplitudeLog'],
 });
+
+beforeAll(() => loadPages());
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;

@@ -14,6 +14,7 @@ import {
   AppRoutes,
   currentPageName,
   HOME,
+  loadPages,
   pageNameOf,
   type PageProps,
   routeScreen,
@@ -29,9 +30,10 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('the route table', () => {
-  it('names each route by its route name and reports the page class name', () => {
+  it('names each route by its route name and reports the page class name', async () => {
     expect(HOME).toMatchObject({ name: '/', pageName: 'SplashPage' });
-    expect(routeTable.map((row) => [row.name, row.pageName])).toEqual(
+    await expect(loadPages()).resolves.toBe(true);
+    expect(routeTable().map((row) => [row.name, row.pageName])).toEqual(
       expect.arrayContaining([
         ['/onboarding', 'OnboardingPage'],
         ['/no_connection', 'NoConnectionPage'],
@@ -41,7 +43,7 @@ describe('the route table', () => {
     );
     expect(pageNameOf('/log_in')).toBe('LogInPage');
     expect(pageNameOf('/nowhere')).toBeUndefined();
-    expect(new Set(routeTable.map((row) => row.name)).size).toBe(routeTable.length);
+    expect(new Set(routeTable().map((row) => row.name)).size).toBe(routeTable().length);
   });
 
   it('the app starts at the splash and each route opened by name reports its page class name', async () => {

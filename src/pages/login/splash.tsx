@@ -8,6 +8,7 @@ import { Settings } from '../../logic/settings';
 import type { UserStatus } from '../../model/onboarding/user_status';
 import { routeByUserStatus } from '../../logic/status_routing';
 import { type PageNavigator, usePageNavigator } from '../../widgets/page_navigator';
+import { pagesReady } from '../../route_row';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { Palette } from '../../widgets/theme';
 
@@ -66,11 +67,22 @@ export function SplashPage() {
   useEffect(() => {
     if (started.done) return undefined;
     void unsecureScreen();
-    const timer = setTimeout(() => {
+    // The app's pages load while the splash waits; it moves on once both are done.
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, SPLASH_DELAY_MS);
+    });
+    void Promise.all([pagesReady(), waited]).then(([ready]) => {
+      if (!alive || started.done) return;
       started.done = true;
-      void dynamicNavigate(navigator);
-    }, SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+      if (ready) void dynamicNavigate(navigator);
+      else navigator.replace('/no_connection');
+    });
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
   }, [navigator, started]);
 
   return (

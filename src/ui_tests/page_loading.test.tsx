@@ -1,0 +1,76 @@
+// The pages load while the splash is up. A load that fails is tried again; when every attempt
+// fails the member gets the no-connection page rather than a splash that never ends, and its
+// "Try again" loads the pages anew.
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { importPages } from '../import_pages';
+import { Settings } from '../logic/settings';
+import { navigationRef } from '../navigation';
+import { AppRoutes, currentPageName, PAGE_LOAD_ATTEMPTS, pageNameOf } from '../routes';
+import { LocalizationsContext } from '../widgets/localizations';
+import { englishTexts, installFakePlatform, metrics, stackOf } from './harness';
+
+jest.mock('../import_pages', () => ({ importPages: jest.fn() }));
+
+const load = importPages as jest.MockedFunction<typeof importPages>;
+const realLoad = jest.requireActual<{ importPages: typeof importPages }>('../import_pages');
+
+beforeAll(() => installFakePlatform());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Settings.instance(), 'isLoggedIn').mockResolvedValue(false);
+  jest.spyOn(Settings.instance(), 'showOnboarding').mockResolvedValue(false);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Fails the first `failures` loads as a dropped file fetch does, then loads for real. */
+function failFirst(failures: number): void {
+  let calls = 0;
+  load.mockImplementation(() => {
+    calls++;
+    if (calls <= failures) return Promise.reject(new Error(`file fetch ${calls} failed`));
+    return realLoad.importPages();
+  });
+}
+
+function loadFailures(): string[] {
+  return (console.log as jest.Mock).mock.calls
+    .map(([line]) => String(line))
+    .filter((line) => line.startsWith('pages not loaded'));
+}
+
+it('shows the no-connection page when every load fails, and its "Try again" loads anew', async () => {
+  failFirst(PAGE_LOAD_ATTEMPTS + 1);
+  const texts = await englishTexts();
+  render(
+    <LocalizationsContext.Provider value={texts}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={navigationRef}>
+          <AppRoutes />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </LocalizationsContext.Provider>,
+  );
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  // Until the pages are in, only the start's own routes exist.
+  expect(pageNameOf('/sign_up')).toBeUndefined();
+
+  await waitFor(() => expect(currentPageName()).toBe('NoConnectionPage'), { timeout: 10_000 });
+  expect(stackOf(navigationRef)).toEqual(['/no_connection']);
+  expect(load).toHaveBeenCalledTimes(PAGE_LOAD_ATTEMPTS);
+  expect(loadFailures()).toEqual([
+    'pages not loaded (attempt 1): Error: file fetch 1 failed',
+    'pages not loaded (attempt 2): Error: file fetch 2 failed',
+    'pages not loaded (attempt 3): Error: file fetch 3 failed',
+  ]);
+
+  // The next round fails once more, then the second attempt of it brings the pages in.
+  fireEvent.press(screen.getByTestId('no_connection.try_again'));
+  await waitFor(() => expect(currentPageName()).toBe('SignUpPage'), { timeout: 10_000 });
+  expect(stackOf(navigationRef)).toEqual(['/sign_up']);
+  expect(load).toHaveBeenCalledTimes(PAGE_LOAD_ATTEMPTS + 2);
+  expect(screen.getByTestId('sign_up.log_in')).toBeTruthy();
+  expect(pageNameOf('/log_in')).toBe('LogInPage');
+});
