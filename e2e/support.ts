@@ -173,8 +173,15 @@ export function byTestId(page: Page, id: string) {
  */
 export async function typeInto(page: Page, id: string, text: string): Promise<void> {
   const field = byTestId(page, id);
-  await field.click();
-  const focused = await field.evaluate((element) => element === document.activeElement);
+  // A screen still fading in or out may move the focus once after the click, so a member clicks
+  // again; a field that never keeps the focus fails at the deadline.
+  const deadline = Date.now() + 5_000;
+  let focused = false;
+  while (!focused && Date.now() < deadline) {
+    await field.click();
+    focused = await field.evaluate((element) => element === document.activeElement);
+    if (!focused) await byTestId(page, id).evaluate(() => new Promise(requestAnimationFrame));
+  }
   assert.ok(focused, `a click into ${id} gives it the focus`);
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(text);
