@@ -8,6 +8,7 @@ import { Settings } from '../../logic/settings';
 import type { UserStatus } from '../../model/onboarding/user_status';
 import { routeByUserStatus } from '../../logic/status_routing';
 import { type PageNavigator, usePageNavigator } from '../../widgets/page_navigator';
+import { takePageSplashMs } from '../../platform/page_splash';
 import { pagesReady } from '../../route_row';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { Palette } from '../../widgets/theme';
@@ -70,8 +71,9 @@ export function SplashPage() {
     // The app's pages load while the splash waits; it moves on once both are done.
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // In the browser the page drew the same splash before the script ran: that time counts.
     const waited = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, SPLASH_DELAY_MS);
+      timer = setTimeout(resolve, Math.max(0, SPLASH_DELAY_MS - takePageSplashMs()));
     });
     void Promise.all([pagesReady(), waited]).then(([ready]) => {
       if (!alive || started.done) return;

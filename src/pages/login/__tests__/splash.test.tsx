@@ -4,6 +4,11 @@ import { NotConnectedError } from '../../../logic/data_collector/account';
 import { fakeScreenServices, renderStack, stackOf, userStatus } from '../../../ui_tests/harness';
 import { SplashPage } from '../splash';
 
+// The module object itself, so that one test can stand in for the page's splash time.
+const pageSplash = jest.requireActual<typeof import('../../../platform/page_splash')>(
+  '../../../platform/page_splash',
+);
+
 const ROUTES = [
   '/onboarding',
   '/sign_up',
@@ -57,6 +62,25 @@ describe('SplashPage without a stored log-in', () => {
       await act(async () => jest.advanceTimersByTime(1));
       await waitFor(() => expect(stackOf(navigation)).toEqual(['/onboarding']));
       expect(hide).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('counts the time the page splash of the browser was already up', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(pageSplash, 'takePageSplashMs').mockReturnValue(250);
+      jest.spyOn(settings, 'showOnboarding').mockResolvedValue(false);
+      const { navigation } = await openSplash();
+      await act(async () => jest.advanceTimersByTime(49));
+      expect(stackOf(navigation)).toEqual(['/']);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        // Only promises from here on: no timer may move the splash along.
+        for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
+      });
+      expect(stackOf(navigation)).toEqual(['/sign_up']);
     } finally {
       jest.useRealTimers();
     }
