@@ -1,16 +1,14 @@
 // The pages load while the splash is up. A load that fails is tried again; when every attempt
 // fails the member gets the no-connection page rather than a splash that never ends, and its
 // "Try again" loads the pages anew.
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { importPages } from '../import_pages';
 import { Settings } from '../logic/settings';
 import { navigationRef } from '../navigation';
-import { AppRoutes, currentPageName, PAGE_LOAD_ATTEMPTS, pageNameOf } from '../routes';
-import { LocalizationsContext } from '../widgets/localizations';
-import { englishTexts, installFakePlatform, metrics, stackOf } from './harness';
+import { currentPageName, PAGE_LOAD_ATTEMPTS, pageNameOf } from '../routes';
+import { installFakePlatform, stackOf } from './harness';
+import { renderAppRoutes } from './render_app_routes';
 
 jest.mock('../import_pages', () => ({ importPages: jest.fn() }));
 
@@ -43,16 +41,7 @@ function loadFailures(): string[] {
 
 it('shows the no-connection page when every load fails, and its "Try again" loads anew', async () => {
   failFirst(PAGE_LOAD_ATTEMPTS + 1);
-  const texts = await englishTexts();
-  render(
-    <LocalizationsContext.Provider value={texts}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={navigationRef}>
-          <AppRoutes />
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </LocalizationsContext.Provider>,
-  );
+  await renderAppRoutes();
   expect(screen.getByTestId('splash')).toBeTruthy();
   // Until the pages are in, only the start's own routes exist.
   expect(pageNameOf('/sign_up')).toBeUndefined();

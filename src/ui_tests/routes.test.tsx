@@ -6,12 +6,10 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Settings } from '../logic/settings';
 import { appNavigator, navigationRef } from '../navigation';
 import {
-  AppRoutes,
   currentPageName,
   HOME,
   loadPages,
@@ -21,9 +19,9 @@ import {
   routeTable,
   takes,
 } from '../routes';
-import { LocalizationsContext } from '../widgets/localizations';
 import { pageNavigatorOf } from '../widgets/page_navigator';
-import { englishTexts, installFakePlatform, metrics, stackOf } from './harness';
+import { installFakePlatform, stackOf } from './harness';
+import { renderAppRoutes } from './render_app_routes';
 
 beforeAll(() => installFakePlatform());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -49,16 +47,7 @@ describe('the route table', () => {
   it('the app starts at the splash and each route opened by name reports its page class name', async () => {
     jest.spyOn(Settings.instance(), 'isLoggedIn').mockResolvedValue(false);
     jest.spyOn(Settings.instance(), 'showOnboarding').mockResolvedValue(false);
-    const texts = await englishTexts();
-    render(
-      <LocalizationsContext.Provider value={texts}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <NavigationContainer ref={navigationRef}>
-            <AppRoutes />
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </LocalizationsContext.Provider>,
-    );
+    await renderAppRoutes();
     expect(currentPageName()).toBe('SplashPage');
     await waitFor(() => expect(currentPageName()).toBe('SignUpPage'));
     act(() => appNavigator.push('/log_in'));
@@ -77,16 +66,7 @@ describe('the route table', () => {
     async (_method, open) => {
       jest.spyOn(Settings.instance(), 'isLoggedIn').mockResolvedValue(false);
       jest.spyOn(Settings.instance(), 'showOnboarding').mockResolvedValue(false);
-      const texts = await englishTexts();
-      render(
-        <LocalizationsContext.Provider value={texts}>
-          <SafeAreaProvider initialMetrics={metrics}>
-            <NavigationContainer ref={navigationRef}>
-              <AppRoutes />
-            </NavigationContainer>
-          </SafeAreaProvider>
-        </LocalizationsContext.Provider>,
-      );
+      await renderAppRoutes();
       await waitFor(() => expect(currentPageName()).toBe('SignUpPage'));
       act(() => appNavigator.push('/log_in'));
       const stacks: string[][] = [];
