@@ -13,7 +13,7 @@ import {
   type DevServiceOptions,
   startDevService,
 } from '../dev-service/main';
-import { chromiumPath } from '../scripts/chromium';
+import { chromiumLaunchOptions, chromiumPath } from '../scripts/chromium';
 import { screenSettled } from '../scripts/screen_settled';
 import { journeyPorts, serveJourneyBuild } from './web_build';
 
@@ -66,17 +66,7 @@ export interface AppPage {
 let browser: Browser | null = null;
 
 async function sharedBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser ??= await chromium.launch(chromiumLaunchOptions());
   return browser;
 }
 

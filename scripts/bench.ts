@@ -23,7 +23,7 @@ import type { Context } from '../dev-service/context';
 import { APPROVED_MEMBER, type DevService, startDevService } from '../dev-service/main';
 import { encrypt } from '../src/logic/cipher';
 import { seedBench } from './bench_seed';
-import { chromiumPath } from './chromium';
+import { chromiumLaunchOptions } from './chromium';
 import { startStaticServer } from './static_server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -451,17 +451,7 @@ async function main(): Promise<void> {
     const title = `baseline ${path.basename(folder)}${plain ? ' (served uncompressed)' : ''}`;
     builds.push({ title, folder, ports: portsOf(folder), compress: !plain, rounds: [] });
   }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const servers = await Promise.all(
     builds.map((each) => startStaticServer({ root: each.folder, compress: each.compress })),
   );

@@ -12,3 +12,21 @@ export function chromiumPath(): string {
   }
   throw new Error('no Chromium on the PATH (Debian: apt-get install -y chromium)');
 }
+
+/**
+ * The launch options of every headless run: Chromium from the PATH, without the background
+ * connections it would otherwise try to outside hosts.
+ */
+export function chromiumLaunchOptions(): { executablePath: string; args: string[] } {
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  };
+}

@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { chromiumPath } from './chromium';
+import { chromiumLaunchOptions } from './chromium';
 import { screenSettled } from './screen_settled';
 import { startStaticServer } from './static_server';
 
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   const server = await startStaticServer({ root: dist });
   const url = server.url;
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
