@@ -70,6 +70,31 @@ function listen(server: http.Server, port: number, host: string): Promise<number
 }
 
 const OUTBOX_PATH = '/dev/outbox';
+const TERMS_PATH = '/privacypolicyandterms';
+
+/** What the app's privacy-and-terms link opens here: a page that says what it stands for. */
+const TERMS_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Velko privacy policy and terms</title>
+<style>
+body { margin: 0; padding: 32px 24px; font: 16px/1.5 system-ui, sans-serif; color: #213141; background: #F1EBE5; }
+main { max-width: 36em; margin: 0 auto; }
+h1 { font-size: 24px; margin: 0 0 16px; }
+</style>
+</head>
+<body>
+<main>
+<h1>Privacy policy and terms</h1>
+<p>This page stands in for the Velko service's own privacy policy and terms of use. The local
+stand-in service, which developers and tests run in place of the service, serves it so that the
+app's link leads somewhere; it holds no terms itself.</p>
+</main>
+</body>
+</html>
+`;
 const LOOPBACK_ADDRESS = /^(127\.|::ffff:127\.|::1$)/;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -102,7 +127,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const rtdb = await RealtimeDb.start(options.rtdbPort ?? 0, host, null);
 
   let ctx: Context | null = null;
-  const router = new Router((token) => store.tokens.get(token) ?? null);
+  const router = new Router((token) => store.accessOwner(token));
   const faults = new Faults();
 
   const server = http.createServer((incoming, response) => {
@@ -148,6 +173,20 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
           'X-Content-Type-Options': 'nosniff',
         });
         response.end(file.data);
+        return;
+      }
+      if (
+        (method === 'GET' || method === 'HEAD') &&
+        url.pathname.replace(/\/+$/, '') === TERMS_PATH
+      ) {
+        const page = Buffer.from(TERMS_PAGE);
+        response.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Length': String(page.length),
+          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+          'X-Content-Type-Options': 'nosniff',
+        });
+        response.end(method === 'HEAD' ? undefined : page);
         return;
       }
       if (url.pathname === OUTBOX_PATH) {

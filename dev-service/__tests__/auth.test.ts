@@ -279,6 +279,8 @@ describe('password change (multipart)', () => {
       form: pictureForm({ password: 'OldPass2026', new_password: 'NewPass2026' }),
     });
     expect(done.status).toBe(200);
+    // The session that made the change stays logged in.
+    expect((await client.call('GET', 'users/user_status', { token })).status).toBe(200);
     await expect(client.login('changer@velko.local', 'NewPass2026')).resolves.toEqual(
       expect.any(String),
     );

@@ -120,12 +120,12 @@ describe('sending messages', () => {
   });
 
   it.each([
-    ['an unknown conversation', { dialog_code: '-NotAConversation000' }, 'dialog_code'],
-    ['the default conversation code', { dialog_code: '-Velko0DefaultCode00' }, 'dialog_code'],
-    ['a recipient outside the conversation', { recipient_id: 1 }, 'recipient_id'],
-    ['a recipient id that is no number', { recipient_id: 'ben' }, 'recipient_id'],
-    ['no text', { text: undefined }, 'text'],
-  ])('answers 400 for %s', async (_case, change, field) => {
+    ['an unknown conversation', { dialog_code: '-NotAConversation000' }, 404, null],
+    ['the default conversation code', { dialog_code: '-Velko0DefaultCode00' }, 404, null],
+    ['a recipient outside the conversation', { recipient_id: 1 }, 400, 'recipient_id'],
+    ['a recipient id that is no number', { recipient_id: 'ben' }, 400, 'recipient_id'],
+    ['no text', { text: undefined }, 400, 'text'],
+  ])('answers %s with %i', async (_case, change, status, field) => {
     const [elias] = await list('match');
     const json = {
       text: encrypt('hi', elias.dialogCode),
@@ -134,11 +134,11 @@ describe('sending messages', () => {
       ...change,
     };
     const answer = await client.call('POST', 'users/match/message/', { token, json });
-    expect(answer.status).toBe(400);
-    expect(answer.body).toHaveProperty(field);
+    expect(answer.status).toBe(status);
+    if (field) expect(answer.body).toHaveProperty(field);
   });
 
-  it('refuses a member who is not part of the conversation', async () => {
+  it('answers a member who is not part of the conversation as for an unknown one', async () => {
     const [elias] = await list('match');
     const sara = await client.login('sara@velko.local');
     const answer = await client.call('POST', 'users/match/message/', {
@@ -149,12 +149,12 @@ describe('sending messages', () => {
         dialog_code: elias.dialogCode,
       },
     });
-    expect(answer.status).toBe(400);
+    expect(answer.status).toBe(404);
   });
 });
 
 describe('unmatching and reports', () => {
-  it('ends a conversation for both members; a second unmatch is a 400', async () => {
+  it('ends a conversation for both members; a second unmatch is a 404', async () => {
     const [daniel] = (await list('interaction')).filter(
       (entry) => entry.profile.name === 'Daniel Weiss',
     );
@@ -172,8 +172,7 @@ describe('unmatching and reports', () => {
       token,
       json: { dialog_code: daniel.dialogCode },
     });
-    expect(again.status).toBe(400);
-    expect(again.body).toHaveProperty('dialog_code');
+    expect(again.status).toBe(404);
   });
 
   it('records a report of a profile and keeps the reported member out of the proposals', async () => {
@@ -187,10 +186,15 @@ describe('unmatching and reports', () => {
     expect(client.service.store.reports).toContainEqual({ by: annaId, profileId: ben?.profileId });
     const proposal = await client.call('GET', 'users/match/?with_time=1', { token });
     expect((proposal.body as { name?: string }).name).not.toBe('Ben Carter');
-    for (const profile of [99999, 'abc', undefined]) {
+    for (const profile of ['abc', undefined]) {
       const bad = await client.call('POST', 'users/report-profile/', { token, json: { profile } });
       expect(bad.status).toBe(400);
       expect(bad.body).toHaveProperty('profile');
     }
+    const unknown = await client.call('POST', 'users/report-profile/', {
+      token,
+      json: { profile: 99999 },
+    });
+    expect(unknown.status).toBe(404);
   });
 });

@@ -113,15 +113,38 @@ describe('proposals', () => {
   });
 
   it.each([
-    [{ pk: 'abc' }, 'pk'],
-    [{}, 'pk'],
-    [{ pk: 424242 }, 'pk'],
-  ])('answers 400 for the skip %j', async (json, field) => {
+    [{ pk: 'abc' }, 400],
+    [{}, 400],
+    [{ pk: 424242 }, 404],
+  ])('answers the skip %j with %i', async (json, status) => {
     await withService({}, async (client) => {
       const token = await client.login();
       const answer = await client.call('PATCH', 'users/match/skip/', { token, json });
-      expect(answer.status).toBe(400);
-      expect(answer.body).toHaveProperty(field);
+      expect(answer.status).toBe(status);
+      if (status === 400) expect(answer.body).toHaveProperty('pk');
+    });
+  });
+
+  it("opens a member's posts to likes once the proposals have shown the member", async () => {
+    await withService({ likeBackDelayMs: -1 }, async (client) => {
+      const token = await client.login();
+      const leo = client.service.store.memberByEmail('leo@velko.local');
+      const codeOfLeo = () => client.call('GET', `users/match/code/${leo?.posts[1].id}`, { token });
+      expect((await codeOfLeo()).status).toBe(404);
+      // Ben and Daniel come first; each skipped one gives way to the next.
+      for (;;) {
+        const answer = await client.call('GET', PROPOSAL, { token });
+        expect(answer.status).toBe(200);
+        const shown = Profile.fromJson(answer.body);
+        if (shown.name === 'Leo Santos') break;
+        await client.call('PATCH', 'users/match/skip/', {
+          token,
+          json: { pk: Number(shown.userId) },
+        });
+      }
+      const code = await codeOfLeo();
+      expect(code.status).toBe(200);
+      expect(code.body).toEqual({ code: expect.any(String), message: leo?.posts[1].question });
     });
   });
 });
@@ -140,9 +163,19 @@ describe('likes', () => {
     await client.service.stop();
   });
 
-  /** Likes the first text post of a member the way the app does. */
+  /** The member with the e-mail, noted as proposed to the one with the token, as proposals do. */
+  function propose(token: string, email: string) {
+    const { store } = client.service;
+    const viewer = store.tokens.get(token)?.userId;
+    const owner = store.memberByEmail(email);
+    if (viewer === undefined || !owner) throw new Error(`no proposal of ${email}`);
+    store.noteProposed(viewer, owner.userId);
+    return owner;
+  }
+
+  /** Likes the first text post of a member proposed to the liker, the way the app does. */
   async function likePost(token: string, email: string, text: string) {
-    const owner = client.service.store.memberByEmail(email);
+    const owner = propose(token, email);
     const post = owner?.posts.find((each) => each.type === 'post');
     const codeAnswer = await client.call('GET', `users/match/code/${post?.id}`, { token });
     expect(codeAnswer.status).toBe(200);
@@ -237,30 +270,31 @@ describe('likes', () => {
   });
 
   it.each([
-    ['an unknown post', { post_id: 99999 }, 'post_id'],
     ['a post id that is no number', { post_id: 'x' }, 'post_id'],
     ['a code that was not handed out', { dialog_id: 'made-up-code' }, 'dialog_id'],
     ['no message', { message: undefined }, 'message'],
   ])('answers 400 for %s', async (_case, change, field) => {
     const token = await client.login();
-    const post = client.service.store.memberByEmail('sara@velko.local')?.posts[1];
-    const { code } = (await client.call('GET', `users/match/code/${post?.id}`, { token })).body as {
+    const post = propose(token, 'sara@velko.local').posts[1];
+    const { code } = (await client.call('GET', `users/match/code/${post.id}`, { token })).body as {
       code: string;
     };
-    const json = { post_id: post?.id, message: 'x', question: null, dialog_id: code, ...change };
+    const json = { post_id: post.id, message: 'x', question: null, dialog_id: code, ...change };
     const answer = await client.call('PATCH', 'users/match/post/', { token, json });
     expect(answer.status).toBe(400);
     expect(answer.body).toHaveProperty(field);
   });
 
-  it("refuses a code for the member's own post or an unknown one", async () => {
+  it("answers a code for the member's own post as for an unknown one; 400 for no post id", async () => {
     const token = await client.login();
     const own = client.service.store.memberByEmail('anna@velko.local')?.posts[0];
-    for (const id of [own?.id, 99999, 'abc']) {
+    for (const id of [own?.id, 99999]) {
       const answer = await client.call('GET', `users/match/code/${id}`, { token });
-      expect(answer.status).toBe(400);
-      expect(answer.body).toHaveProperty('post_id');
+      expect(answer.status).toBe(404);
     }
+    const malformed = await client.call('GET', 'users/match/code/abc', { token });
+    expect(malformed.status).toBe(400);
+    expect(malformed.body).toHaveProperty('post_id');
   });
 });
 

@@ -147,18 +147,18 @@ describe('profile updates', () => {
     expect((await ownProfile(token)).description).toBe(before.description);
   });
 
-  it("refuses another member's profile (403) and an unknown one (400)", async () => {
+  it("answers another member's profile as an unknown one: 404", async () => {
     const foreign = await client.call('PATCH', 'users/update_profile/101', {
       token,
       json: { description: 'x' },
     });
-    expect(foreign.status).toBe(403);
+    expect(foreign.status).toBe(404);
     const unknown = await client.call('PATCH', 'users/update_profile/99999', {
       token,
       json: { description: 'x' },
     });
-    expect(unknown.status).toBe(400);
-    expect(unknown.body).toHaveProperty('id');
+    expect(unknown.status).toBe(404);
+    expect(unknown.body).toEqual(foreign.body);
   });
 
   it('switches discoverability and the undiscoverable notice', async () => {
@@ -365,7 +365,7 @@ describe('partner preferences', () => {
       token,
       json: { age: '20 - 30' },
     });
-    expect(foreign.status).toBe(403);
+    expect(foreign.status).toBe(404);
   });
 });
 

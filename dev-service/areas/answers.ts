@@ -1,7 +1,7 @@
 // Answers as the app sends them: nested JSON objects whose paths join with ":" into the flat
 // answer-map keys, checked against the questionnaire.
 import { badRequest, fieldError, nestField } from '../server/errors';
-import { isObject, type Body } from '../server/fields';
+import { TEXT_LIMITS, isObject, isTooLong, tooLong, type Body } from '../server/fields';
 import {
   NO_PREFERENCE,
   QUESTIONNAIRES,
@@ -53,15 +53,19 @@ export function questionsOf(apiKey: SheetJson['api_key']): Map<string, QuestionJ
 
 /**
  * An answer value as text: texts as they are, numbers in decimal, lists of texts joined by ",";
- * null clears the answer. Anything else is a 400 for the field.
+ * null clears the answer. Anything else, or a text over the limit, is a 400 for the field.
  */
 export function answerText(key: string, value: unknown): string | null {
   if (value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (Array.isArray(value) && value.every((item) => typeof item === 'string'))
-    return value.join(',');
-  throw fieldError(fieldOf(key), 'Not a valid answer.');
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
+  else if (Array.isArray(value) && value.every((item) => typeof item === 'string'))
+    text = value.join(',');
+  else throw fieldError(fieldOf(key), 'Not a valid answer.');
+  if (isTooLong(text, TEXT_LIMITS.answer))
+    throw fieldError(fieldOf(key), tooLong(TEXT_LIMITS.answer));
+  return text;
 }
 
 /** Checks an answer against its question: chosen keys must be variants, numbers numbers. */

@@ -3,6 +3,8 @@
 import type { Context } from '../context';
 import { badRequest, fieldError, notFound, HttpError } from '../server/errors';
 import {
+  TEXT_LIMITS,
+  bounded,
   isEmail,
   isObject,
   objectBody,
@@ -24,15 +26,13 @@ export function registerAuth(router: Router, ctx: Context): void {
     if (!member || member.password !== password) {
       throw new HttpError(401, { detail: 'No active account found with the given credentials' });
     }
-    return {
-      status: 200,
-      body: { access: store.issueToken(member.userId), refresh: store.issueToken(member.userId) },
-    };
+    // Only the access token opens the API; the refresh token is handed out as the service does.
+    return { status: 200, body: store.openSession(member.userId) };
   });
 
   router.open('POST', 'users/register/without-code', ({ body }) => {
     const data = objectBody(body);
-    const email = requiredText(data, 'email').trim();
+    const email = bounded(requiredText(data, 'email').trim(), 'email', TEXT_LIMITS.email);
     if (!isEmail(email)) throw fieldError('email', 'Enter a valid email address.');
     if (store.memberByEmail(email))
       throw fieldError('email', 'A member with this email already exists.');
@@ -41,12 +41,16 @@ export function registerAuth(router: Router, ctx: Context): void {
     if (problem) throw fieldError('password', problem);
     const credential = data.credential;
     if (!isObject(credential)) throw fieldError('credential.full_name', 'This field is required.');
-    const fullName = requiredText(credential, 'full_name', 'credential.full_name').trim();
+    const fullName = bounded(
+      requiredText(credential, 'full_name', 'credential.full_name').trim(),
+      'credential.full_name',
+      TEXT_LIMITS.fullName,
+    );
     const member = store.addMember({ email, password, fullName });
     return {
       status: 201,
       body: {
-        token: store.issueToken(member.userId),
+        token: store.openSession(member.userId).access,
         email: member.email,
         profile_id: member.profileId,
       },
@@ -93,6 +97,8 @@ export function registerAuth(router: Router, ctx: Context): void {
     const problem = passwordProblem(next);
     if (problem) throw fieldError('new_password', problem);
     member.password = next;
+    // Every other session of the member ends; the one that made the change stays logged in.
+    store.endOtherSessions(request.token);
     return { status: 200, body: { status: 'OK' } };
   });
 
@@ -103,7 +109,11 @@ export function registerAuth(router: Router, ctx: Context): void {
 
   router.member('PUT', 'users/push', (request) => {
     const member = ctx.me(request);
-    const pushId = requiredText(objectBody(request.body), 'push_id');
+    const pushId = bounded(
+      requiredText(objectBody(request.body), 'push_id'),
+      'push_id',
+      TEXT_LIMITS.pushId,
+    );
     member.pushIds.add(pushId);
     return { status: 200, body: { push_id: pushId } };
   });
@@ -128,7 +138,10 @@ export function registerAuth(router: Router, ctx: Context): void {
     if (userId !== null && typeof userId !== 'string' && typeof userId !== 'number') {
       throw fieldError('iser_id', 'Not a valid member id.');
     }
-    store.screenshotReports.push({ by: request.userId, userId, message: data.message ?? null });
+    if (typeof userId === 'string') bounded(userId, 'iser_id', TEXT_LIMITS.reportId);
+    const message = optionalText(data, 'message');
+    if (message) bounded(message, 'message', TEXT_LIMITS.reportMessage);
+    store.screenshotReports.push({ by: request.userId, userId, message: message ?? null });
     return { status: 201, body: { status: 'OK' } };
   });
 }

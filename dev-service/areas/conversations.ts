@@ -2,8 +2,8 @@
 // the realtime database), unmatching and reports.
 import { encrypt } from '../../src/logic/cipher';
 import type { Context } from '../context';
-import { fieldError } from '../server/errors';
-import { objectBody, requiredText, toInteger } from '../server/fields';
+import { fieldError, notFound } from '../server/errors';
+import { TEXT_LIMITS, bounded, objectBody, requiredText, toInteger } from '../server/fields';
 import type { Router } from '../server/router';
 import { conversationJson } from '../state/records';
 import type { Conversation, Member } from '../state/store';
@@ -102,10 +102,11 @@ export function like(
   return conversation;
 }
 
-function myConversation(ctx: Context, member: Member, code: string, field: string): Conversation {
+/** The member's open conversation of a code; anyone else's, or an ended one, is not found. */
+function myConversation(ctx: Context, member: Member, code: string): Conversation {
   const conversation = ctx.store.conversations.get(code);
   if (!conversation || conversation.ended || !conversation.members.includes(member.userId)) {
-    throw fieldError(field, 'Unknown conversation.');
+    throw notFound();
   }
   return conversation;
 }
@@ -128,8 +129,8 @@ export function registerConversations(router: Router, ctx: Context): void {
     const member = ctx.me(request);
     const body = objectBody(request.body);
     const code = requiredText(body, 'dialog_code');
-    const text = requiredText(body, 'text');
-    const conversation = myConversation(ctx, member, code, 'dialog_code');
+    const text = bounded(requiredText(body, 'text'), 'text', TEXT_LIMITS.message);
+    const conversation = myConversation(ctx, member, code);
     const recipient = toInteger(body.recipient_id);
     if (recipient === null) throw fieldError('recipient_id', 'A valid member id is required.');
     if (recipient !== store.otherMember(conversation, member.userId)) {
@@ -144,18 +145,22 @@ export function registerConversations(router: Router, ctx: Context): void {
   router.member('PATCH', 'users/unmatch', (request) => {
     const member = ctx.me(request);
     const code = requiredText(objectBody(request.body), 'dialog_code');
-    const conversation = myConversation(ctx, member, code, 'dialog_code');
+    const conversation = myConversation(ctx, member, code);
     conversation.ended = true;
     store.choose(member.userId, store.otherMember(conversation, member.userId), 'skip');
     return { status: 200, body: { status: 'OK' } };
   });
 
   router.member('POST', 'users/report-profile', (request) => {
+    const member = ctx.me(request);
     const body = objectBody(request.body);
     const profileId = toInteger(body.profile);
     if (profileId === null) throw fieldError('profile', 'A valid profile id is required.');
-    if (!store.memberByProfileId(profileId)) throw fieldError('profile', 'Unknown profile.');
-    store.reports.push({ by: request.userId, profileId });
+    // Only a member the reporter has met (a proposal, a match, an interaction): any other id
+    // answers as an unknown one, so profile ids cannot be walked here either.
+    const reported = store.memberByProfileId(profileId);
+    if (!reported || !store.mayApproach(member.userId, reported.userId)) throw notFound();
+    store.reports.push({ by: member.userId, profileId });
     return { status: 201, body: { status: 'OK' } };
   });
 }

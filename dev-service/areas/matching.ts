@@ -1,12 +1,20 @@
 // Proposals, likes and skips, and the identity verification with its delayed approval.
 import type { Context } from '../context';
-import { fieldError } from '../server/errors';
-import { objectBody, pathId, requiredInteger, requiredText, toInteger } from '../server/fields';
+import { fieldError, notFound } from '../server/errors';
+import {
+  TEXT_LIMITS,
+  bounded,
+  objectBody,
+  pathId,
+  requiredInteger,
+  requiredText,
+  toInteger,
+} from '../server/fields';
 import { NOT_A_PICTURE } from '../media/library';
 import type { Router } from '../server/router';
 import { NO_PREFERENCE } from '../state/questionnaire';
 import { ageOf, documentJson, profileJson } from '../state/records';
-import type { DocumentKind, Member } from '../state/store';
+import type { DocumentKind, Member, PostRecord } from '../state/store';
 import { codeFor, like } from './conversations';
 import { rangeOf } from './answers';
 
@@ -81,6 +89,16 @@ function scheduleApproval(ctx: Context, member: Member): void {
 export function registerMatching(router: Router, ctx: Context): void {
   const { store } = ctx;
 
+  /**
+   * A post the member may like: one of a member proposed to them or sharing a conversation with
+   * them. Any other post, the member's own included, is not found, as an unknown id is.
+   */
+  const likeablePost = (member: Member, postId: number): { owner: Member; post: PostRecord } => {
+    const found = store.post(postId);
+    if (!found || !store.mayApproach(member.userId, found.owner.userId)) throw notFound();
+    return found;
+  };
+
   router.member('GET', 'users/match', (request) => {
     const member = ctx.me(request);
     const out = request.query.get('out') === '1';
@@ -111,7 +129,8 @@ export function registerMatching(router: Router, ctx: Context): void {
     const member = ctx.me(request);
     const userId = requiredInteger(objectBody(request.body), 'pk');
     const other = store.members.get(userId);
-    if (!other || other === member) throw fieldError('pk', 'Unknown member.');
+    // Only a member proposed (or in a conversation): any other id answers as an unknown one.
+    if (!other || !store.mayApproach(member.userId, other.userId)) throw notFound();
     store.choose(member.userId, other.userId, 'skip');
     noteAction(ctx, member);
     return { status: 200, body: { status: 'OK' } };
@@ -119,8 +138,7 @@ export function registerMatching(router: Router, ctx: Context): void {
 
   router.member('GET', 'users/match/code/:postId', (request) => {
     const member = ctx.me(request);
-    const found = store.post(pathId(request.params.postId, 'post_id'));
-    if (!found || found.owner === member) throw fieldError('post_id', 'Unknown post.');
+    const found = likeablePost(member, pathId(request.params.postId, 'post_id'));
     return {
       status: 200,
       body: {
@@ -133,9 +151,8 @@ export function registerMatching(router: Router, ctx: Context): void {
   router.member('PATCH', 'users/match/post', (request) => {
     const member = ctx.me(request);
     const body = objectBody(request.body);
-    const found = store.post(requiredInteger(body, 'post_id'));
-    if (!found || found.owner === member) throw fieldError('post_id', 'Unknown post.');
-    const message = requiredText(body, 'message');
+    const found = likeablePost(member, requiredInteger(body, 'post_id'));
+    const message = bounded(requiredText(body, 'message'), 'message', TEXT_LIMITS.message);
     if (
       body.question !== undefined &&
       body.question !== null &&

@@ -1,8 +1,16 @@
 // Profiles: the own profile, another member's, profile updates (answers, photo, wall posts),
 // the partner preferences and the brand deals.
 import type { Context } from '../context';
-import { HttpError, badRequest, fieldError, notFound } from '../server/errors';
-import { objectBody, pathId, toInteger, type Body } from '../server/fields';
+import { badRequest, fieldError, notFound } from '../server/errors';
+import {
+  TEXT_LIMITS,
+  isTooLong,
+  objectBody,
+  pathId,
+  tooLong,
+  toInteger,
+  type Body,
+} from '../server/fields';
 import type { Request, Router } from '../server/router';
 import type { FilePart } from '../server/multipart';
 import { NOT_A_PICTURE, pictureType } from '../media/library';
@@ -20,7 +28,6 @@ import {
   rangeOf,
 } from './answers';
 
-const MAX_DESCRIPTION = 1000;
 const RANGE_ENDS: Record<string, [string, string]> = {
   age: ['age_from', 'age_to'],
   height_json: ['height_from', 'height_to'],
@@ -59,7 +66,8 @@ function applyProfileUpdate(member: Member, body: Body): void {
     switch (key) {
       case 'credential:username': {
         const name = value === null ? '' : textField(key, value).trim();
-        if (name.length > 40) throw fieldError('credential.username', 'At most 40 characters.');
+        if (isTooLong(name, TEXT_LIMITS.username))
+          throw fieldError('credential.username', tooLong(TEXT_LIMITS.username));
         changes.push(() => {
           member.username = name;
           if (name !== '') member.usernameFilled = true;
@@ -69,6 +77,8 @@ function applyProfileUpdate(member: Member, body: Body): void {
       case 'credential:full_name': {
         const name = textField(key, value).trim();
         if (name === '') throw fieldError('credential.full_name', 'This field may not be blank.');
+        if (isTooLong(name, TEXT_LIMITS.fullName))
+          throw fieldError('credential.full_name', tooLong(TEXT_LIMITS.fullName));
         changes.push(() => {
           member.fullName = name;
         });
@@ -76,8 +86,8 @@ function applyProfileUpdate(member: Member, body: Body): void {
       }
       case 'description': {
         const text = value === null ? '' : textField(key, value);
-        if (text.length > MAX_DESCRIPTION)
-          throw fieldError('description', `At most ${MAX_DESCRIPTION} characters.`);
+        if (isTooLong(text, TEXT_LIMITS.description))
+          throw fieldError('description', tooLong(TEXT_LIMITS.description));
         changes.push(() => {
           member.description = text;
         });
@@ -177,6 +187,12 @@ function applyPostsForm(
     if (type !== 'image' && type !== 'post') {
       throw badRequest({ posts: { [input.index]: { type: ['Must be "image" or "post".'] } } });
     }
+    for (const name of ['question', 'comment']) {
+      const text = input.fields[name];
+      if (text !== undefined && isTooLong(text, TEXT_LIMITS.postText)) {
+        throw badRequest({ posts: { [input.index]: { [name]: [tooLong(TEXT_LIMITS.postText)] } } });
+      }
+    }
     let existing: PostRecord | undefined;
     if (input.fields.id !== undefined && input.fields.id !== '') {
       const id = toInteger(input.fields.id);
@@ -218,13 +234,10 @@ function applyPostsForm(
   return true;
 }
 
+/** The member, when the path names their own profile; any other id, known or not, is not found. */
 function ownProfileFrom(ctx: Context, request: Request): Member {
   const member = ctx.me(request);
-  const id = pathId(request.params.id, 'id');
-  if (id !== member.profileId) {
-    if (!ctx.store.memberByProfileId(id)) throw fieldError('id', 'Unknown profile.');
-    throw new HttpError(403, { detail: 'You may only change your own profile.' });
-  }
+  if (pathId(request.params.id, 'id') !== member.profileId) throw notFound();
   return member;
 }
 
@@ -313,11 +326,8 @@ export function registerProfile(router: Router, ctx: Context): void {
 
   router.member('PATCH', 'users/update_ideal_profile/:id', (request) => {
     const member = ctx.me(request);
-    const id = pathId(request.params.id, 'id');
-    if (id !== member.idealProfileId) {
-      if (!store.memberByIdealProfileId(id)) throw fieldError('id', 'Unknown ideal profile.');
-      throw new HttpError(403, { detail: 'You may only change your own preferences.' });
-    }
+    // The member's own preferences only; any other id, known or not, is not found.
+    if (pathId(request.params.id, 'id') !== member.idealProfileId) throw notFound();
     applyIdealUpdate(member, objectBody(request.body ?? {}));
     return { status: 200, body: idealJson(member) };
   });

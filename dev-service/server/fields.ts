@@ -3,6 +3,45 @@ import { fieldError } from './errors';
 
 export type Body = Record<string, unknown>;
 
+/**
+ * The most characters each kind of text may have. Each is well above what the app lets a member
+ * type where the app sets a limit of its own (e-mail 64, about-me 200, post text 300).
+ */
+export const TEXT_LIMITS = {
+  email: 254,
+  password: 128,
+  fullName: 150,
+  username: 40,
+  description: 1000,
+  /** One answer of the questionnaire or the preferences, a list of choices joined included. */
+  answer: 1000,
+  /** The question or the comment of a wall post. */
+  postText: 1000,
+  /** The cipher text of a chat message or a like, a third longer than the typed text or more. */
+  message: 64 * 1024,
+  pushId: 4096,
+  /** The member id and the note of a screenshot report. */
+  reportId: 64,
+  reportMessage: 1000,
+} as const;
+
+/** The message of a text over its limit. */
+export function tooLong(limit: number): string {
+  return `Ensure this field has no more than ${limit} characters.`;
+}
+
+/** Whether a text holds more characters (code points) than the limit. */
+export function isTooLong(text: string, limit: number): boolean {
+  // A text of no more UTF-16 units than the limit cannot hold more code points.
+  return text.length > limit && Array.from(text).length > limit;
+}
+
+/** The text itself, or a 400 keyed by the field when it is over its limit. */
+export function bounded(text: string, label: string, limit: number): string {
+  if (isTooLong(text, limit)) throw fieldError(label, tooLong(limit));
+  return text;
+}
+
 export function isObject(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -74,5 +113,6 @@ export function passwordProblem(password: string): string | null {
   if (password.length < 8)
     return 'This password is too short. It must contain at least 8 characters.';
   if (/^\d+$/.test(password)) return 'This password is entirely numeric.';
+  if (isTooLong(password, TEXT_LIMITS.password)) return tooLong(TEXT_LIMITS.password);
   return null;
 }

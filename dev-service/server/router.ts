@@ -33,6 +33,8 @@ export interface Request {
   files: Record<string, FilePart>;
   /** The member the bearer token names (set for routes that need one). */
   userId: number;
+  /** The bearer token itself (set for routes that need one, else empty). */
+  token: string;
 }
 
 export interface Reply {
@@ -102,8 +104,10 @@ export class Router {
         params[name] = decodeURIComponent(match[i + 1]);
       });
       let userId = 0;
+      let token = '';
       if (route.auth) {
-        const owner = this.bearerOwner(incoming.headers.authorization);
+        token = bearerToken(incoming.headers.authorization) ?? '';
+        const owner = token === '' ? null : this.tokenOwner(token);
         if (owner === null) throw unauthorized();
         userId = owner;
       }
@@ -119,20 +123,19 @@ export class Router {
         body,
         files,
         userId,
+        token,
       });
     }
     if (pathMatched) throw new HttpError(405, { detail: `Method "${method}" not allowed.` });
     throw notFound();
   }
+}
 
-  private bearerOwner(header: string | undefined): number | null {
-    if (!header) return null;
-    const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-    if (!match) {
-      return null;
-    }
-    return this.tokenOwner(match[1]);
-  }
+/** The token of an "Authorization: Bearer <token>" header; null without one. */
+function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return match ? match[1] : null;
 }
 
 function readBody(

@@ -83,6 +83,16 @@ export interface Mail {
 
 export type Choice = 'like' | 'skip';
 
+/** What a token is: an access token opens the API; a refresh token opens nothing here. */
+export type TokenKind = 'access' | 'refresh';
+
+export interface TokenRecord {
+  userId: number;
+  kind: TokenKind;
+  /** The log-in (or registration) the token came from; its access and refresh share it. */
+  session: number;
+}
+
 const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 
 /** Keys in the form of the realtime database's push keys: time-ordered, 20 characters. */
@@ -177,7 +187,7 @@ export class ResetCodes {
 
 export class Store {
   readonly members = new Map<number, Member>();
-  readonly tokens = new Map<string, number>();
+  readonly tokens = new Map<string, TokenRecord>();
   readonly resetCodes = new ResetCodes();
   readonly conversations = new Map<string, Conversation>();
   /** Codes handed out for a like that has not been sent yet, by pair of user ids. */
@@ -195,6 +205,7 @@ export class Store {
   private nextUser = 1;
   private nextPost = 1;
   private nextDocument = 1;
+  private nextSession = 1;
 
   newUserId(): number {
     return this.nextUser++;
@@ -255,13 +266,6 @@ export class Store {
     return undefined;
   }
 
-  memberByIdealProfileId(id: number): Member | undefined {
-    for (const member of this.members.values()) {
-      if (member.idealProfileId === id) return member;
-    }
-    return undefined;
-  }
-
   /** The member that owns a post, with the post. */
   post(postId: number): { owner: Member; post: PostRecord } | undefined {
     for (const owner of this.members.values()) {
@@ -271,10 +275,31 @@ export class Store {
     return undefined;
   }
 
-  issueToken(userId: number): string {
-    const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, userId);
-    return token;
+  /** A new session of the member: its access token and its refresh token. */
+  openSession(userId: number): { access: string; refresh: string } {
+    const session = this.nextSession++;
+    const token = (kind: TokenKind) => {
+      const text = randomBytes(24).toString('hex');
+      this.tokens.set(text, { userId, kind, session });
+      return text;
+    };
+    return { access: token('access'), refresh: token('refresh') };
+  }
+
+  /** The member an access token belongs to; null for any other text, a refresh token too. */
+  accessOwner(token: string): number | null {
+    const record = this.tokens.get(token);
+    return record?.kind === 'access' ? record.userId : null;
+  }
+
+  /** Ends every session of the token's member but the token's own. */
+  endOtherSessions(token: string): void {
+    const kept = this.tokens.get(token);
+    if (!kept) return;
+    for (const [each, record] of this.tokens) {
+      if (record.userId === kept.userId && record.session !== kept.session)
+        this.tokens.delete(each);
+    }
   }
 
   choose(by: number, other: number, choice: Choice): void {
@@ -296,15 +321,23 @@ export class Store {
   }
 
   /**
+   * Whether the member may like, skip or report the other: a member proposed to them, or one
+   * they share a match or an interaction with. Never themselves.
+   */
+  mayApproach(viewer: number, other: number): boolean {
+    return (
+      viewer !== other &&
+      ((this.proposed.get(viewer)?.has(other) ?? false) ||
+        this.conversationOf(viewer, other) !== undefined)
+    );
+  }
+
+  /**
    * Whether the viewer may read the other member's profile: their own, a member proposed to
    * them, and the members of their matches and interactions.
    */
   mayReadProfile(viewer: number, other: number): boolean {
-    return (
-      viewer === other ||
-      (this.proposed.get(viewer)?.has(other) ?? false) ||
-      this.conversationOf(viewer, other) !== undefined
-    );
+    return viewer === other || this.mayApproach(viewer, other);
   }
 
   choiceOf(by: number, other: number): Choice | undefined {
