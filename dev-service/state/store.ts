@@ -130,7 +130,8 @@ export const RESET_CODE_WRONG_TRIES = 5;
 
 /**
  * The password-reset codes that are out: each works once, for 15 minutes. A guesser meets a wall:
- * after five wrong codes every outstanding code dies, and members must ask for a new one.
+ * after five wrong codes every outstanding code dies, and members must ask for a new one. The
+ * confirm request names no member, so the wrong codes are counted for everyone together.
  */
 export class ResetCodes {
   private readonly codes = new Map<string, { userId: number; expires: number }>();
