@@ -7,7 +7,12 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_REST_PORT, DEFAULT_RTDB_PORT } from '../dev-service/cli';
-import { APPROVED_MEMBER, startDevService, type DevService } from '../dev-service/main';
+import {
+  APPROVED_MEMBER,
+  SEEDED_PASSWORD,
+  startDevService,
+  type DevService,
+} from '../dev-service/main';
 import { startStaticServer, type StaticServer } from './static_server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -79,10 +84,13 @@ async function main(): Promise<void> {
     if (process.env.SKIP_WEB_BUILD === '1' && existsSync(path.join(OUTPUT, 'index.html'))) {
       console.log('serving the existing web build (SKIP_WEB_BUILD=1)');
     } else {
-      console.log('building the web app (this takes a minute)...');
+      // About 5 s with the bundler's cache from an earlier build, 8 s without it.
+      console.log('building the web app (5 to 10 seconds)...');
+      const started = Date.now();
       await buildWeb(service, (child) => {
         build = child;
       });
+      console.log(`web app built in ${Math.round((Date.now() - started) / 1000)} s`);
     }
     if (stopping) return;
 
@@ -92,9 +100,8 @@ async function main(): Promise<void> {
     });
     console.log('');
     console.log(`  Velko is running. Open ${web.url}`);
-    console.log(
-      `  Log in as ${APPROVED_MEMBER.email} (password and other members: dev-service/README.md)`,
-    );
+    console.log(`  Log in as ${APPROVED_MEMBER.email} with the password ${SEEDED_PASSWORD}`);
+    console.log('  (the other seeded members: dev-service/README.md)');
     console.log(`  Password-reset mails: ${service.origin}/dev/outbox`);
     console.log('  Ctrl-C stops everything.');
   } catch (error) {

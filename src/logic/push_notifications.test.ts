@@ -83,17 +83,24 @@ describe('LocalNotifications', () => {
     };
   }
 
+  const appChannel = {
+    id: 'velko_notifications',
+    name: 'Velko Notifications',
+    description: 'Velko Notifications',
+  };
+
+  // The messaging service's request shows no prompt on Android, so the phones ask the platform too.
   it.each([
-    ['iOS', 1],
-    ['Android', 0],
-    ['web', 0],
+    ['iOS', true],
+    ['Android', true],
+    ['web', false],
   ])(
-    'initialises on %s through the messaging permission, asking the platform %i times',
-    async (osName, platformRequests) => {
+    'initialises on %s through the messaging permission; asks the platform too: %s',
+    async (osName, asksPlatform) => {
       const { notifications, facility, messaging } = makeNotifications(osName);
       await notifications.init();
       expect(messaging.calls).toEqual(['initializeApp', 'requestPermission']);
-      expect(facility.permissionRequests).toBe(platformRequests);
+      expect(facility.permissionRequests).toEqual(asksPlatform ? [appChannel] : []);
       expect(notifications.plugin).toBe(facility);
     },
   );

@@ -94,8 +94,9 @@ export class LocalNotifications {
     const plugin = this.facility();
     await plugin.initialize((payload) => this.selectNotification(payload));
     this.plugin = plugin;
-    // Android asks through the messaging service above; iOS asks the platform as well.
-    if (this.osName() === 'iOS') await plugin.requestPermission();
+    // The messaging service's request above shows no prompt on Android (it reports the permission
+    // as granted), so both phone platforms ask the platform too; on Android that needs the channel.
+    if (this.osName() !== 'web') await plugin.requestPermission(CHANNEL);
   }
 
   async scheduleNotification(context: ViewContext | null): Promise<void> {

@@ -32,6 +32,16 @@ const reminder: DailyNotification = {
 
 beforeEach(() => jest.clearAllMocks());
 
+/** The library's functions that were called, in the order of their first call. */
+function callOrder(): string[] {
+  const called = Object.entries(library).flatMap(([name, fn]) =>
+    jest.isMockFunction(fn) && fn.mock.calls.length > 0
+      ? [{ name, first: fn.mock.invocationCallOrder[0] }]
+      : [],
+  );
+  return called.sort((a, b) => a.first - b.first).map(({ name }) => name);
+}
+
 describe('the daily reminder on the notifications library', () => {
   it('creates the Android channel with its name and default importance, and nothing else', async () => {
     device.OS = 'android';
@@ -61,6 +71,27 @@ describe('the daily reminder on the notifications library', () => {
       expect(library.setNotificationChannelAsync).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
     },
   );
+
+  // Android 13 and later prompt for POST_NOTIFICATIONS only once the app has a channel.
+  it.each([
+    ['android', ['setNotificationChannelAsync', 'requestPermissionsAsync']],
+    ['ios', ['requestPermissionsAsync']],
+  ])('asks for permission on %s with the calls %j', async (os, calls) => {
+    device.OS = os;
+    await new ExpoLocalNotifications().requestPermission(reminder.channel);
+    expect(callOrder()).toEqual(calls);
+    expect(library.requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true },
+      android: {},
+    });
+    if (os === 'android') {
+      expect(library.setNotificationChannelAsync).toHaveBeenCalledWith('velko_notifications', {
+        name: 'Velko Notifications',
+        description: 'Velko Notifications',
+        importance: library.AndroidImportance.DEFAULT,
+      });
+    }
+  });
 
   it('cancels by the same id', async () => {
     await new ExpoLocalNotifications().cancel('42');

@@ -16,8 +16,12 @@ export interface DailyNotification {
 export interface LocalNotificationFacility {
   /** Sets foreground presentation (alert, sound, badge) and the tap handler. */
   initialize(onSelect: (payload: string | null) => void): Promise<void>;
-  /** Asks for alert, sound and badge permission; the answer is not needed. */
-  requestPermission(): Promise<void>;
+  /**
+   * Asks for alert, sound and badge permission; the answer is not needed. Android (13 and later)
+   * shows its prompt only to an app that has a notification channel, so the channel is created
+   * there first.
+   */
+  requestPermission(channel: NotificationChannel): Promise<void>;
   /** Shows the notification once a day from now on; the same id replaces an earlier schedule. */
   scheduleDaily(notification: DailyNotification): Promise<void>;
   cancel(id: string): Promise<void>;

@@ -83,7 +83,7 @@ export class MatchingRequests extends QuestionnaireRequests {
    * not sent at all. True once the like has been accepted.
    */
   async likePost(message: string, post: Post): Promise<boolean> {
-    const postId = pathSegment(String(post.id), 'like');
+    const postId = pathSegment(post.id, 'like');
     if (postId === null) return false;
     let reply: unknown;
     try {

@@ -60,7 +60,15 @@ const LINK_FIELDS = {
   Instagram: 'instagram',
 } as const satisfies Record<string, keyof Profile>;
 
-/** The profile's links by network name, for the networks the profile lists; sent back unchanged. */
+/** The answer key a network's link is saved under: LinkedIn gives "credential:linkedin". */
+export function linkKey(network: string): string {
+  return `credential:${network.toLowerCase()}`;
+}
+
+/**
+ * The profile's links by network name, for the networks the profile lists; sent back unchanged
+ * unless the member types a new one here (`linksAfterEdit`).
+ */
 export function socialLinksOf(profile: Profile): Record<string, string | null> {
   const links: Record<string, string | null> = {};
   for (const network of profile.socialNetworks) {
@@ -68,6 +76,37 @@ export function socialLinksOf(profile: Profile): Record<string, string | null> {
       const field = LINK_FIELDS[network.value as keyof typeof LINK_FIELDS];
       links[network.value] = profile[field];
     }
+  }
+  return links;
+}
+
+/**
+ * The stored links as answers, so that a questionnaire row for a link shows it and its editor
+ * starts from it. Empty links add nothing.
+ */
+export function linkAnswers(socialLinks: Record<string, string | null>): AnswerMap {
+  const answers: AnswerMap = {};
+  for (const [network, link] of Object.entries(socialLinks)) {
+    if (link !== null && link !== '') answers[linkKey(network)] = link;
+  }
+  return answers;
+}
+
+/**
+ * The links once the answer editor has returned `after` for the answers `before`: a link whose
+ * answer the member typed there is saved as typed, the others stay as fetched. The editor never
+ * stores an empty text, so an empty or missing answer is not a change.
+ */
+export function linksAfterEdit(
+  socialLinks: Record<string, string | null>,
+  before: AnswerMap,
+  after: AnswerMap,
+): Record<string, string | null> {
+  const links = { ...socialLinks };
+  for (const network of Object.keys(socialLinks)) {
+    const key = linkKey(network);
+    const typed = after[key];
+    if (typeof typed === 'string' && typed !== '' && typed !== before[key]) links[network] = typed;
   }
   return links;
 }
@@ -80,7 +119,7 @@ export function putSaveEntries(
   nickname: string,
 ): void {
   for (const [network, link] of Object.entries(socialLinks)) {
-    answers[`credential:${network.toLowerCase()}`] = link;
+    answers[linkKey(network)] = link;
   }
   answers.description = description;
   answers['credential:username'] = nickname;

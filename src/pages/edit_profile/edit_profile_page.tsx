@@ -39,6 +39,8 @@ import { setAnswer } from '../questionnaire/variants_list_logic';
 import {
   addChoices,
   hobbyChosen,
+  linkAnswers,
+  linksAfterEdit,
   newTextPostColor,
   putSaveEntries,
   socialLinksOf,
@@ -76,10 +78,13 @@ export function EditProfilePage(_props: PageProps) {
     dc.getProfile()
       .then((fetched) => {
         if (!fetched) return null;
-        setAnswers(fetched.getAnswers());
+        const links = socialLinksOf(fetched);
+        // A link the questionnaire offers as a row shows there as stored, unless the profile's
+        // own answers already hold it.
+        setAnswers({ ...linkAnswers(links), ...fetched.getAnswers() });
         descriptionController.setText(fetched.description ?? '');
         nicknameController.setText(fetched.username ?? '');
-        setSocialLinks(socialLinksOf(fetched));
+        setSocialLinks(links);
         setWall(fetched.posts);
         setLocalImage(fetched.localImage);
         setProfile(fetched);
@@ -127,6 +132,8 @@ export function EditProfilePage(_props: PageProps) {
       questionaireType: QuestionaireType.PROFILE,
     });
     if (!result || typeof result !== 'object') return;
+    // A link typed in the editor is saved as typed rather than as fetched.
+    setSocialLinks((current) => linksAfterEdit(current, answers, result));
     setAnswers((current) => {
       const merged = { ...current };
       for (const [key, value] of Object.entries(result)) setAnswer(merged, key, value);

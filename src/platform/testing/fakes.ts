@@ -5,7 +5,11 @@ import type { CrashReporter } from '../crash_reporter';
 import type { CredentialStore } from '../credential_store';
 import type { DeviceLocale } from '../device_locale';
 import type { KeyValueStore } from '../key_value_store';
-import type { DailyNotification, LocalNotificationFacility } from '../local_notifications';
+import type {
+  DailyNotification,
+  LocalNotificationFacility,
+  NotificationChannel,
+} from '../local_notifications';
 import type { PushMessaging } from '../push_messaging';
 import type { PlatformServices } from '../services';
 import { FakeFileSharing } from './file_sharing_fake';
@@ -150,14 +154,15 @@ export class RecordingCrashReporter implements CrashReporter {
 export class FakeLocalNotifications implements LocalNotificationFacility {
   readonly scheduled = new Map<string, DailyNotification>();
   onSelect: ((payload: string | null) => void) | null = null;
-  permissionRequests = 0;
+  /** The channel of each permission request, in order. */
+  readonly permissionRequests: NotificationChannel[] = [];
 
   async initialize(onSelect: (payload: string | null) => void): Promise<void> {
     this.onSelect = onSelect;
   }
 
-  async requestPermission(): Promise<void> {
-    this.permissionRequests += 1;
+  async requestPermission(channel: NotificationChannel): Promise<void> {
+    this.permissionRequests.push(channel);
   }
 
   async scheduleDaily(notification: DailyNotification): Promise<void> {

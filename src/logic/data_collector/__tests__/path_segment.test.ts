@@ -1,4 +1,4 @@
-import { Profile } from '../../../model/main/profile';
+import { Post, Profile } from '../../../model/main/profile';
 import {
   TestServer,
   closeServerAfterEach,
@@ -17,6 +17,10 @@ closeServerAfterEach(() => server);
 
 describe('pathSegment', () => {
   it.each([
+    [null, null],
+    [undefined, null],
+    ['null', null],
+    ['nullable', 'nullable'],
     ['', null],
     ['.', null],
     ['..', null],
@@ -34,7 +38,11 @@ describe('pathSegment', () => {
 
   it('logs a refusal under the request name, without the value', () => {
     pathSegment('..', 'update profile');
-    expect(logged()).toEqual(['update profile error: refused an id that is empty, "." or ".."']);
+    pathSegment(null, 'like');
+    expect(logged()).toEqual([
+      'update profile error: refused an id that is empty, "." or ".."',
+      'like error: refused a missing id',
+    ]);
   });
 });
 
@@ -121,5 +129,36 @@ describe('an id that would climb out of its path segment', () => {
     await run(dc, '12');
     expect(server.requests.map((request) => request.path)).toContain(path);
     expect(logged().filter((line) => line.includes('refused an id'))).toEqual([]);
+  });
+});
+
+// Records read without an id: a post holds none, a profile the text "null" in its place.
+const profileWithoutId = {
+  name: 'Ann',
+  traits: [],
+  posts: [],
+  profile_info: [],
+  profile_fields: [],
+  social_networks: [],
+};
+const missingProfileId = () => String(Profile.fromJson(profileWithoutId).id);
+
+const WITHOUT_ID: [string, (dc: DataCollector) => Promise<unknown>, unknown][] = [
+  [
+    'likePost',
+    (dc) => dc.likePost('Hi', Post.fromJson({ type: 'post', question: 'Q', comment: 'C' })),
+    false,
+  ],
+  ['getProfileByPk', (dc) => dc.getProfileByPk(missingProfileId()), null],
+  ['updateNickname', (dc) => dc.updateNickname(missingProfileId(), 'anna'), false],
+];
+
+describe('a record read without an id', () => {
+  it.each(WITHOUT_ID)('%s sends nothing and fails', async (_name, run, failed) => {
+    server = await TestServer.start();
+    const { dc } = makeDataCollector(server.baseUrl);
+    await expect(run(dc)).resolves.toBe(failed);
+    expect(server.requests).toEqual([]);
+    expect(logged().filter((line) => line.includes('refused a missing id'))).toHaveLength(1);
   });
 });

@@ -3,6 +3,8 @@ import { SocialNetwork } from '../../../model/main/social_network';
 import {
   addChoices,
   hobbyChosen,
+  linkAnswers,
+  linksAfterEdit,
   newTextPostColor,
   putSaveEntries,
   socialLinksOf,
@@ -83,6 +85,33 @@ describe('socialLinksOf', () => {
       instagram: null,
     });
     expect(socialLinksOf(profile)).toEqual({ LinkedIn: 'https://li/ann', Instagram: null });
+  });
+});
+
+describe('linksAfterEdit', () => {
+  const links = { LinkedIn: 'https://li/ann', Instagram: 'ann_ig' };
+  const before = { 'credential:linkedin': 'https://li/ann', 'credential:instagram': 'ann_ig' };
+
+  it.each([
+    ['a typed link', { ...before, 'credential:instagram': 'ann_new' }, { Instagram: 'ann_new' }],
+    ['the same link', { ...before }, {}],
+    ['no answer for it', {}, {}],
+    ['an answer put back as none', { 'credential:instagram': null }, {}],
+    ['an empty answer', { 'credential:instagram': '' }, {}],
+    ['a network the profile does not list', { 'credential:facebook': 'https://fb/ann' }, {}],
+  ] as [string, Record<string, string | null>, object][])(
+    '%s: only what the member typed replaces a fetched link',
+    (_case, after, changed) => {
+      expect(linksAfterEdit(links, before, after)).toEqual({ ...links, ...changed });
+    },
+  );
+});
+
+describe('linkAnswers', () => {
+  it('gives the stored links under their answer keys, leaving out empty ones', () => {
+    expect(linkAnswers({ LinkedIn: 'https://li/ann', Instagram: '', Facebook: null })).toEqual({
+      'credential:linkedin': 'https://li/ann',
+    });
   });
 });
 

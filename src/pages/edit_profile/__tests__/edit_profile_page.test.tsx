@@ -35,7 +35,13 @@ const text = (id: number, comment: string) =>
   new Post({ id, type: PostType.POST, question: `Q${id}`, comment });
 
 function profile(
-  fields: { posts?: Post[]; image?: string | null; description?: string; hobby?: string } = {},
+  fields: {
+    posts?: Post[];
+    image?: string | null;
+    description?: string;
+    hobby?: string;
+    instagram?: string;
+  } = {},
 ) {
   return new Profile({
     id: '42',
@@ -54,8 +60,16 @@ function profile(
         [new PersonalField({ name: 'Hobbies', value: fields.hobby ?? 'chess', dbKey: HOBBIES })],
       ],
     ]),
-    socialNetworks: [new SocialNetwork('LinkedIn', true, 'assets/profile/linkedin.svg')],
+    socialNetworks: [
+      new SocialNetwork('LinkedIn', true, 'assets/profile/linkedin.svg'),
+      ...(fields.instagram === undefined
+        ? []
+        : [
+            new SocialNetwork('Instagram', fields.instagram !== '', 'assets/profile/instagram.svg'),
+          ]),
+    ],
     linkedin: 'https://li/ann',
+    instagram: fields.instagram ?? null,
   });
 }
 
@@ -401,6 +415,57 @@ describe('EditProfilePage profile tab', () => {
     fireEvent.press(screen.getByTestId('edit_profile.save'));
     expect(await screen.findByText('true')).toBeTruthy();
     expect(updateProfile.mock.calls[0][1][HOBBIES]).toBe('chess,tennis');
+  });
+
+  describe('a link the questionnaire offers as a row', () => {
+    const INSTAGRAM = 'credential:instagram';
+    const instagramQuestion = new Question('Instagram', INSTAGRAM, '', QuestionType.TEXT, []);
+    const withInstagram = new Questionnaire([
+      new QuestionnaireSheet('Me', 'update_profile', [
+        new QuestionnaireGroup('Life', QuestionGroupType.LIST, [hobbyQuestion, instagramQuestion]),
+      ]),
+    ]);
+
+    it.each([
+      [
+        'typed over the stored one',
+        'ann_ig',
+        (answers: AnswerMap) => ({ ...answers, [INSTAGRAM]: 'ann_new' }),
+        'ann_new',
+      ],
+      [
+        'typed where none was stored',
+        '',
+        (answers: AnswerMap) => ({ ...answers, [INSTAGRAM]: 'ann_new' }),
+        'ann_new',
+      ],
+      [
+        'left as it was in the editor',
+        'ann_ig',
+        (answers: AnswerMap) => ({ ...answers }),
+        'ann_ig',
+      ],
+      ['editor closed without a result', 'ann_ig', () => undefined, 'ann_ig'],
+    ])('%s: the save sends it as the member left it', async (_case, stored, edit, sent) => {
+      const { updateProfile } = serve(profile({ instagram: stored }), withInstagram);
+      const { navigation } = await open();
+      fireEvent.press(screen.getByTestId('edit_profile.tab.profile'));
+      expect(screen.getByTestId(`questionnaire_row.${INSTAGRAM}.text`)).toHaveTextContent(
+        // Without an answer the row shows the question's title.
+        stored === '' ? 'Instagram' : stored,
+      );
+      fireEvent.press(screen.getByTestId(`questionnaire_row.${INSTAGRAM}`));
+      await waitFor(() => expect(stackOf(navigation)).toContain('/variants_list'));
+      const { answers } = argumentOf(navigation) as { answers: AnswerMap };
+      expect(answers[INSTAGRAM]).toBe(stored === '' ? undefined : stored);
+      await returnFrom('/variants_list', edit(answers));
+      fireEvent.press(screen.getByTestId('edit_profile.save'));
+      expect(await screen.findByText('true')).toBeTruthy();
+      expect(updateProfile.mock.calls[0][1]).toMatchObject({
+        [INSTAGRAM]: sent,
+        'credential:linkedin': 'https://li/ann',
+      });
+    });
   });
 
   it('an answer editor closed without a result changes nothing', async () => {
