@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { AppNavigator } from './logic/view_context';
+import type { AppLocalizations } from './logic/localization';
+import type { AppNavigator, ViewContext } from './logic/view_context';
 import { pageNavigatorOf } from './widgets/page_navigator';
 
 /** The app's one navigator, reachable outside the views (connectivity watch, services). */
@@ -25,3 +26,13 @@ export const appNavigator: AppNavigator = {
     if (navigationRef.isReady()) root.resetTo(route, argument);
   },
 };
+
+/**
+ * The view context that services outliving a screen keep (the session's end, the connectivity
+ * watch, the reminder): the app's texts and the root navigator, which always acts on the screen
+ * in front. A screen's own navigator is never handed over: once that screen is closed, whatever
+ * it would open is dropped.
+ */
+export function appViewContext(localizations: AppLocalizations | null): ViewContext {
+  return { localizations, navigator: appNavigator };
+}
