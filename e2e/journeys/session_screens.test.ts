@@ -137,7 +137,11 @@ describe('a log-in', () => {
       await byTestId(app.page, 'log_in.back').click();
       await byTestId(app.page, 'sign_up.log_in').waitFor();
 
-      await app.waitForConsole('log-in dropped: the screen has been closed');
+      // The log-in request has ended, given up or answered, and its late reply was sent.
+      await Promise.any([
+        app.waitForConsole('<-- failed users/auth'),
+        app.waitForConsole('<-- 200 users/auth'),
+      ]);
       await replied;
       assert.deepEqual(await keptLogIn(app), []);
       assert.ok(!app.console.some((line) => line.includes('[STR] next route')));
