@@ -122,12 +122,13 @@ describe('a log-in', () => {
     const { app } = journey.current();
     await recorded(app, 'back during a slow log-in', async () => {
       await skipOnboarding(app);
-      // The reply to the log-in comes 2.5 s late.
+      // The reply to the log-in comes 2.5 s late, and on a busy machine never before the back.
+      let wentBack: () => void = () => undefined;
+      const back = new Promise<void>((resolve) => (wentBack = resolve));
       let replied: Promise<void> = Promise.resolve();
       await app.page.route('**/api/users/auth', (route) => {
-        replied = new Promise<void>((resolve) => setTimeout(resolve, 2_500)).then(() =>
-          route.continue().catch(() => undefined),
-        );
+        const late = new Promise<void>((resolve) => setTimeout(resolve, 2_500));
+        replied = Promise.all([late, back]).then(() => route.continue().catch(() => undefined));
       });
       await byTestId(app.page, 'sign_up.log_in').click();
       await typeInto(app.page, 'log_in.email', APPROVED_MEMBER.email);
@@ -135,6 +136,7 @@ describe('a log-in', () => {
       await byTestId(app.page, 'log_in.submit').click();
       await byTestId(app.page, 'log_in.submit.spinner').waitFor();
       await byTestId(app.page, 'log_in.back').click();
+      wentBack();
       await byTestId(app.page, 'sign_up.log_in').waitFor();
 
       // The log-in request has ended, given up or answered, and its late reply was sent.
