@@ -1,5 +1,6 @@
-// Back pressed while the log-in or the registration is on its way: when the request ends, the
-// member stays where they went back to, and nothing of the new log-in is kept. Pages are shown through their rows of the route table.
+// Back pressed while the log-in, the registration or the log-in after a password reset is on its
+// way: when the request ends, the member stays where they went back to, and nothing of the new
+// log-in is kept. Pages are shown through their rows of the route table.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegistrationResult } from '../logic/api';
@@ -79,6 +80,31 @@ const cases = [
         'Secret-Passw0rd!',
       );
       fireEvent.press(screen.getByTestId('registration.submit'));
+    },
+  },
+  {
+    form: 'password reset',
+    route: '/reset_password',
+    arrange: () => {
+      jest.spyOn(dc, 'recoveryFinish').mockResolvedValue(new RegistrationResult({ success: true }));
+      const answer = deferred<void>();
+      let signal: AbortSignal | undefined;
+      jest.spyOn(dc, 'login').mockImplementation(async (_email, _password, closed) => {
+        signal = closed;
+        await answer.promise;
+        await dc.setToken('fresh-token');
+        return true;
+      });
+      return { finish: () => answer.resolve(), signal: () => signal };
+    },
+    fill: () => {
+      fireEvent.changeText(screen.getByTestId('reset_password.code'), '123456');
+      fireEvent.changeText(screen.getByTestId('reset_password.password'), 'new-password');
+      fireEvent.changeText(
+        screen.getByTestId('reset_password.password_confirmation'),
+        'new-password',
+      );
+      fireEvent.press(screen.getByTestId('reset_password.submit'));
     },
   },
 ];
