@@ -9,7 +9,7 @@ import { DataCollector } from './logic/data_collector';
 import { describeFailure } from './logic/data_collector/http';
 import { AppLocalizations, appLocalizationsDelegate } from './logic/localization';
 import { Settings } from './logic/settings';
-import { appNavigator, navigationRef } from './navigation';
+import { appNavigator, appViewContext, followBrowserHistory, navigationRef } from './navigation';
 import { platform } from './platform';
 import { AppRoutes } from './routes';
 import { DialogHost } from './widgets/common_dialog';
@@ -108,9 +108,11 @@ export function MyApp({ appLanguage }: { appLanguage: AppLanguage }) {
       if (alive) setCrashReporting(installed);
     });
     const stopWatching = watchConnectivity();
+    const stopFollowing = followBrowserHistory();
     return () => {
       alive = false;
       stopWatching();
+      stopFollowing();
     };
   }, []);
 
@@ -127,7 +129,7 @@ export function MyApp({ appLanguage }: { appLanguage: AppLanguage }) {
   }, [appLanguage]);
 
   useEffect(() => {
-    DataCollector.instance().context = { localizations, navigator: appNavigator };
+    DataCollector.instance().context = appViewContext(localizations);
   }, [localizations]);
 
   if (!localizations) return <View style={styles.fill} />;

@@ -1,6 +1,10 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
-import type { AppNavigator } from './logic/view_context';
+import { type BrowserHistory, BrowserHistorySync } from './logic/browser_history';
+
+import type { AppLocalizations } from './logic/localization';
+import type { AppNavigator, ViewContext } from './logic/view_context';
 import { pageNavigatorOf } from './widgets/page_navigator';
 
 /** The app's one navigator, reachable outside the views (connectivity watch, services). */
@@ -25,3 +29,59 @@ export const appNavigator: AppNavigator = {
     if (navigationRef.isReady()) root.resetTo(route, argument);
   },
 };
+
+/**
+ * The view context that services outliving a screen keep (the session's end, the connectivity
+ * watch, the reminder): the app's texts and the root navigator, which always acts on the screen
+ * in front. A screen's own navigator is never handed over: once that screen is closed, whatever
+ * it would open is dropped.
+ */
+export function appViewContext(localizations: AppLocalizations | null): ViewContext {
+  return { localizations, navigator: appNavigator };
+}
+
+/** The browser's own history, or null outside a browser. */
+function windowHistory(): BrowserHistory | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return null;
+  const history = window.history;
+  return {
+    get state(): unknown {
+      return history.state;
+    },
+    pushState: (state) => history.pushState(state, ''),
+    replaceState: (state) => history.replaceState(state, ''),
+    go: (delta) => history.go(delta),
+    onPopState(listener) {
+      window.addEventListener('popstate', listener);
+      return () => window.removeEventListener('popstate', listener);
+    },
+  };
+}
+
+/**
+ * In the browser, lets its back and forward buttons act on the stack as a phone's back does;
+ * elsewhere nothing. The address stays the page's own, so a reload starts at the splash.
+ * Gives the way to stop.
+ */
+export function followBrowserHistory(): () => void {
+  const history = windowHistory();
+  if (!history) return () => undefined;
+  const sync = new BrowserHistorySync(history, {
+    depth: () => {
+      const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      return state ? state.index + 1 : 1;
+    },
+    close: (count) => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) {
+        navigationRef.dispatch(StackActions.pop(count));
+      }
+    },
+  });
+  sync.start();
+  const onState = () => sync.stackChanged();
+  const stopFollowing = navigationRef.addListener('state', onState);
+  return () => {
+    stopFollowing();
+    sync.stop();
+  };
+}

@@ -1,5 +1,6 @@
-// Back pressed while the log-in or the registration is on its way: when the request ends, the
-// member stays where they went back to. Pages are shown through their rows of the route table.
+// Back pressed while the log-in, the registration or the log-in after a password reset is on its
+// way: when the request ends, the member stays where they went back to, and nothing of the new
+// log-in is kept. Pages are shown through their rows of the route table.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegistrationResult } from '../logic/api';
@@ -12,7 +13,7 @@ import {
   userStatus,
 } from './harness';
 
-const { dc } = fakeScreenServices({
+const { dc, settings } = fakeScreenServices({
   settingsWrites: [...ROUTING_SETTINGS_WRITES, 'saveProfileId'],
   analytics: ['amplitudeSetUser', 'amplitudeLog'],
 });
@@ -31,14 +32,22 @@ const screenOf = (name: string) => {
   return { name, component: routeScreen(row) as never };
 };
 
+// Each form's request, held until the test lets it end; when it ends it stores the new token as
+// the service's reply would, and hands over the signal the screen gave it.
 const cases = [
   {
     form: 'log-in',
     route: '/log_in',
     arrange: () => {
-      const answer = deferred<boolean | null>();
-      jest.spyOn(dc, 'login').mockReturnValue(answer.promise);
-      return () => answer.resolve(true);
+      const answer = deferred<void>();
+      let signal: AbortSignal | undefined;
+      jest.spyOn(dc, 'login').mockImplementation(async (_email, _password, closed) => {
+        signal = closed;
+        await answer.promise;
+        await dc.setToken('fresh-token');
+        return true;
+      });
+      return { finish: () => answer.resolve(), signal: () => signal };
     },
     fill: () => {
       fireEvent.changeText(screen.getByTestId('log_in.email'), 'ann@example.com');
@@ -50,9 +59,17 @@ const cases = [
     form: 'registration',
     route: '/register',
     arrange: () => {
-      const answer = deferred<RegistrationResult | null>();
-      jest.spyOn(dc, 'joinWaitlistNew').mockReturnValue(answer.promise);
-      return () => answer.resolve(new RegistrationResult({ success: true }));
+      const answer = deferred<void>();
+      let signal: AbortSignal | undefined;
+      jest
+        .spyOn(dc, 'joinWaitlistNew')
+        .mockImplementation(async (_email, _name, _password, closed) => {
+          signal = closed;
+          await answer.promise;
+          await dc.setToken('fresh-token');
+          return new RegistrationResult({ success: true });
+        });
+      return { finish: () => answer.resolve(), signal: () => signal };
     },
     fill: () => {
       fireEvent.changeText(screen.getByTestId('registration.full_name'), 'Ann Example');
@@ -65,38 +82,86 @@ const cases = [
       fireEvent.press(screen.getByTestId('registration.submit'));
     },
   },
+  {
+    form: 'password reset',
+    route: '/reset_password',
+    arrange: () => {
+      jest.spyOn(dc, 'recoveryFinish').mockResolvedValue(new RegistrationResult({ success: true }));
+      const answer = deferred<void>();
+      let signal: AbortSignal | undefined;
+      jest.spyOn(dc, 'login').mockImplementation(async (_email, _password, closed) => {
+        signal = closed;
+        await answer.promise;
+        await dc.setToken('fresh-token');
+        return true;
+      });
+      return { finish: () => answer.resolve(), signal: () => signal };
+    },
+    fill: () => {
+      fireEvent.changeText(screen.getByTestId('reset_password.code'), '123456');
+      fireEvent.changeText(screen.getByTestId('reset_password.password'), 'new-password');
+      fireEvent.changeText(
+        screen.getByTestId('reset_password.password_confirmation'),
+        'new-password',
+      );
+      fireEvent.press(screen.getByTestId('reset_password.submit'));
+    },
+  },
 ];
 
 describe.each(cases)('the $form form', ({ route, arrange, fill }) => {
-  it('left while its request runs, opens nothing when the request ends', async () => {
-    const finish = arrange();
-    const status = jest.spyOn(dc, 'userStatus').mockResolvedValue(userStatus());
-    const { navigation } = await renderStack({
+  const open = () =>
+    renderStack({
       screens: [screenOf(route)],
       probes: ['/sign_up', '/main', '/hello'],
       initial: ['/sign_up', route],
     });
+
+  it('left while its request runs: the request hears of it, and when it ends nothing is opened or kept', async () => {
+    const request = arrange();
+    const status = jest.spyOn(dc, 'userStatus').mockResolvedValue(userStatus());
+    const { navigation } = await open();
     fill();
+    await waitFor(() => expect(request.signal()).toBeDefined());
+    expect(request.signal()?.aborted).toBe(false);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up']));
+    expect(request.signal()?.aborted).toBe(true);
+
+    await act(async () => request.finish());
+    await waitFor(async () => expect(await settings.getToken()).toBeNull());
+    await act(async () => undefined);
+    expect(stackOf(navigation)).toEqual(['/sign_up']);
+    expect(status).not.toHaveBeenCalled();
+    expect(settings.saveProfileId).not.toHaveBeenCalled();
+  });
+
+  it('left while the status request runs: the new log-in is taken back, the status stores nothing', async () => {
+    const request = arrange();
+    const answer = deferred<ReturnType<typeof userStatus>>();
+    const status = jest.spyOn(dc, 'userStatus').mockReturnValue(answer.promise);
+    const { navigation } = await open();
+    fill();
+    await act(async () => request.finish());
+    await waitFor(() => expect(status).toHaveBeenCalled());
+    expect(await settings.getToken()).toBe('fresh-token');
     act(() => navigation.goBack());
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up']));
 
-    await act(async () => finish());
-    // The status request follows the answer: once it was made, the screen had its say.
-    await waitFor(() => expect(status).toHaveBeenCalled());
+    await act(async () => answer.resolve(userStatus()));
+    await waitFor(async () => expect(await settings.getToken()).toBeNull());
     await act(async () => undefined);
     expect(stackOf(navigation)).toEqual(['/sign_up']);
+    expect(settings.saveProfileId).not.toHaveBeenCalled();
   });
 
-  it('still open when its request ends, goes on', async () => {
-    const finish = arrange();
+  it('still open when its request ends, goes on and keeps the log-in', async () => {
+    const request = arrange();
     jest.spyOn(dc, 'userStatus').mockResolvedValue(userStatus({ nicknameFilled: false }));
-    const { navigation } = await renderStack({
-      screens: [screenOf(route)],
-      probes: ['/sign_up', '/main', '/hello'],
-      initial: ['/sign_up', route],
-    });
+    const { navigation } = await open();
     fill();
-    await act(async () => finish());
+    await act(async () => request.finish());
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up', '/hello']));
+    expect(await settings.getToken()).toBe('fresh-token');
   });
 });

@@ -120,22 +120,35 @@ export function pageNavigatorOf(navigation: NavigationLike, ownResultId?: number
 /** Whether the screen is still on the stack; kept by the route that shows it. */
 export class ScreenLifetime {
   private isOpen = true;
+  private closing = new AbortController();
 
   get open(): boolean {
     return this.isOpen;
   }
 
+  /** Aborted when the screen closes: what a request made for it would store is then dropped. */
+  get signal(): AbortSignal {
+    return this.closing.signal;
+  }
+
   opened(): void {
     this.isOpen = true;
+    if (this.closing.signal.aborted) this.closing = new AbortController();
   }
 
   closed(): void {
     this.isOpen = false;
+    this.closing.abort();
   }
 }
 
 /** The lifetime of the screen around the calling view; outside a route it is always open. */
 export const ScreenLifetimeContext = createContext<ScreenLifetime>(new ScreenLifetime());
+
+/** The lifetime of the screen the calling view belongs to. */
+export function useScreenLifetime(): ScreenLifetime {
+  return useContext(ScreenLifetimeContext);
+}
 
 /**
  * The navigator as long as the screen is open. Once it has been closed, a request that ends
@@ -160,6 +173,33 @@ export function whileOpen(navigator: PageNavigator, lifetime: ScreenLifetime): P
       return Promise.resolve(undefined);
     },
     canPop: () => navigator.canPop(),
+  };
+}
+
+/** A routing navigator that tells whether it moved anybody (it moves nobody once closed). */
+export interface MovingNavigator extends RoutingNavigator {
+  moved(): boolean;
+}
+
+/**
+ * The screen's navigator for a routing that may end after the screen was closed: `moved` tells
+ * afterwards whether the routing opened its screen or was dropped.
+ */
+export function movingWhileOpen(
+  navigator: RoutingNavigator,
+  lifetime: ScreenLifetime,
+): MovingNavigator {
+  let moved = false;
+  const moving =
+    (action: (route: string) => void) =>
+    (route: string): void => {
+      if (lifetime.open) moved = true;
+      action(route);
+    };
+  return {
+    replace: moving((route) => navigator.replace(route)),
+    resetTo: moving((route) => navigator.resetTo(route)),
+    moved: () => moved,
   };
 }
 

@@ -84,17 +84,51 @@ export class AccountRequests extends DataCollectorAnalytics {
     );
   }
 
-  /** True when logged in (200), false when rejected (other 2xx, 401), null otherwise. */
-  async login(email: string, password: string): Promise<boolean | null> {
+  /**
+   * Stores the token of a log-in or registration unless the screen that asked for it has been
+   * closed (`closed` aborted) in the meantime; a token stored just as the screen closed is taken
+   * away again. True when it is stored and kept.
+   */
+  private async keepToken(token: string, closed?: AbortSignal): Promise<boolean> {
+    if (!closed?.aborted) {
+      await this.setToken(token);
+      if (!closed?.aborted) return true;
+      await this.logout({ keepLanguage: true });
+    }
+    return false;
+  }
+
+  /** Raised in place of a request that its screen no longer waits for. */
+  private static closedScreen(): Error {
+    return new Error('the screen has been closed');
+  }
+
+  /**
+   * True when logged in (200), false when rejected (other 2xx, 401), null otherwise. `closed`:
+   * aborted when the asking screen closes; the request is then given up and nothing is stored
+   * (null).
+   */
+  async login(email: string, password: string, closed?: AbortSignal): Promise<boolean | null> {
     try {
       // The new session goes on in the language of this one.
       await this.logout({ keepLanguage: true });
-      const response = await this.apiClient.post('users/auth', { email, password });
+      if (closed?.aborted) throw AccountRequests.closedScreen();
+      const response = await this.apiClient.post(
+        'users/auth',
+        { email, password },
+        { signal: closed },
+      );
       if (response.status !== 200) return false;
-      await this.setToken(tokenFrom(response.data, 'access'));
+      if (!(await this.keepToken(tokenFrom(response.data, 'access'), closed))) {
+        throw AccountRequests.closedScreen();
+      }
       this.startAfterLogin();
       return true;
     } catch (error) {
+      if (closed?.aborted) {
+        console.log('log-in dropped: the screen has been closed');
+        return null;
+      }
       if (httpFailure(error)) {
         console.log(`login error: ${describeFailure(error)}`);
         this.reportCrash('[LOGIN]', error, email);
@@ -107,29 +141,41 @@ export class AccountRequests extends DataCollectorAnalytics {
     }
   }
 
-  /** Registration on the open client (no "Language", no "Authorization"). */
+  /**
+   * Registration on the open client (no "Language", no "Authorization"). `closed` as for
+   * `login`: once the asking screen has closed nothing is stored (null), even when the account
+   * was created.
+   */
   async joinWaitlistNew(
     email: string,
     fullName: string,
     password: string,
+    closed?: AbortSignal,
   ): Promise<RegistrationResult | null> {
     try {
       // The new session goes on in the language of this one.
       await this.logout({ keepLanguage: true });
-      const response = await this.openClient.post('users/register/without-code', {
-        email,
-        password,
-        credential: { full_name: fullName },
-      });
+      if (closed?.aborted) throw AccountRequests.closedScreen();
+      const response = await this.openClient.post(
+        'users/register/without-code',
+        { email, password, credential: { full_name: fullName } },
+        { signal: closed },
+      );
       if (response.status !== 201) {
         return bodyHasKey(response.data, 'email')
           ? new RegistrationResult({ usedEmail: true })
           : new RegistrationResult({ wrongPassword: true });
       }
-      await this.setToken(tokenFrom(response.data, 'token'));
+      if (!(await this.keepToken(tokenFrom(response.data, 'token'), closed))) {
+        throw AccountRequests.closedScreen();
+      }
       this.startAfterLogin(true);
       return new RegistrationResult({ success: true });
     } catch (error) {
+      if (closed?.aborted) {
+        console.log('registration dropped: the screen has been closed');
+        return null;
+      }
       if (httpFailure(error)) {
         console.log(`registration error: ${describeFailure(error)}`);
         const rejected = replyBody(error, 400);

@@ -141,12 +141,27 @@ export class DataCollectorCore {
     if ((request.url ?? '').split('?')[0].replace(/^\/+|\/+$/g, '') === LOGIN_PATH) return;
     const authorization = request.headers?.get?.('Authorization');
     if (typeof authorization !== 'string' || !authorization.startsWith('Bearer ')) return;
-    void this.endSession(authorization.slice('Bearer '.length)).catch((failure: unknown) =>
-      console.log(`session not ended: ${describeFailure(failure)}`),
-    );
+    const token = authorization.slice('Bearer '.length);
+    // From here until the session bar is gone, the caller's own "no connection" would only hide
+    // the real reason (the caller hears of the refusal before the session has ended).
+    if (this.endedToken !== token) this.endingToken = token;
+    void this.endSession(token)
+      .catch((failure: unknown) => console.log(`session not ended: ${describeFailure(failure)}`))
+      .finally(() => {
+        if (this.endingToken === token) this.endingToken = null;
+      });
   }
 
   private endedToken: string | null = null;
+  /** The token of a refusal whose session end is still being checked or carried out. */
+  private endingToken: string | null = null;
+  /** Until when the bar that says the session ended is on screen. */
+  private sessionBarUntil = 0;
+
+  /** True while a session end runs or its bar is shown: no other bar may take its place. */
+  private sessionEndShowing(): boolean {
+    return this.endingToken !== null || Date.now() < this.sessionBarUntil;
+  }
 
   /**
    * Logs out as the settings tab does (the stored log-in data and the memory copies; the push
@@ -170,11 +185,13 @@ export class DataCollectorCore {
     this.context?.navigator?.resetTo('/sign_up');
     const localizations = this.context?.localizations ?? AppLocalizations.current;
     const text = localizations ? localizations.translate('session_ended') : 'session_ended_tbd';
-    this.deps.messageBars.show({ text, background: MessageBarColors.failure });
+    const bar = this.deps.messageBars.show({ text, background: MessageBarColors.failure });
+    this.sessionBarUntil = Date.now() + bar.durationMs;
   }
 
   async setToken(token: string): Promise<void> {
     this.endedToken = null;
+    this.sessionBarUntil = 0;
     this.token = token;
     await this.settings.setToken(token);
   }
@@ -243,7 +260,12 @@ export class DataCollectorCore {
     this.deps.messageBars.show({ text, background: MessageBarColors.failure });
   }
 
+  /** The no-connection bar; left out when the request failed because the session ended. */
   notAvailableConnection(): void {
+    if (this.sessionEndShowing()) {
+      console.log('no-connection bar left out: the session has ended');
+      return;
+    }
     const localizations = this.context?.localizations ?? AppLocalizations.current;
     const text = localizations
       ? localizations.translate('internet_not_available')

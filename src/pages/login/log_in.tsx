@@ -13,9 +13,10 @@ import { FormPage, FormPageTitle, FormSubmitButton } from '../../widgets/form_pa
 import { useFormSubmission } from '../../widgets/form_submission';
 import { FormTextField, PasswordTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
-import { usePageNavigator } from '../../widgets/page_navigator';
+import { movingWhileOpen, usePageNavigator, useScreenLifetime } from '../../widgets/page_navigator';
 import { useSingleRun } from '../../widgets/single_run';
 import { Palette } from '../../widgets/theme';
+import { dropClosedLogIn } from './closed_log_in';
 
 /** Log-in with e-mail and password; a member who logs in is routed by their account status. */
 export function LogInPage() {
@@ -32,12 +33,20 @@ export function LogInPage() {
   const validateEmail = (text: string) => emailFieldValidator(t, text);
   const validatePassword = (text: string) => ordinaryFieldValidator(t, text, true);
 
+  // A log-in that ends after the member went back stores nothing: whatever it stored is removed.
+  const lifetime = useScreenLifetime();
+  const dropLogIn = () => dropClosedLogIn(dataCollector);
+
   // A tap while a log-in runs is ignored: a second log-in would log the first one out.
   const logIn = useSingleRun(async () => {
     Keyboard.dismiss();
     if (!submission.start()) return;
     const typedEmail = email.text;
-    const loggedIn = await dataCollector.login(typedEmail, password.text);
+    const loggedIn = await dataCollector.login(typedEmail, password.text, lifetime.signal);
+    if (!lifetime.open) {
+      if (loggedIn) await dropLogIn();
+      return;
+    }
     if (loggedIn === false) {
       submission.fail(() => dataCollector.actionFail(t('wrong_email_or_password')));
       return;
@@ -48,15 +57,20 @@ export function LogInPage() {
     }
     try {
       const status = await dataCollector.userStatus();
+      if (!lifetime.open) return await dropLogIn();
       if (!status) {
         submission.fail(() => dataCollector.notAvailableConnection());
         return;
       }
       if (status.id !== null) await dataCollector.amplitudeSetUser(status.id);
       await dataCollector.amplitudeLog('velko_login', { email: typedEmail });
+      if (!lifetime.open) return await dropLogIn();
       submission.stop();
-      await routeByUserStatus(status, navigator, 'full', 'removeAll', settings);
+      const routing = movingWhileOpen(navigator, lifetime);
+      await routeByUserStatus(status, routing, 'full', 'removeAll', settings);
+      if (!routing.moved()) await dropLogIn();
     } catch (error) {
+      if (!lifetime.open) return await dropLogIn();
       // No connection for the status, or a status the routing cannot read: the member stays here.
       console.log(`connection error: ${describeFailure(error)}`);
       submission.fail(() => dataCollector.notAvailableConnection());

@@ -16,9 +16,10 @@ import { FormPage, FormPageTitle, FormSubmitButton } from '../../widgets/form_pa
 import { useFormSubmission } from '../../widgets/form_submission';
 import { FormTextField, PasswordTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
-import { usePageNavigator } from '../../widgets/page_navigator';
+import { movingWhileOpen, usePageNavigator, useScreenLifetime } from '../../widgets/page_navigator';
 import { useSingleRun } from '../../widgets/single_run';
 import { manropeFont600, Palette } from '../../widgets/theme';
+import { dropClosedLogIn } from './closed_log_in';
 
 /**
  * Sets a new password with the code mailed to the account's e-mail (the route argument), logs the
@@ -28,6 +29,7 @@ export function ResetPasswordPage({ argument }: { argument?: string }) {
   const email = argument ?? '';
   const t = useTranslate();
   const navigator = usePageNavigator();
+  const lifetime = useScreenLifetime();
   const [settings] = useState(() => Settings.instance());
   const [dataCollector] = useState(() => DataCollector.instance());
   const submission = useFormSubmission();
@@ -62,7 +64,12 @@ export function ResetPasswordPage({ argument }: { argument?: string }) {
       return;
     }
     dataCollector.actionSuccess(t('password_changed'));
-    const loggedIn = await dataCollector.login(email, newPassword);
+    const loggedIn = await dataCollector.login(email, newPassword, lifetime.signal);
+    // Left before the log-in ended: the new password holds, the log-in is not kept.
+    if (!lifetime.open) {
+      if (loggedIn) await dropClosedLogIn(dataCollector);
+      return;
+    }
     if (loggedIn === false) {
       submission.fail(() => dataCollector.actionFail(t('wrong_email_or_password')));
       navigator.pop();
@@ -74,13 +81,17 @@ export function ResetPasswordPage({ argument }: { argument?: string }) {
     }
     try {
       const status = await dataCollector.userStatus();
+      if (!lifetime.open) return await dropClosedLogIn(dataCollector);
       if (!status) {
         noConnectionAndClose();
         return;
       }
       // The spinner stays on until the routing has replaced this screen.
-      await routeByUserStatus(status, navigator, 'full', 'removeAll', settings);
+      const routing = movingWhileOpen(navigator, lifetime);
+      await routeByUserStatus(status, routing, 'full', 'removeAll', settings);
+      if (!routing.moved()) await dropClosedLogIn(dataCollector);
     } catch (error) {
+      if (!lifetime.open) return await dropClosedLogIn(dataCollector);
       // No connection for the status, or a status the routing cannot read; the new log-in stays.
       console.log(`connection error: ${describeFailure(error)}`);
       noConnectionAndClose();

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DataCollector } from '../../logic/data_collector';
 import { PairTags } from '../../logic/pair';
 import { MatchmakingInfo } from '../../model/main/info';
+import { appViewContext } from '../../navigation';
 import type { PageProps } from '../../route_row';
 import { useLocalizations } from '../../widgets/localizations';
 import { FEED, navigationBar, PROFILE } from '../../widgets/main/navigation_bar';
@@ -45,10 +46,11 @@ export function MainPage({ argument }: PageProps<string>) {
   );
   const state = useMainPageState(pk, navigator, dialogs);
 
-  // Services that outlive a screen (the connectivity watch, the reminder) use the screen in front.
+  // Services that outlive a screen (the session's end, the connectivity watch, the reminder) take
+  // the texts from here; they navigate through the root, on whatever screen is in front then.
   useEffect(() => {
-    DataCollector.instance().context = { localizations, navigator };
-  });
+    DataCollector.instance().context = appViewContext(localizations);
+  }, [localizations]);
 
   const view = content(state);
   let body;

@@ -21,6 +21,8 @@ const RESET_CODE = 'reset-code-9f8e7d';
 const TOKEN = 'tok-access-123456';
 const STORED_TOKEN = 'tok-stored-abcdef';
 
+type DataCollectorUnderTest = ReturnType<typeof makeDataCollector>['dc'];
+
 /** How the server answers the request under test. */
 type Outcome = RouteReply | 'timeout' | 'refused' | 'drop';
 
@@ -291,6 +293,74 @@ describe('joinWaitlistNew', () => {
     const { dc } = await setup('POST users/register/without-code', { status: 409 });
     await dc.joinWaitlistNew(EMAIL, 'Ann Lee', PASSWORD);
     expect(consoleLines).toContain('registration error: status 409');
+  });
+});
+
+describe('a log-in or registration whose screen closed', () => {
+  const roads = [
+    {
+      road: 'log-in',
+      route: 'POST users/auth',
+      reply: { status: 200, body: { access: TOKEN } },
+      run: (dc: DataCollectorUnderTest, closed: AbortSignal) => dc.login(EMAIL, PASSWORD, closed),
+    },
+    {
+      road: 'registration',
+      route: 'POST users/register/without-code',
+      reply: { status: 201, body: { token: TOKEN } },
+      run: (dc: DataCollectorUnderTest, closed: AbortSignal) =>
+        dc.joinWaitlistNew(EMAIL, 'Ann Example', PASSWORD, closed),
+    },
+  ];
+
+  it.each(roads)(
+    '$road: closed while the reply is on its way gives the request up and stores nothing',
+    async ({ route, reply, run }) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const { dc, settings, crashes, server } = await setup(route, { status: 500 });
+      server.route(route, async () => {
+        await held;
+        return reply;
+      });
+      const screen = new AbortController();
+      const pending = run(dc, screen.signal);
+      await server.waitForRequests(route);
+      screen.abort();
+      release();
+
+      expect(await pending).toBeNull();
+      expect(await settings.getToken()).toBeNull();
+      expect(dc.token).toBeNull();
+      expect(crashes).toEqual([]);
+      expect(server.requests.filter((r) => r.path === 'users/push')).toEqual([]);
+    },
+  );
+
+  it.each(roads)(
+    '$road: closed while the token is being stored takes the token away again',
+    async ({ route, reply, run }) => {
+      const { dc, settings, crashes } = await setup(route, reply);
+      const screen = new AbortController();
+      const store = settings.setToken.bind(settings);
+      jest.spyOn(settings, 'setToken').mockImplementation(async (token) => {
+        await store(token);
+        screen.abort();
+      });
+
+      expect(await run(dc, screen.signal)).toBeNull();
+      expect(await settings.getToken()).toBeNull();
+      expect(dc.token).toBeNull();
+      expect(crashes).toEqual([]);
+    },
+  );
+
+  it.each(roads)('$road: closed before it starts sends nothing', async ({ route, reply, run }) => {
+    const { dc, server } = await setup(route, reply);
+    const screen = new AbortController();
+    screen.abort();
+    expect(await run(dc, screen.signal)).toBeNull();
+    expect(server.requestsTo(route)).toEqual([]);
   });
 });
 

@@ -82,6 +82,36 @@ describe('a refused token', () => {
     expect(dc.token).toBeNull();
   });
 
+  it.each([
+    ['as soon as the request has failed', false],
+    ['after the session bar', true],
+  ])(
+    "leaves out the caller's no-connection bar when it follows the refusal %s",
+    async (_when, afterBar) => {
+      server.route('GET users/profile/', { status: 401 });
+      const { dc, resets, bars } = await collector();
+      await dc.setToken('stale');
+      await dc.apiClient.get('users/profile/').catch(() => undefined);
+      if (afterBar) await waitUntil('the welcome screen', () => resets.length > 0);
+      dc.notAvailableConnection();
+      await waitUntil('the welcome screen', () => resets.length > 0);
+
+      expect(bars.map((bar) => bar.text)).toEqual([en.session_ended]);
+    },
+  );
+
+  it('shows the no-connection bar again for the next session', async () => {
+    server.route('GET users/profile/', { status: 401 });
+    const { dc, resets, bars } = await collector();
+    await dc.setToken('stale');
+    await dc.apiClient.get('users/profile/').catch(() => undefined);
+    await waitUntil('the welcome screen', () => resets.length > 0);
+    await dc.setToken('fresh');
+    dc.notAvailableConnection();
+
+    expect(bars.map((bar) => bar.text)).toEqual([en.session_ended, en.internet_not_available]);
+  });
+
   it('ends the session once when several requests are refused together', async () => {
     server.route('GET users/profile/', { status: 401 });
     const { dc, resets, bars } = await collector();

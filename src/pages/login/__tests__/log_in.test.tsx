@@ -113,7 +113,7 @@ describe('LogInPage outcomes', () => {
     type('Ann@Example.com', ' pass word ');
     tapLogIn();
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/main']));
-    expect(login).toHaveBeenCalledWith('Ann@Example.com', ' pass word ');
+    expect(login).toHaveBeenCalledWith('Ann@Example.com', ' pass word ', expect.any(AbortSignal));
     expect(dc.amplitudeSetUser).toHaveBeenCalledWith(42);
     expect(dc.amplitudeLog).toHaveBeenCalledWith('velko_login', { email: 'Ann@Example.com' });
     expect(settings.saveProfileId).toHaveBeenCalledWith('42');

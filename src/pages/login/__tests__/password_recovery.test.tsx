@@ -185,7 +185,7 @@ describe('ResetPasswordPage', () => {
     fill();
     tapSend();
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/main']));
-    expect(login).toHaveBeenCalledWith('ann@example.com', 'new-password');
+    expect(login).toHaveBeenCalledWith('ann@example.com', 'new-password', expect.any(AbortSignal));
     expect(settings.saveProfileId).toHaveBeenCalledWith('42');
     expect(screen.getByText(en.password_changed)).toBeTruthy();
     expect(analytics).not.toHaveBeenCalled();

@@ -130,7 +130,12 @@ describe('RegistrationPage outcomes', () => {
     fill({ name: 'Ann Lee ', email: 'ann@example.com', password: ' pass word 1' });
     tapJoin();
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up', '/hello']));
-    expect(join).toHaveBeenCalledWith('ann@example.com', 'Ann Lee ', ' pass word 1');
+    expect(join).toHaveBeenCalledWith(
+      'ann@example.com',
+      'Ann Lee ',
+      ' pass word 1',
+      expect.any(AbortSignal),
+    );
     expect(settings.saveProfileId).toHaveBeenCalledWith('42');
     expect(navigation.getCurrentRoute()?.params).toBeUndefined();
     // going back from "/hello" leads beneath the form

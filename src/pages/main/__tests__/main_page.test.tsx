@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { MessageBarColors, messageBars } from '../../../logic/message_bars';
 import { Pair, PairTags } from '../../../logic/pair';
 import { MatchmakingInfo } from '../../../model/main/info';
+import { appNavigator } from '../../../navigation';
 import { EMPTY_PROFILE } from '../../../model/main/profile';
 import { RecordFormatError } from '../../../model/record_error';
 import { platform } from '../../../platform';
@@ -320,7 +321,7 @@ describe('MainPage first load failed', () => {
     const { ampOpenMatching } = serve();
     await openMain(OWN_ID);
     expect(ampOpenMatching).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(dc.context?.navigator).toBeTruthy());
+    await waitFor(() => expect(dc.context?.navigator).toBe(appNavigator));
     expect(dc.context?.localizations).toBeTruthy();
   });
 
