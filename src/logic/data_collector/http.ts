@@ -61,13 +61,16 @@ export function describeFailure(error: unknown): string {
 }
 
 /**
- * A client's two limits: how long a request may wait before any byte moves (the connection), and
- * how long it may wait for the next byte once the exchange has begun, whether sending or
- * receiving. A request whose bytes keep moving is never cut, however long it takes.
+ * A client's limits: how long a request may wait before any byte moves (the connection), how
+ * long it may wait for the next byte once the exchange has begun, whether sending or receiving,
+ * and how long receiving one reply may take in all, counted from its first byte. Sending is
+ * never cut while its bytes keep moving, however long it takes; a reply that keeps dripping is
+ * cut at its overall limit.
  */
 export interface ClientTimeouts {
   connectMs: number;
   receiveMs: number;
+  replyMs: number;
 }
 
 const timeoutsOf = new WeakMap<AxiosInstance, ClientTimeouts>();
@@ -79,9 +82,9 @@ export function clientTimeouts(client: AxiosInstance): ClientTimeouts {
   return timeouts;
 }
 
-/** Changes a client's limits; requests started from now on use them. */
-export function setClientTimeouts(client: AxiosInstance, timeouts: ClientTimeouts): void {
-  timeoutsOf.set(client, { ...timeouts });
+/** Changes some of a client's limits (the others stay); requests started from now on use them. */
+export function setClientTimeouts(client: AxiosInstance, timeouts: Partial<ClientTimeouts>): void {
+  timeoutsOf.set(client, { ...clientTimeouts(client), ...timeouts });
 }
 
 type ProgressListener = (event: AxiosProgressEvent) => void;
@@ -112,14 +115,15 @@ function drainMs(handedOver: number): number {
 /**
  * Runs the transport under a watchdog: the connect limit until the first progress event, then
  * the receive limit after each one (after an upload event, plus the drain time of the bytes in
- * flight). When a limit passes, the request is aborted through its signal and fails as a
+ * flight); from the reply's first byte on, also the reply limit, which nothing extends. When a
+ * limit passes, the request is aborted through its signal and fails as a
  * time-out (code ETIMEDOUT), as the transport's own time-out would. A cancellation by the
  * caller's own signal stays a cancellation.
  */
 function watchedAdapter(client: () => AxiosInstance): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
     const transport = getAdapter(['xhr', 'http', 'fetch'], config);
-    const { connectMs, receiveMs } = clientTimeouts(client());
+    const { connectMs, receiveMs, replyMs } = clientTimeouts(client());
     const controller = new AbortController();
     const callerSignal = config.signal;
     const passOnCancel = () => controller.abort();
@@ -138,6 +142,16 @@ function watchedAdapter(client: () => AxiosInstance): AxiosAdapter {
     };
     arm(connectMs);
 
+    let replyTimer: ReturnType<typeof setTimeout> | null = null;
+    const replyStarted = () => {
+      if (replyTimer !== null || timedOut !== null) return;
+      replyTimer = setTimeout(() => {
+        if (timedOut !== null) return;
+        timedOut = replyMs;
+        controller.abort();
+      }, replyMs);
+    };
+
     try {
       return await transport({
         ...config,
@@ -147,7 +161,10 @@ function watchedAdapter(client: () => AxiosInstance): AxiosAdapter {
           (event) => arm(receiveMs + drainMs(event.loaded)),
           config.onUploadProgress,
         ),
-        onDownloadProgress: bothListeners(() => arm(receiveMs), config.onDownloadProgress),
+        onDownloadProgress: bothListeners(() => {
+          replyStarted();
+          arm(receiveMs);
+        }, config.onDownloadProgress),
       });
     } catch (error) {
       if (timedOut !== null) {
@@ -162,6 +179,7 @@ function watchedAdapter(client: () => AxiosInstance): AxiosAdapter {
       throw error;
     } finally {
       if (timer !== null) clearTimeout(timer);
+      if (replyTimer !== null) clearTimeout(replyTimer);
       callerSignal?.removeEventListener?.('abort', passOnCancel);
     }
   };
@@ -179,7 +197,7 @@ export function createClient(baseURL: string, timeouts: ClientTimeouts): AxiosIn
     adapter: watchedAdapter(() => instance as AxiosInstance),
   });
   instance = client;
-  setClientTimeouts(client, timeouts);
+  timeoutsOf.set(client, { ...timeouts });
   return client;
 }
 

@@ -19,7 +19,7 @@ import {
   quietLogEachTest,
   refusedBaseUrl,
 } from '../../testing/test_server';
-import { UPLOAD_TIMEOUT_MS } from '../core';
+import { UPLOAD_REPLY_LIMIT_MS, UPLOAD_TIMEOUT_MS } from '../core';
 import { clientTimeouts, setClientTimeouts } from '../http';
 
 const CODE = '-Nabcdefghij0123456';
@@ -297,6 +297,7 @@ describe('verification upload', () => {
     expect(clientTimeouts(dc.uploadClient)).toEqual({
       connectMs: UPLOAD_TIMEOUT_MS,
       receiveMs: UPLOAD_TIMEOUT_MS,
+      replyMs: UPLOAD_REPLY_LIMIT_MS,
     });
     const [request] = server.requests;
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
