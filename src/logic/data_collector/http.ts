@@ -3,11 +3,14 @@ import {
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosProgressEvent,
+  type AxiosResponse,
   create,
   getAdapter,
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
+
+import { RecordFormatError } from '../../model/record_error';
 
 /** How a request of the HTTP layer failed. */
 export type HttpFailure =
@@ -35,6 +38,48 @@ export function httpFailure(error: unknown): HttpFailure | null {
   return { kind: 'other', code: error.code ?? null };
 }
 
+/**
+ * A reply from 200 to 299 whose body cannot be read as what was asked for (an HTML page, an empty
+ * body, the wrong record). It fails the request as a reply of the HTTP layer, carrying that reply,
+ * so each request takes the road it takes for any other failed reply.
+ */
+export class UnreadableReplyError extends AxiosError {
+  constructor(
+    response: AxiosResponse<unknown>,
+    /** What the reader said: a record error names its record and key only. */
+    readonly reason: string,
+  ) {
+    super(
+      `reply unreadable: ${reason}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
+    this.name = 'UnreadableReplyError';
+  }
+}
+
+/**
+ * Reads a reply's body with `read`; a body it rejects fails as an `UnreadableReplyError`. Call it
+ * inside the request's own failure handling, so that a reply that cannot be read goes the same
+ * way as a reply that refused.
+ */
+export function readReply<T>(response: AxiosResponse<unknown>, read: (data: unknown) => T): T {
+  try {
+    return read(response.data);
+  } catch (error) {
+    // Any other error's message may quote the body: only its name is kept.
+    const reason =
+      error instanceof RecordFormatError
+        ? error.message
+        : error instanceof Error
+          ? error.name
+          : typeof error;
+    throw new UnreadableReplyError(response, reason);
+  }
+}
+
 /** The status of a failure's reply, or null when there was none. */
 export function failureStatus(error: unknown): number | null {
   const failure = httpFailure(error);
@@ -47,7 +92,9 @@ export function describeFailure(error: unknown): string {
   if (failure) {
     switch (failure.kind) {
       case 'reply':
-        return `status ${failure.status}`;
+        return error instanceof UnreadableReplyError
+          ? `status ${failure.status}, ${error.message}`
+          : `status ${failure.status}`;
       case 'timeout':
         return 'time-out';
       case 'cancelled':

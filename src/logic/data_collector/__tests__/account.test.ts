@@ -479,9 +479,9 @@ describe('userStatus', () => {
     expect((error as Error).message).toBe('not_connected');
   });
 
-  it('passes on a body that is not a status record', async () => {
+  it('gives nothing for a body that is not a status record, as for a refusing reply', async () => {
     const { dc } = await setup('GET users/user_status', { status: 200, body: { profile_id: '4' } });
-    await expect(dc.userStatus()).rejects.toBeInstanceOf(RecordFormatError);
+    await expect(dc.userStatus()).resolves.toBeNull();
   });
 });
 
