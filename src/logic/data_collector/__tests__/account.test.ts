@@ -1,5 +1,4 @@
 import { UserStatus } from '../../../model/onboarding/user_status';
-import { RecordFormatError } from '../../../model/record_error';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
 import { RegistrationResult } from '../../api';
 import {

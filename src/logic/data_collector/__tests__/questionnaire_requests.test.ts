@@ -1,6 +1,5 @@
 import { PersonalityType } from '../../../model/main/personality_results';
 import { PersonalityTestAnswer } from '../../../model/onboarding/personality_test';
-import { RecordFormatError } from '../../../model/record_error';
 import {
   makeDataCollector,
   quietLogEachTest,
