@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -43,8 +43,20 @@ async function ownUserId(dataCollector: DataCollector): Promise<string | null> {
 /** How many rows are drawn when a list opens: more than a screenful. */
 const INITIAL_ROWS = 10;
 
-const keyOfRow = (conversation: Conversation, index: number) =>
-  `${conversation.dialogCode}-${index}`;
+/**
+ * The rows' keys: each row is keyed by its conversation, so a row keeps its key (and its drawn
+ * view) when a conversation arrives above it. A code the service sent twice gets a count.
+ */
+function rowKeys(rows: readonly Conversation[]): Map<Conversation, string> {
+  const keys = new Map<Conversation, string>();
+  const seen = new Map<string, number>();
+  for (const row of rows) {
+    const times = seen.get(row.dialogCode) ?? 0;
+    seen.set(row.dialogCode, times + 1);
+    keys.set(row, times === 0 ? row.dialogCode : `${row.dialogCode}#${times + 1}`);
+  }
+  return keys;
+}
 
 function RowSeparator() {
   return <View style={styles.separator} />;
@@ -66,6 +78,8 @@ export function ConversationsPage() {
   const [showMatches, setShowMatches] = useState(true);
   // The pull-to-refresh controller: shown while a refresh runs, closed by the lists' answers.
   const [refreshing, setRefreshing] = useState(false);
+  // The time the rows' labels are drawn at: taken again by each answer and each return here.
+  const [labelsAt, setLabelsAt] = useState(() => Date.now());
   const mounted = useRef(true);
   useSecureScreen(true);
 
@@ -76,12 +90,12 @@ export function ConversationsPage() {
   const load = useCallback(() => {
     const own = ownUserId(dataCollector);
     // A failed request is not an empty list: the member is told once per load, and the rows
-    // shown before stay.
+    // shown before stay. A reply that could not be read is told as one that refused.
     let told = false;
-    const tell = (failure: HttpFailure) => {
+    const tell = (failure: HttpFailure | null) => {
       if (told) return;
       told = true;
-      if (failure.kind === 'reply') {
+      if (failure === null || failure.kind === 'reply') {
         dataCollector.actionFail(localizations.translate('conversations_not_loaded'));
       } else {
         dataCollector.notAvailableConnection();
@@ -103,9 +117,19 @@ export function ConversationsPage() {
             tell(outcome.failure);
             return;
           }
-          store(conversationRows(entries, ownId, Date.now()));
+          const now = Date.now();
+          store(conversationRows(entries, ownId, now));
+          setLabelsAt(now);
         })
-        .catch((error: unknown) => reportUncaught(error, `conversations: ${list} not read`));
+        .catch((error: unknown) => {
+          // Nothing the requests know of: crash reporting hears of it, and the list is a failed
+          // load like any other, with its way to load again.
+          reportUncaught(error, `conversations: ${list} not read`);
+          if (!mounted.current) return;
+          setRefreshing(false);
+          markFailed(true);
+          tell(null);
+        });
     };
     answer((f) => dataCollector.getMatches(f), setMatches, setMatchesFailed, 'matches');
     answer(
@@ -144,6 +168,8 @@ export function ConversationsPage() {
   useEffect(
     () =>
       navigation.addListener('focus', () => {
+        // Labels such as "a moment ago" move on with the clock, even before the lists answer.
+        setLabelsAt(Date.now());
         if (!refreshOnReturn.current) return;
         refreshOnReturn.current = false;
         onRefresh();
@@ -167,9 +193,20 @@ export function ConversationsPage() {
 
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<Conversation>) => (
-      <ConversationsWidget dataCollector={dataCollector} conversation={item} onTap={openChat} />
+      <ConversationsWidget
+        dataCollector={dataCollector}
+        conversation={item}
+        onTap={openChat}
+        labelsAt={labelsAt}
+      />
     ),
-    [dataCollector, openChat],
+    [dataCollector, openChat, labelsAt],
+  );
+
+  const keys = useMemo(() => (shown === null ? null : rowKeys(shown)), [shown]);
+  const keyOfRow = useCallback(
+    (conversation: Conversation) => keys?.get(conversation) ?? conversation.dialogCode,
+    [keys],
   );
 
   const emptyText = showMatches ? t('no_conversations_yet') : t('no_interactions_yet');
@@ -222,6 +259,7 @@ export function ConversationsPage() {
             data={shown}
             keyExtractor={keyOfRow}
             renderItem={renderRow}
+            extraData={labelsAt}
             ItemSeparatorComponent={RowSeparator}
             initialNumToRender={INITIAL_ROWS}
             maxToRenderPerBatch={INITIAL_ROWS}
