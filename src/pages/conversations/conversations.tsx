@@ -40,6 +40,46 @@ async function ownUserId(dataCollector: DataCollector): Promise<string | null> {
   }
 }
 
+/** What a list answered last: its entries and the own user id its rows were made with. */
+interface LastAnswer {
+  entries: readonly MatchClass[];
+  ownId: string | null;
+}
+
+interface LastAnswers {
+  matches: LastAnswer | null;
+  interactions: LastAnswer | null;
+}
+
+/**
+ * The lists' last answers in this session, so that a list opened again draws its rows at once
+ * while it loads afresh; the new answer replaces them. A log-out forgets them.
+ */
+const lastAnswers = new WeakMap<DataCollector, LastAnswers>();
+const forgetsOnLogout = new WeakSet<DataCollector>();
+
+function lastAnswersOf(dataCollector: DataCollector): LastAnswers {
+  let answers = lastAnswers.get(dataCollector);
+  if (!answers) {
+    answers = { matches: null, interactions: null };
+    lastAnswers.set(dataCollector, answers);
+  }
+  if (!forgetsOnLogout.has(dataCollector)) {
+    forgetsOnLogout.add(dataCollector);
+    dataCollector.settings.onLogout(() => forgetLastAnswers(dataCollector));
+  }
+  return answers;
+}
+
+/** Forgets the lists' last answers: the next list opens with its progress indicator. */
+export function forgetLastAnswers(dataCollector: DataCollector): void {
+  lastAnswers.delete(dataCollector);
+}
+
+function rowsOf(answer: LastAnswer | null): Conversation[] | null {
+  return answer === null ? null : conversationRows(answer.entries, answer.ownId, Date.now());
+}
+
 /** How many rows are drawn when a list opens: more than a screenful. */
 const INITIAL_ROWS = 10;
 
@@ -70,8 +110,9 @@ export function ConversationsPage() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [dataCollector] = useState(() => DataCollector.instance());
-  const [matches, setMatches] = useState<Conversation[] | null>(null);
-  const [interactions, setInteractions] = useState<Conversation[] | null>(null);
+  const [remembered] = useState(() => lastAnswersOf(dataCollector));
+  const [matches, setMatches] = useState(() => rowsOf(remembered.matches));
+  const [interactions, setInteractions] = useState(() => rowsOf(remembered.interactions));
   // The last load of a list failed: its rows from before stay; with none, a way to load again.
   const [matchesFailed, setMatchesFailed] = useState(false);
   const [interactionsFailed, setInteractionsFailed] = useState(false);
@@ -105,7 +146,7 @@ export function ConversationsPage() {
       request: (onFailure: (failure: HttpFailure) => void) => Promise<MatchClass[]>,
       store: (rows: Conversation[]) => void,
       markFailed: (failed: boolean) => void,
-      list: string,
+      list: keyof LastAnswers,
     ) => {
       const outcome: { failure: HttpFailure | null } = { failure: null };
       Promise.all([request((failure) => (outcome.failure = failure)), own])
@@ -118,6 +159,7 @@ export function ConversationsPage() {
             return;
           }
           const now = Date.now();
+          remembered[list] = { entries, ownId };
           store(conversationRows(entries, ownId, now));
           setLabelsAt(now);
         })
@@ -138,7 +180,7 @@ export function ConversationsPage() {
       setInteractionsFailed,
       'interactions',
     );
-  }, [dataCollector, localizations]);
+  }, [dataCollector, localizations, remembered]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -175,6 +217,16 @@ export function ConversationsPage() {
         onRefresh();
       }),
     [navigation, onRefresh],
+  );
+
+  // Removed while a chat is in front of it, this screen leaves with the chat's unmatch, report or
+  // block: the conversation may be gone, so the next list waits for the service's answer.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (!navigation.isFocused()) forgetLastAnswers(dataCollector);
+      }),
+    [navigation, dataCollector],
   );
 
   const openChat = useCallback(
