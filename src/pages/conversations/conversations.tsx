@@ -153,15 +153,15 @@ export function ConversationsPage() {
         .then(([entries, ownId]) => {
           if (!mounted.current) return;
           setRefreshing(false);
+          // Rows kept from before a failed load show their labels at this time too.
+          setLabelsAt(Date.now());
           markFailed(outcome.failure !== null);
           if (outcome.failure !== null) {
             tell(outcome.failure);
             return;
           }
-          const now = Date.now();
           remembered[list] = { entries, ownId };
-          store(conversationRows(entries, ownId, now));
-          setLabelsAt(now);
+          store(conversationRows(entries, ownId, Date.now()));
         })
         .catch((error: unknown) => {
           // Nothing the requests know of: crash reporting hears of it, and the list is a failed
@@ -169,6 +169,7 @@ export function ConversationsPage() {
           reportUncaught(error, `conversations: ${list} not read`);
           if (!mounted.current) return;
           setRefreshing(false);
+          setLabelsAt(Date.now());
           markFailed(true);
           tell(null);
         });

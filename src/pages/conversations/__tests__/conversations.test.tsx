@@ -323,6 +323,32 @@ describe('ConversationsPage rows', () => {
     },
   );
 
+  it('labels move on with a reload that fails, on the rows kept from before', async () => {
+    const now = new Date();
+    now.setHours(14, 30, 0, 0);
+    jest.useFakeTimers({ now, doNotFake: TIMERS });
+    try {
+      const getMatches = jest
+        .spyOn(dc, 'getMatches')
+        .mockResolvedValue([entry({ n: 1, sender: 17, hoursAgo: 3 })]);
+      const getInteractions = jest.spyOn(dc, 'getInteractions').mockResolvedValue([]);
+      await open();
+      const label = () => screen.getByTestId(`conversations.row.${code(1)}.time`);
+      await waitFor(() => expect(label()).toHaveTextContent('11:30'));
+      const noReply = async (onFailure?: (failure: HttpFailure) => void) => {
+        onFailure?.({ kind: 'other', code: 'ECONNREFUSED' });
+        return [];
+      };
+      getMatches.mockImplementation(noReply);
+      getInteractions.mockImplementation(noReply);
+      jest.setSystemTime(now.getTime() + 24 * HOUR);
+      await act(async () => refreshControl().onRefresh());
+      await waitFor(() => expect(label()).toHaveTextContent('a day ago'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('labels move on when the member comes back from a chat, before the lists answer', async () => {
     const now = new Date();
     now.setHours(14, 30, 0, 0);
