@@ -163,9 +163,9 @@ function drainMs(handedOver: number): number {
  * Runs the transport under a watchdog: the connect limit until the first progress event, then
  * the receive limit after each one (after an upload event, plus the drain time of the bytes in
  * flight); from the reply's first byte on, also the reply limit, which nothing extends. When a
- * limit passes, the request is aborted through its signal and fails as a
- * time-out (code ETIMEDOUT), as the transport's own time-out would. A cancellation by the
- * caller's own signal stays a cancellation.
+ * limit passes, the request is aborted through its signal and fails as a time-out (code
+ * ETIMEDOUT), as the transport's own time-out would. A cancellation by the caller's own signal
+ * stays a cancellation.
  */
 function watchedAdapter(client: () => AxiosInstance): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
