@@ -22,7 +22,7 @@ import { postMessage } from '../dev-service/areas/conversations';
 import type { Context } from '../dev-service/context';
 import { APPROVED_MEMBER, type DevService, startDevService } from '../dev-service/main';
 import { encrypt } from '../src/logic/cipher';
-import { seedBench } from './bench_seed';
+import { addListMatches, seedBench } from './bench_seed';
 import { chromiumLaunchOptions } from './chromium';
 import { startStaticServer } from './static_server';
 
@@ -31,6 +31,8 @@ const OUTPUT = path.resolve(ROOT, process.env.BENCH_OUTPUT ?? 'dist-bench');
 const PORTS_FILE = path.join(OUTPUT, 'bench-ports.json');
 const PHONE = { width: 390, height: 844 };
 const CONVERSATIONS = 1000;
+/** The long list whose opening is compared with the list of CONVERSATIONS + 1 rows. */
+const LONG_LIST = 5000;
 const MESSAGES = 5000;
 const KEYSTROKES = 5;
 /** A blank app of the same toolkit draws its first text in this time on the same kind of run. */
@@ -228,6 +230,9 @@ interface Round {
   chatDomNodes: number;
   keystrokeMs: number;
   incomingMs: number;
+  /** The list opened again, once at CONVERSATIONS + 1 rows and once at LONG_LIST rows. */
+  listWarmMs: number;
+  longListWarmMs: number;
 }
 
 /** The first text at 4 Mbit/s with a 60 ms round trip and a four times slower CPU. */
@@ -247,6 +252,36 @@ async function throttledFirstText(browser: Browser, url: string): Promise<number
   } finally {
     await context.close();
   }
+}
+
+/** From the feed tab, taps the list's tab: the time until its first row is drawn. */
+async function listOpenFromFeed(page: Page): Promise<number> {
+  await visible(page, 'navigation_bar.feed').click();
+  await visible(page, 'profile_view').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForLoadState('networkidle');
+  // Watched from before the tap: the click's own round trip does not count.
+  const shown = shownAt(page, `[data-testid^="conversations.row."]`);
+  await visible(page, 'navigation_bar.conversations').click();
+  return (await shown) - (await lastPress(page));
+}
+
+/**
+ * The list's opening by its length, in one page whose code has run before and whose list has
+ * answered at that length once already: at the seeded length, then grown to LONG_LIST rows.
+ */
+async function listOpenBySize(
+  page: Page,
+  service: DevService,
+): Promise<{ listWarmMs: number; longListWarmMs: number }> {
+  await visible(page, 'messages.back').click();
+  await visible(page, 'conversations.list').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForLoadState('networkidle');
+  const listWarmMs = await listOpenFromFeed(page);
+  addListMatches(service, LONG_LIST - (CONVERSATIONS + 1), CONVERSATIONS);
+  await listOpenFromFeed(page);
+  await page.waitForLoadState('networkidle');
+  const longListWarmMs = await listOpenFromFeed(page);
+  return { listWarmMs, longListWarmMs };
 }
 
 async function round(
@@ -337,6 +372,8 @@ async function round(
     await shownAt(page, byTestId(`message.${id}`));
     const incomingMs = Date.now() - sentAt;
 
+    const { listWarmMs, longListWarmMs } = await listOpenBySize(page, service);
+
     return {
       firstTextMs,
       throttledFirstTextMs,
@@ -349,6 +386,8 @@ async function round(
       chatDomNodes,
       keystrokeMs: median(strokes),
       incomingMs,
+      listWarmMs,
+      longListWarmMs,
     };
   } finally {
     await context.close();
@@ -386,6 +425,16 @@ function report(title: string, rounds: Round[]): void {
     { name: '  script files', value: figure((r) => r.js.files), show: count },
     { name: 'tap -> first row of the list', value: figure((r) => r.listOpenMs), show: ms },
     { name: 'rows mounted in the list', value: figure((r) => r.listRows), show: count },
+    {
+      name: `list opened again, ${CONVERSATIONS + 1} rows`,
+      value: figure((r) => r.listWarmMs),
+      show: ms,
+    },
+    {
+      name: `list opened again, ${LONG_LIST} rows`,
+      value: figure((r) => r.longListWarmMs),
+      show: ms,
+    },
     { name: 'tap -> newest message of the chat', value: figure((r) => r.chatOpenMs), show: ms },
     { name: 'message bubbles mounted', value: figure((r) => r.chatBubbles), show: count },
     { name: 'message groups mounted', value: figure((r) => r.chatGroups), show: count },
@@ -420,6 +469,11 @@ function report(title: string, rounds: Round[]): void {
     [
       `list open <= 35% of ${EARLIER.listOpenMs} ms: ${ms(at((r) => r.listOpenMs))}`,
       at((r) => r.listOpenMs) <= 0.35 * EARLIER.listOpenMs,
+    ],
+    [
+      `list of ${LONG_LIST} rows within 1.3 x of ${CONVERSATIONS + 1}: ` +
+        `${at((r) => r.longListWarmMs / r.listWarmMs).toFixed(2)} x`,
+      at((r) => r.longListWarmMs / r.listWarmMs) <= 1.3,
     ],
   ];
   console.log('');

@@ -153,3 +153,22 @@ export async function seedBench(
 
   return { chatCode: chat.code, newestMessageId: newest, chatPartner: partner };
 }
+
+/**
+ * Adds `count` more matches with a last message each, all older than the long chat, so that the
+ * list grows while its first rows stay the same.
+ */
+export function addListMatches(service: DevService, count: number, firstIndex: number): void {
+  const { store } = service;
+  const me = store.memberByEmail(APPROVED_MEMBER.email);
+  if (!me) throw new Error('the approved member is not seeded');
+  const photos = OTHER_MEMBERS.map((email) => store.memberByEmail(email)?.image ?? null);
+  const next = random(20270101);
+  const now = Date.now();
+  for (let i = 0; i < count; i += 1) {
+    const other = addPartner(service, firstIndex + i, photos);
+    const conversation = match(service, other, me, now - 2 * DAY - Math.floor(next() * 30 * DAY));
+    conversation.lastMessage = enciphered(sentence(next), conversation.code);
+    conversation.lastSenderId = next() < 0.5 ? me.userId : other.userId;
+  }
+}

@@ -371,6 +371,17 @@ describe('arranged faults', () => {
     expect((await client.call('GET', 'users/profile', { token })).status).toBe(200);
   });
 
+  it.each(['', 'null', '[{"profile":null}, 5, "x"]'])(
+    'answers 200 with the arranged body %j as it stands',
+    async (body) => {
+      const token = await client.login();
+      client.service.faults.add({ path: 'users/matches/match/last', reply: { body }, times: 1 });
+      const reply = await client.call('GET', 'users/matches/match/last/', { token });
+      expect(reply.status).toBe(200);
+      expect(reply.body).toEqual(body === '' ? undefined : JSON.parse(body));
+    },
+  );
+
   it('cuts the connection for a dropped request', async () => {
     client.service.faults.add({ path: 'users/user_status', reply: 'drop', times: 1 });
     await expect(client.call('GET', 'users/user_status')).rejects.toThrow();

@@ -4,8 +4,11 @@ import type { ServerResponse } from 'node:http';
 
 import { CORS_HEADERS, send } from './router';
 
-/** What a faulty reply is: an HTTP status (with a JSON body), or a transport-level fault. */
-export type FaultReply = number | 'garbage' | 'drop' | 'hang';
+/**
+ * What a faulty reply is: an HTTP status (with a JSON body), a transport-level fault, or a 200
+ * whose body is the given text as it stands (an empty body, "null", a list of the wrong records).
+ */
+export type FaultReply = number | 'garbage' | 'drop' | 'hang' | { body: string };
 
 export interface FaultRule {
   /** The HTTP method ("POST"); any method when absent. */
@@ -66,6 +69,9 @@ export class Faults {
     const reply = rule.reply;
     if (typeof reply === 'number') {
       send(response, { status: reply, body: { detail: 'Arranged fault.' } });
+    } else if (typeof reply === 'object') {
+      response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
+      response.end(reply.body);
     } else if (reply === 'garbage') {
       response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
       response.end('<html>not json');

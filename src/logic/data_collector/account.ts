@@ -1,7 +1,7 @@
 import { UserStatus } from '../../model/onboarding/user_status';
 import { RegistrationResult } from '../api';
 import { DataCollectorAnalytics } from './analytics';
-import { describeFailure, failureStatus, httpFailure } from './http';
+import { describeFailure, failureStatus, httpFailure, readReply } from './http';
 
 /** Raised by `userStatus` when the service could not be reached at all. */
 export class NotConnectedError extends Error {
@@ -248,14 +248,14 @@ export class AccountRequests extends DataCollectorAnalytics {
   }
 
   /**
-   * The member's onboarding status; null for a reply outside 2xx, a time-out or a cancellation.
-   * Raises NotConnectedError ("not_connected") when no reply came for any other reason, and
-   * passes on a body that is not a status record.
+   * The member's onboarding status; null for a reply outside 2xx or one that cannot be read, a
+   * time-out or a cancellation. Raises NotConnectedError ("not_connected") when no reply came for
+   * any other reason.
    */
   async userStatus(): Promise<UserStatus | null> {
-    let data: unknown;
     try {
-      data = (await this.apiClient.get('users/user_status')).data;
+      const response = await this.apiClient.get<unknown>('users/user_status');
+      return readReply(response, (data) => UserStatus.fromJson(data));
     } catch (error) {
       const failure = httpFailure(error);
       if (!failure) throw error;
@@ -263,7 +263,6 @@ export class AccountRequests extends DataCollectorAnalytics {
       if (failure.kind === 'other') throw new NotConnectedError();
       return null;
     }
-    return UserStatus.fromJson(data);
   }
 
   /** Tells the service the member took a screenshot of a conversation; never fails its caller. */

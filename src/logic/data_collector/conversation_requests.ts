@@ -1,11 +1,9 @@
-import type { AxiosResponse } from 'axios';
-
 import { config } from '../../config';
 import { MatchClass } from '../../model/conversations/match_class';
 import type { Profile } from '../../model/main/profile';
 import { RecordFormatError } from '../../model/record_error';
 import { decrypt, encrypt } from '../cipher';
-import { describeFailure, type HttpFailure, httpFailure } from './http';
+import { describeFailure, type HttpFailure, httpFailure, readReply } from './http';
 import { MatchingRequests } from './matching_requests';
 
 /** Matches, interactions, chat messages, unmatching and reports; and the message cipher. */
@@ -27,9 +25,9 @@ export class ConversationRequests extends MatchingRequests {
     path: string,
     onFailure?: (failure: HttpFailure) => void,
   ): Promise<MatchClass[]> {
-    let response: AxiosResponse<unknown>;
     try {
-      response = await this.apiClient.get<unknown>(path);
+      const response = await this.apiClient.get<unknown>(path);
+      return readReply(response, (body) => this.readMatchList(body));
     } catch (error) {
       const failure = httpFailure(error);
       if (failure === null) throw error;
@@ -37,9 +35,39 @@ export class ConversationRequests extends MatchingRequests {
       onFailure?.(failure);
       return [];
     }
-    const body = response.data;
+  }
+
+  /**
+   * The entries of a list reply. An entry that cannot be read is left out, so one bad entry does
+   * not hide every conversation; a body that is no list, or a list of which no entry can be read,
+   * cannot be read at all.
+   */
+  private readMatchList(body: unknown): MatchClass[] {
     if (!Array.isArray(body)) throw new RecordFormatError('MatchClass', 'body');
-    return body.map((entry) => MatchClass.fromJson(entry));
+    const entries: MatchClass[] = [];
+    let firstError: unknown = null;
+    let leftOut = 0;
+    for (const item of body) {
+      try {
+        entries.push(MatchClass.fromJson(item));
+      } catch (error) {
+        leftOut += 1;
+        firstError ??= error;
+      }
+    }
+    if (leftOut > 0 && entries.length === 0) throw firstError;
+    if (leftOut > 0) {
+      // The entries are member data: only the record and key of the failure are written.
+      const reason = firstError instanceof RecordFormatError ? firstError.message : 'unreadable';
+      console.log(`conversations: ${leftOut} of ${body.length} entries left out (${reason})`);
+      this.deps.crashReporter.recordError(
+        firstError instanceof RecordFormatError
+          ? firstError
+          : new RecordFormatError('MatchClass', '(entry)'),
+        'conversations: entries left out',
+      );
+    }
+    return entries;
   }
 
   /**

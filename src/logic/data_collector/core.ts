@@ -15,6 +15,9 @@ import { addConsoleLogger, createClient, describeFailure, httpFailure } from './
 
 export const API_TIMEOUT_MS = 15_000;
 export const UPLOAD_TIMEOUT_MS = 50_000;
+/** How long receiving one reply may take in all, from its first byte. */
+export const API_REPLY_LIMIT_MS = 60_000;
+export const UPLOAD_REPLY_LIMIT_MS = 200_000;
 
 /** The log-in request: its 401 means a wrong e-mail or password, not an ended session. */
 const LOGIN_PATH = 'users/auth';
@@ -74,13 +77,19 @@ export class DataCollectorCore {
     this.settings = deps.settings;
     this.localNotifications = deps.localNotifications;
 
-    // Each client waits this long for the connection and, once bytes move, for the next ones.
-    const apiTimeouts = { connectMs: API_TIMEOUT_MS, receiveMs: API_TIMEOUT_MS };
+    // Each client waits this long for the connection and, once bytes move, for the next ones; a
+    // reply that keeps dripping is cut at its overall limit.
+    const apiTimeouts = {
+      connectMs: API_TIMEOUT_MS,
+      receiveMs: API_TIMEOUT_MS,
+      replyMs: API_REPLY_LIMIT_MS,
+    };
     this.apiClient = createClient(deps.baseUrl, apiTimeouts);
     this.openClient = createClient(deps.baseUrl, apiTimeouts);
     this.uploadClient = createClient(deps.baseUrl, {
       connectMs: UPLOAD_TIMEOUT_MS,
       receiveMs: UPLOAD_TIMEOUT_MS,
+      replyMs: UPLOAD_REPLY_LIMIT_MS,
     });
 
     // axios runs request interceptors last-added first: the logger goes in before the headers so

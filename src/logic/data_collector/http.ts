@@ -3,11 +3,14 @@ import {
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosProgressEvent,
+  type AxiosResponse,
   create,
   getAdapter,
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
+
+import { RecordFormatError } from '../../model/record_error';
 
 /** How a request of the HTTP layer failed. */
 export type HttpFailure =
@@ -35,6 +38,48 @@ export function httpFailure(error: unknown): HttpFailure | null {
   return { kind: 'other', code: error.code ?? null };
 }
 
+/**
+ * A reply from 200 to 299 whose body cannot be read as what was asked for (an HTML page, an empty
+ * body, the wrong record). It fails the request as a reply of the HTTP layer, carrying that reply,
+ * so each request takes the road it takes for any other failed reply.
+ */
+export class UnreadableReplyError extends AxiosError {
+  constructor(
+    response: AxiosResponse<unknown>,
+    /** What the reader said: a record error names its record and key only. */
+    readonly reason: string,
+  ) {
+    super(
+      `reply unreadable: ${reason}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
+    this.name = 'UnreadableReplyError';
+  }
+}
+
+/**
+ * Reads a reply's body with `read`; a body it rejects fails as an `UnreadableReplyError`. Call it
+ * inside the request's own failure handling, so that a reply that cannot be read goes the same
+ * way as a reply that refused.
+ */
+export function readReply<T>(response: AxiosResponse<unknown>, read: (data: unknown) => T): T {
+  try {
+    return read(response.data);
+  } catch (error) {
+    // Any other error's message may quote the body: only its name is kept.
+    const reason =
+      error instanceof RecordFormatError
+        ? error.message
+        : error instanceof Error
+          ? error.name
+          : typeof error;
+    throw new UnreadableReplyError(response, reason);
+  }
+}
+
 /** The status of a failure's reply, or null when there was none. */
 export function failureStatus(error: unknown): number | null {
   const failure = httpFailure(error);
@@ -47,7 +92,9 @@ export function describeFailure(error: unknown): string {
   if (failure) {
     switch (failure.kind) {
       case 'reply':
-        return `status ${failure.status}`;
+        return error instanceof UnreadableReplyError
+          ? `status ${failure.status}, ${error.message}`
+          : `status ${failure.status}`;
       case 'timeout':
         return 'time-out';
       case 'cancelled':
@@ -61,13 +108,16 @@ export function describeFailure(error: unknown): string {
 }
 
 /**
- * A client's two limits: how long a request may wait before any byte moves (the connection), and
- * how long it may wait for the next byte once the exchange has begun, whether sending or
- * receiving. A request whose bytes keep moving is never cut, however long it takes.
+ * A client's limits: how long a request may wait before any byte moves (the connection), how
+ * long it may wait for the next byte once the exchange has begun, whether sending or receiving,
+ * and how long receiving one reply may take in all, counted from its first byte. Sending is
+ * never cut while its bytes keep moving, however long it takes; a reply that keeps dripping is
+ * cut at its overall limit.
  */
 export interface ClientTimeouts {
   connectMs: number;
   receiveMs: number;
+  replyMs: number;
 }
 
 const timeoutsOf = new WeakMap<AxiosInstance, ClientTimeouts>();
@@ -79,9 +129,9 @@ export function clientTimeouts(client: AxiosInstance): ClientTimeouts {
   return timeouts;
 }
 
-/** Changes a client's limits; requests started from now on use them. */
-export function setClientTimeouts(client: AxiosInstance, timeouts: ClientTimeouts): void {
-  timeoutsOf.set(client, { ...timeouts });
+/** Changes some of a client's limits (the others stay); requests started from now on use them. */
+export function setClientTimeouts(client: AxiosInstance, timeouts: Partial<ClientTimeouts>): void {
+  timeoutsOf.set(client, { ...clientTimeouts(client), ...timeouts });
 }
 
 type ProgressListener = (event: AxiosProgressEvent) => void;
@@ -112,14 +162,15 @@ function drainMs(handedOver: number): number {
 /**
  * Runs the transport under a watchdog: the connect limit until the first progress event, then
  * the receive limit after each one (after an upload event, plus the drain time of the bytes in
- * flight). When a limit passes, the request is aborted through its signal and fails as a
- * time-out (code ETIMEDOUT), as the transport's own time-out would. A cancellation by the
- * caller's own signal stays a cancellation.
+ * flight); from the reply's first byte on, also the reply limit, which nothing extends. When a
+ * limit passes, the request is aborted through its signal and fails as a time-out (code
+ * ETIMEDOUT), as the transport's own time-out would. A cancellation by the caller's own signal
+ * stays a cancellation.
  */
 function watchedAdapter(client: () => AxiosInstance): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
     const transport = getAdapter(['xhr', 'http', 'fetch'], config);
-    const { connectMs, receiveMs } = clientTimeouts(client());
+    const { connectMs, receiveMs, replyMs } = clientTimeouts(client());
     const controller = new AbortController();
     const callerSignal = config.signal;
     const passOnCancel = () => controller.abort();
@@ -138,6 +189,16 @@ function watchedAdapter(client: () => AxiosInstance): AxiosAdapter {
     };
     arm(connectMs);
 
+    let replyTimer: ReturnType<typeof setTimeout> | null = null;
+    const replyStarted = () => {
+      if (replyTimer !== null || timedOut !== null) return;
+      replyTimer = setTimeout(() => {
+        if (timedOut !== null) return;
+        timedOut = replyMs;
+        controller.abort();
+      }, replyMs);
+    };
+
     try {
       return await transport({
         ...config,
@@ -147,7 +208,10 @@ function watchedAdapter(client: () => AxiosInstance): AxiosAdapter {
           (event) => arm(receiveMs + drainMs(event.loaded)),
           config.onUploadProgress,
         ),
-        onDownloadProgress: bothListeners(() => arm(receiveMs), config.onDownloadProgress),
+        onDownloadProgress: bothListeners(() => {
+          replyStarted();
+          arm(receiveMs);
+        }, config.onDownloadProgress),
       });
     } catch (error) {
       if (timedOut !== null) {
@@ -162,6 +226,7 @@ function watchedAdapter(client: () => AxiosInstance): AxiosAdapter {
       throw error;
     } finally {
       if (timer !== null) clearTimeout(timer);
+      if (replyTimer !== null) clearTimeout(replyTimer);
       callerSignal?.removeEventListener?.('abort', passOnCancel);
     }
   };
@@ -179,7 +244,7 @@ export function createClient(baseURL: string, timeouts: ClientTimeouts): AxiosIn
     adapter: watchedAdapter(() => instance as AxiosInstance),
   });
   instance = client;
-  setClientTimeouts(client, timeouts);
+  timeoutsOf.set(client, { ...timeouts });
   return client;
 }
 

@@ -7,7 +7,7 @@ import { RecordFormatError } from '../../model/record_error';
 import { RequestResult } from '../api';
 import { encrypt } from '../cipher';
 import { Pair, PairTags } from '../pair';
-import { describeFailure, httpFailure } from './http';
+import { describeFailure, httpFailure, readReply } from './http';
 import { pathSegment } from './path_segment';
 import { QuestionnaireRequests } from './questionnaire_requests';
 
@@ -46,32 +46,38 @@ export class MatchingRequests extends QuestionnaireRequests {
     if (out) path += '&out=1';
 
     let response: AxiosResponse<unknown>;
+    let read: Pair | null = null;
     try {
       response = await this.apiClient.get<unknown>(path);
+      if (response.status === 200) {
+        const profile = readReply(response, (data) =>
+          Profile.fromJson(objectBody(data, 'Profile')),
+        );
+        read = new Pair(out ? PairTags.outProfile : PairTags.profile, profile);
+      } else if (response.status === 206) {
+        const seconds = readReply(response, (data) => {
+          const value = objectBody(data, REMAINING_SECONDS_RECORD).remain_seconds;
+          if (typeof value !== 'number' || !Number.isInteger(value)) {
+            throw new RecordFormatError(REMAINING_SECONDS_RECORD, 'remain_seconds');
+          }
+          return value;
+        });
+        read = new Pair(PairTags.remainingSeconds, seconds);
+      }
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`match profile error: ${describeFailure(error)}`);
       return null;
     }
+    if (read !== null) return read;
 
     switch (response.status) {
-      case 200: {
-        const profile = Profile.fromJson(objectBody(response.data, 'Profile'));
-        return new Pair(out ? PairTags.outProfile : PairTags.profile, profile);
-      }
       case 226:
         return new Pair(PairTags.empty, EMPTY_PROFILE);
       case 204:
         return out
           ? new Pair(PairTags.showNoVariants, EMPTY_PROFILE)
           : this.getMatchProfile(true, skip);
-      case 206: {
-        const seconds = objectBody(response.data, REMAINING_SECONDS_RECORD).remain_seconds;
-        if (typeof seconds !== 'number' || !Number.isInteger(seconds)) {
-          throw new RecordFormatError(REMAINING_SECONDS_RECORD, 'remain_seconds');
-        }
-        return new Pair(PairTags.remainingSeconds, seconds);
-      }
       default:
         return out ? new Pair(PairTags.showNoVariants, null) : this.getMatchProfile(true, skip);
     }
@@ -161,16 +167,17 @@ export class MatchingRequests extends QuestionnaireRequests {
   }
 
   async requestIdVerificationApproved(): Promise<IdVerificationDocument[] | null> {
-    let response: AxiosResponse<unknown>;
     try {
-      response = await this.apiClient.get<unknown>('users/get_user_verifications');
+      const response = await this.apiClient.get<unknown>('users/get_user_verifications');
+      return readReply(response, (data) =>
+        listBody(data, 'IdVerificationDocument').map((item) =>
+          IdVerificationDocument.fromJson(objectBody(item, 'IdVerificationDocument')),
+        ),
+      );
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`Id verification approvals list error: ${describeFailure(error)}`);
       return null;
     }
-    return listBody(response.data, 'IdVerificationDocument').map((item) =>
-      IdVerificationDocument.fromJson(objectBody(item, 'IdVerificationDocument')),
-    );
   }
 }

@@ -1,5 +1,3 @@
-import type { AxiosResponse } from 'axios';
-
 import { BrandDeal } from '../../model/brand_deals/brand_deal';
 import { type FormField, hasTextFields, toFormData } from '../../model/main/form_fields';
 import { Profile } from '../../model/main/profile';
@@ -8,7 +6,7 @@ import { RecordFormatError } from '../../model/record_error';
 import { platform } from '../../platform';
 import { fileNameOf, type FormFiles } from '../../platform/form_files';
 import { AccountRequests } from './account';
-import { describeFailure, httpFailure } from './http';
+import { describeFailure, httpFailure, readReply } from './http';
 import { pathSegment } from './path_segment';
 
 const UPDATE_PATH = 'users/update_profile/';
@@ -52,15 +50,15 @@ export abstract class ProfileRequests extends AccountRequests {
    * profile is not complete enough to be matched, cancelled once it is.
    */
   async getProfile(): Promise<Profile | null> {
-    let response: AxiosResponse<unknown>;
+    let profile: Profile;
     try {
-      response = await this.apiClient.get<unknown>('users/profile');
+      const response = await this.apiClient.get<unknown>('users/profile');
+      profile = readReply(response, (data) => Profile.fromJson(objectBody(data, 'Profile')));
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`profile error: ${describeFailure(error)}`);
       return null;
     }
-    const profile = Profile.fromJson(objectBody(response.data, 'Profile'));
     this.profile = profile;
     if (profile.enoughData()) {
       this.localNotifications.cancelNotification();
@@ -76,15 +74,14 @@ export abstract class ProfileRequests extends AccountRequests {
   async getProfileByPk(id: string | number): Promise<Profile | null> {
     const segment = pathSegment(id, 'profile by id');
     if (segment === null) return null;
-    let response: AxiosResponse<unknown>;
     try {
-      response = await this.apiClient.get<unknown>(`users/profile/${segment}`);
+      const response = await this.apiClient.get<unknown>(`users/profile/${segment}`);
+      return readReply(response, (data) => Profile.fromJson(objectBody(data, 'Profile')));
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`profile by id error: ${describeFailure(error)}`);
       return null;
     }
-    return Profile.fromJson(objectBody(response.data, 'Profile'));
   }
 
   /**
@@ -203,15 +200,16 @@ export abstract class ProfileRequests extends AccountRequests {
   }
 
   async getBrandDeals(): Promise<BrandDeal[]> {
-    let response: AxiosResponse<unknown>;
     try {
-      response = await this.apiClient.get<unknown>('brand-deal/');
+      const response = await this.apiClient.get<unknown>('brand-deal/');
+      return readReply(response, (data) => {
+        if (!Array.isArray(data)) throw new RecordFormatError('BrandDeal', 'body');
+        return data.map((item) => BrandDeal.fromJson(objectBody(item, 'BrandDeal')));
+      });
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`brand deals error: ${describeFailure(error)}`);
       return [];
     }
-    if (!Array.isArray(response.data)) throw new RecordFormatError('BrandDeal', 'body');
-    return response.data.map((item) => BrandDeal.fromJson(objectBody(item, 'BrandDeal')));
   }
 }

@@ -9,7 +9,7 @@ import {
 import { type AnswerMap, Questionnaire } from '../../model/questionnaire/questionnaire';
 import { RecordFormatError } from '../../model/record_error';
 import { deepMergeMap } from '../validators';
-import { describeFailure, httpFailure } from './http';
+import { describeFailure, httpFailure, readReply } from './http';
 import { pathSegment } from './path_segment';
 import { ProfileRequests } from './profile_requests';
 
@@ -60,13 +60,17 @@ export class QuestionnaireRequests extends ProfileRequests {
     return result;
   }
 
-  /** Runs a request; a failure of the HTTP layer is logged and gives null, any other one throws. */
-  private async questionnaireRequest(
+  /**
+   * Runs a request and reads its reply; a failure of the HTTP layer, a reply that cannot be read
+   * included, is logged and gives null, any other one throws.
+   */
+  private async questionnaireRequest<T = AxiosResponse<unknown>>(
     run: () => Promise<AxiosResponse<unknown>>,
     logPrefix: string,
-  ): Promise<AxiosResponse<unknown> | null> {
+    read: (response: AxiosResponse<unknown>) => T = (response) => response as T,
+  ): Promise<T | null> {
     try {
-      return await run();
+      return read(await run());
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`${logPrefix}${describeFailure(error)}`);
@@ -74,12 +78,12 @@ export class QuestionnaireRequests extends ProfileRequests {
     }
   }
 
-  private async fetchQuestionnaire(variant: string): Promise<Questionnaire | null> {
-    const response = await this.questionnaireRequest(
+  private fetchQuestionnaire(variant: string): Promise<Questionnaire | null> {
+    return this.questionnaireRequest(
       () => this.apiClient.get<unknown>(`${QUESTIONNAIRE_PATH}?${variant}`),
       'questionnaire error: ',
+      (response) => readReply(response, () => Questionnaire.fromJson(bodyOf(response))),
     );
-    return response === null ? null : Questionnaire.fromJson(bodyOf(response));
   }
 
   /** The profile questionnaire that edit profile shows. */
@@ -101,14 +105,15 @@ export class QuestionnaireRequests extends ProfileRequests {
 
   /** The member's partner preferences as the service keeps them. */
   async getProfilePreferences(): Promise<JsonMap | null> {
-    const response = await this.questionnaireRequest(
+    return this.questionnaireRequest(
       () => this.apiClient.get<unknown>('users/ideal_profile/'),
       'questionnaire error: ',
+      (response) =>
+        readReply(response, (body) => {
+          if (!isJsonMap(body)) throw new RecordFormatError('ideal profile', 'body');
+          return body;
+        }),
     );
-    if (response === null) return null;
-    const body = response.data;
-    if (!isJsonMap(body)) throw new RecordFormatError('ideal profile', 'body');
-    return body;
   }
 
   /** Saves the partner preferences; answers without a value are sent as nulls. */
@@ -150,11 +155,11 @@ export class QuestionnaireRequests extends ProfileRequests {
 
   /** The statements of a new personality test. */
   async requestPersonalityTest(): Promise<PersonalityTest | null> {
-    const response = await this.questionnaireRequest(
+    return this.questionnaireRequest(
       () => this.apiClient.get<unknown>('sentino/personal_test_questions/'),
       'Personality Test error: ',
+      (response) => readReply(response, () => PersonalityTest.fromJson(bodyOf(response))),
     );
-    return response === null ? null : PersonalityTest.fromJson(bodyOf(response));
   }
 
   /** Sends the test's answers for scoring and gives the traits of the result. */
@@ -162,11 +167,15 @@ export class QuestionnaireRequests extends ProfileRequests {
     answers: PersonalityTestAnswer[],
   ): Promise<PersonalityResults[] | null> {
     const facts = answers.map((answer) => answer.toJson());
-    let response: AxiosResponse<unknown>;
+    let results: PersonalityResults[];
     try {
-      response = await this.apiClient.post<unknown>('sentino/post_personal_test_answers/', {
+      const response = await this.apiClient.post<unknown>('sentino/post_personal_test_answers/', {
         profile: { inventories: PERSONALITY_INVENTORIES },
         facts,
+      });
+      results = readReply(response, (body) => {
+        if (!Array.isArray(body)) throw new RecordFormatError('PersonalityResults', 'body');
+        return body.map((item) => PersonalityResults.fromJson(item));
       });
     } catch (error) {
       const failure = httpFailure(error);
@@ -177,8 +186,6 @@ export class QuestionnaireRequests extends ProfileRequests {
       return null;
     }
     await this.amplitudeLog('personality_finish');
-    const body = response.data;
-    if (!Array.isArray(body)) throw new RecordFormatError('PersonalityResults', 'body');
-    return body.map((item) => PersonalityResults.fromJson(item));
+    return results;
   }
 }

@@ -78,7 +78,7 @@ describe('TestServer', () => {
     server = await TestServer.start();
     const { dc } = makeDataCollector(server.baseUrl, { timeoutMs: 123 });
     for (const client of [dc.apiClient, dc.openClient, dc.uploadClient]) {
-      expect(clientTimeouts(client)).toEqual({ connectMs: 123, receiveMs: 123 });
+      expect(clientTimeouts(client)).toMatchObject({ connectMs: 123, receiveMs: 123 });
     }
   });
 });

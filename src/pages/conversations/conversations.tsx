@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -40,11 +40,63 @@ async function ownUserId(dataCollector: DataCollector): Promise<string | null> {
   }
 }
 
+/** What a list answered last: its entries and the own user id its rows were made with. */
+interface LastAnswer {
+  entries: readonly MatchClass[];
+  ownId: string | null;
+}
+
+interface LastAnswers {
+  matches: LastAnswer | null;
+  interactions: LastAnswer | null;
+}
+
+/**
+ * The lists' last answers in this session, so that a list opened again draws its rows at once
+ * while it loads afresh; the new answer replaces them. A log-out forgets them.
+ */
+const lastAnswers = new WeakMap<DataCollector, LastAnswers>();
+const forgetsOnLogout = new WeakSet<DataCollector>();
+
+function lastAnswersOf(dataCollector: DataCollector): LastAnswers {
+  let answers = lastAnswers.get(dataCollector);
+  if (!answers) {
+    answers = { matches: null, interactions: null };
+    lastAnswers.set(dataCollector, answers);
+  }
+  if (!forgetsOnLogout.has(dataCollector)) {
+    forgetsOnLogout.add(dataCollector);
+    dataCollector.settings.onLogout(() => forgetLastAnswers(dataCollector));
+  }
+  return answers;
+}
+
+/** Forgets the lists' last answers: the next list opens with its progress indicator. */
+export function forgetLastAnswers(dataCollector: DataCollector): void {
+  lastAnswers.delete(dataCollector);
+}
+
+function rowsOf(answer: LastAnswer | null): Conversation[] | null {
+  return answer === null ? null : conversationRows(answer.entries, answer.ownId, Date.now());
+}
+
 /** How many rows are drawn when a list opens: more than a screenful. */
 const INITIAL_ROWS = 10;
 
-const keyOfRow = (conversation: Conversation, index: number) =>
-  `${conversation.dialogCode}-${index}`;
+/**
+ * The rows' keys: each row is keyed by its conversation, so a row keeps its key (and its drawn
+ * view) when a conversation arrives above it. A code the service sent twice gets a count.
+ */
+function rowKeys(rows: readonly Conversation[]): Map<Conversation, string> {
+  const keys = new Map<Conversation, string>();
+  const seen = new Map<string, number>();
+  for (const row of rows) {
+    const times = seen.get(row.dialogCode) ?? 0;
+    seen.set(row.dialogCode, times + 1);
+    keys.set(row, times === 0 ? row.dialogCode : `${row.dialogCode}#${times + 1}`);
+  }
+  return keys;
+}
 
 function RowSeparator() {
   return <View style={styles.separator} />;
@@ -58,14 +110,17 @@ export function ConversationsPage() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [dataCollector] = useState(() => DataCollector.instance());
-  const [matches, setMatches] = useState<Conversation[] | null>(null);
-  const [interactions, setInteractions] = useState<Conversation[] | null>(null);
+  const [remembered] = useState(() => lastAnswersOf(dataCollector));
+  const [matches, setMatches] = useState(() => rowsOf(remembered.matches));
+  const [interactions, setInteractions] = useState(() => rowsOf(remembered.interactions));
   // The last load of a list failed: its rows from before stay; with none, a way to load again.
   const [matchesFailed, setMatchesFailed] = useState(false);
   const [interactionsFailed, setInteractionsFailed] = useState(false);
   const [showMatches, setShowMatches] = useState(true);
   // The pull-to-refresh controller: shown while a refresh runs, closed by the lists' answers.
   const [refreshing, setRefreshing] = useState(false);
+  // The time the rows' labels are drawn at: taken again by each answer and each return here.
+  const [labelsAt, setLabelsAt] = useState(() => Date.now());
   const mounted = useRef(true);
   useSecureScreen(true);
 
@@ -76,12 +131,12 @@ export function ConversationsPage() {
   const load = useCallback(() => {
     const own = ownUserId(dataCollector);
     // A failed request is not an empty list: the member is told once per load, and the rows
-    // shown before stay.
+    // shown before stay. A reply that could not be read is told as one that refused.
     let told = false;
-    const tell = (failure: HttpFailure) => {
+    const tell = (failure: HttpFailure | null) => {
       if (told) return;
       told = true;
-      if (failure.kind === 'reply') {
+      if (failure === null || failure.kind === 'reply') {
         dataCollector.actionFail(localizations.translate('conversations_not_loaded'));
       } else {
         dataCollector.notAvailableConnection();
@@ -91,21 +146,33 @@ export function ConversationsPage() {
       request: (onFailure: (failure: HttpFailure) => void) => Promise<MatchClass[]>,
       store: (rows: Conversation[]) => void,
       markFailed: (failed: boolean) => void,
-      list: string,
+      list: keyof LastAnswers,
     ) => {
       const outcome: { failure: HttpFailure | null } = { failure: null };
       Promise.all([request((failure) => (outcome.failure = failure)), own])
         .then(([entries, ownId]) => {
           if (!mounted.current) return;
           setRefreshing(false);
+          // Rows kept from before a failed load show their labels at this time too.
+          setLabelsAt(Date.now());
           markFailed(outcome.failure !== null);
           if (outcome.failure !== null) {
             tell(outcome.failure);
             return;
           }
+          remembered[list] = { entries, ownId };
           store(conversationRows(entries, ownId, Date.now()));
         })
-        .catch((error: unknown) => reportUncaught(error, `conversations: ${list} not read`));
+        .catch((error: unknown) => {
+          // Nothing the requests know of: crash reporting hears of it, and the list is a failed
+          // load like any other, with its way to load again.
+          reportUncaught(error, `conversations: ${list} not read`);
+          if (!mounted.current) return;
+          setRefreshing(false);
+          setLabelsAt(Date.now());
+          markFailed(true);
+          tell(null);
+        });
     };
     answer((f) => dataCollector.getMatches(f), setMatches, setMatchesFailed, 'matches');
     answer(
@@ -114,7 +181,7 @@ export function ConversationsPage() {
       setInteractionsFailed,
       'interactions',
     );
-  }, [dataCollector, localizations]);
+  }, [dataCollector, localizations, remembered]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -144,11 +211,23 @@ export function ConversationsPage() {
   useEffect(
     () =>
       navigation.addListener('focus', () => {
+        // Labels such as "a moment ago" move on with the clock, even before the lists answer.
+        setLabelsAt(Date.now());
         if (!refreshOnReturn.current) return;
         refreshOnReturn.current = false;
         onRefresh();
       }),
     [navigation, onRefresh],
+  );
+
+  // Removed while a chat is in front of it, this screen leaves with the chat's unmatch, report or
+  // block: the conversation may be gone, so the next list waits for the service's answer.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (!navigation.isFocused()) forgetLastAnswers(dataCollector);
+      }),
+    [navigation, dataCollector],
   );
 
   const openChat = useCallback(
@@ -167,9 +246,20 @@ export function ConversationsPage() {
 
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<Conversation>) => (
-      <ConversationsWidget dataCollector={dataCollector} conversation={item} onTap={openChat} />
+      <ConversationsWidget
+        dataCollector={dataCollector}
+        conversation={item}
+        onTap={openChat}
+        labelsAt={labelsAt}
+      />
     ),
-    [dataCollector, openChat],
+    [dataCollector, openChat, labelsAt],
+  );
+
+  const keys = useMemo(() => (shown === null ? null : rowKeys(shown)), [shown]);
+  const keyOfRow = useCallback(
+    (conversation: Conversation) => keys?.get(conversation) ?? conversation.dialogCode,
+    [keys],
   );
 
   const emptyText = showMatches ? t('no_conversations_yet') : t('no_interactions_yet');
@@ -222,6 +312,7 @@ export function ConversationsPage() {
             data={shown}
             keyExtractor={keyOfRow}
             renderItem={renderRow}
+            extraData={labelsAt}
             ItemSeparatorComponent={RowSeparator}
             initialNumToRender={INITIAL_ROWS}
             maxToRenderPerBatch={INITIAL_ROWS}

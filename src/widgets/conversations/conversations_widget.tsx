@@ -20,10 +20,18 @@ export interface ConversationsWidgetProps {
   conversation: Conversation;
   /** A tap on the row, with the row. */
   onTap: (conversation: Conversation) => void;
+  /**
+   * When the list drew its rows (ms since the epoch): a row whose values stay the same is drawn
+   * again when this moves on, so its time label follows the clock.
+   */
+  labelsAt?: number;
   clock?: LocalClock;
 }
 
-/** Rows drawn the same way: every list load makes new rows, mostly of the same values. */
+/**
+ * Rows drawn the same way: every list load makes new rows, mostly of the same values; the labels
+ * are drawn again whenever the list takes a new time for them.
+ */
 function sameRow(before: ConversationsWidgetProps, after: ConversationsWidgetProps): boolean {
   const a = before.conversation;
   const b = after.conversation;
@@ -31,6 +39,7 @@ function sameRow(before: ConversationsWidgetProps, after: ConversationsWidgetPro
     before.dataCollector === after.dataCollector &&
     before.onTap === after.onTap &&
     before.clock === after.clock &&
+    before.labelsAt === after.labelsAt &&
     (a === b ||
       (a.dialogCode === b.dialogCode &&
         a.message === b.message &&

@@ -1,5 +1,4 @@
 import { UserStatus } from '../../../model/onboarding/user_status';
-import { RecordFormatError } from '../../../model/record_error';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
 import { RegistrationResult } from '../../api';
 import {
@@ -549,9 +548,9 @@ describe('userStatus', () => {
     expect((error as Error).message).toBe('not_connected');
   });
 
-  it('passes on a body that is not a status record', async () => {
+  it('gives nothing for a body that is not a status record, as for a refusing reply', async () => {
     const { dc } = await setup('GET users/user_status', { status: 200, body: { profile_id: '4' } });
-    await expect(dc.userStatus()).rejects.toBeInstanceOf(RecordFormatError);
+    await expect(dc.userStatus()).resolves.toBeNull();
   });
 });
 

@@ -60,11 +60,38 @@ describe.each([
     expect(onFailure).not.toHaveBeenCalled();
   });
 
-  it('passes an unreadable entry or reply to the caller', async () => {
-    server().route(`GET ${path}`, { body: [{ ...entry('c1', 'Ana'), updated: undefined }] });
-    await expect(collector()[method]()).rejects.toThrow(RecordFormatError);
-    server().route(`GET ${path}`, { body: { matches: [] } });
-    await expect(collector()[method]()).rejects.toThrow(RecordFormatError);
+  it.each([
+    ['an HTML page', '<html><body>Service window</body></html>'],
+    ['an empty body', undefined],
+    ['null', 'null'],
+    ['an object in place of the list', { rows: [] }],
+    ['a list of which no entry can be read', [{ profile: null }, 5, 'x']],
+    ['a list whose one entry lacks "updated"', [{ ...entry('c1', 'Ana'), updated: undefined }]],
+  ])('a 200 reply holding %s fails as a reply that refused', async (_, body) => {
+    server().route(`GET ${path}`, { status: 200, body });
+    const failures: { kind: string; status?: number }[] = [];
+    await expect(collector()[method]((failure) => failures.push(failure))).resolves.toEqual([]);
+    expect(failures).toEqual([expect.objectContaining({ kind: 'reply', status: 200 })]);
+    expect(logText()).toMatch(/conversations error: status 200, reply unreadable: /);
+  });
+
+  it('leaves out the entries that cannot be read and keeps the others, in order', async () => {
+    server().route(`GET ${path}`, {
+      body: [entry('c1', 'Ana'), { ...entry('c2', 'Bo'), profile: null }, 7, entry('c3', 'Iva')],
+    });
+    const { dc, fakes } = makeDataCollector(server().baseUrl);
+    const onFailure = jest.fn();
+    const matches = await dc[method](onFailure);
+    expect(matches.map((m) => m.dialogCode)).toEqual(['c1', 'c3']);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(logText()).toContain(
+      'conversations: 2 of 4 entries left out (MatchClass: unreadable "profile")',
+    );
+    expect(fakes.crashReporter.reports.map((report) => report.error)).toEqual([
+      expect.any(RecordFormatError),
+    ]);
+    // Names and messages of the entries are member data: none of them is written.
+    expect(logText()).not.toContain('Bo');
   });
 });
 

@@ -70,12 +70,12 @@ describe('request headers', () => {
     expect(headers.authorization).toBeUndefined();
   });
 
-  it('waits 15 s (50 s for uploads) to connect and for each next byte, with no overall limit', () => {
+  it('waits 15 s (50 s for uploads) to connect and for each next byte, and 60 s (200 s) for a whole reply', () => {
     const { dc } = makeDataCollector(server.baseUrl);
-    const limits = (ms: number) => ({ connectMs: ms, receiveMs: ms });
-    expect(clientTimeouts(dc.apiClient)).toEqual(limits(15_000));
-    expect(clientTimeouts(dc.openClient)).toEqual(limits(15_000));
-    expect(clientTimeouts(dc.uploadClient)).toEqual(limits(50_000));
+    const limits = (ms: number, replyMs: number) => ({ connectMs: ms, receiveMs: ms, replyMs });
+    expect(clientTimeouts(dc.apiClient)).toEqual(limits(15_000, 60_000));
+    expect(clientTimeouts(dc.openClient)).toEqual(limits(15_000, 60_000));
+    expect(clientTimeouts(dc.uploadClient)).toEqual(limits(50_000, 200_000));
     for (const client of [dc.apiClient, dc.openClient, dc.uploadClient]) {
       expect(client.defaults.timeout).toBe(0);
     }

@@ -19,8 +19,9 @@ import {
   quietLogEachTest,
   refusedBaseUrl,
 } from '../../testing/test_server';
-import { UPLOAD_TIMEOUT_MS } from '../core';
+import { UPLOAD_REPLY_LIMIT_MS, UPLOAD_TIMEOUT_MS } from '../core';
 import { clientTimeouts, setClientTimeouts } from '../http';
+import { REMAINING_SECONDS_RECORD } from '../matching_requests';
 
 const CODE = '-Nabcdefghij0123456';
 const profileJson = (id: number) => ({
@@ -165,16 +166,22 @@ describe('getMatchProfile', () => {
     ['a 200 body without the required lists', { status: 200, body: { id: 1 } }],
     ['a 206 body without remain_seconds', { status: 206, body: {} }],
     ['a 206 body whose remain_seconds is a text', { status: 206, body: { remain_seconds: '9' } }],
-  ] as [string, RouteReply][])('rejects with a reading error on %s', async (_name, reply) => {
+  ] as [string, RouteReply][])('gives nothing and asks no more on %s', async (_name, reply) => {
     server = await TestServer.start({ 'GET users/match/': reply });
     const { dc } = makeDataCollector(server.baseUrl);
-    await expect(dc.getMatchProfile(false, null)).rejects.toBeInstanceOf(Error);
+    await expect(dc.getMatchProfile(false, null)).resolves.toBeNull();
+    expect(server.requests).toHaveLength(1);
+    expect(loggedLines()).toContain('reply unreadable');
   });
 
-  it('tells a 206 body without its seconds by a record error', async () => {
-    server = await TestServer.start({ 'GET users/match/': { status: 206, body: {} } });
+  it('names the record and key of a 206 body without its seconds, not its content', async () => {
+    server = await TestServer.start({ 'GET users/match/': { status: 206, body: { x: 'secret' } } });
     const { dc } = makeDataCollector(server.baseUrl);
-    await expect(dc.getMatchProfile(false, null)).rejects.toBeInstanceOf(RecordFormatError);
+    await expect(dc.getMatchProfile(false, null)).resolves.toBeNull();
+    expect(loggedLines()).toContain(
+      `match profile error: status 206, reply unreadable: ${new RecordFormatError(REMAINING_SECONDS_RECORD, 'remain_seconds').message}`,
+    );
+    expect(loggedLines()).not.toContain('secret');
   });
 });
 
@@ -297,6 +304,7 @@ describe('verification upload', () => {
     expect(clientTimeouts(dc.uploadClient)).toEqual({
       connectMs: UPLOAD_TIMEOUT_MS,
       receiveMs: UPLOAD_TIMEOUT_MS,
+      replyMs: UPLOAD_REPLY_LIMIT_MS,
     });
     const [request] = server.requests;
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -410,11 +418,11 @@ describe('requestIdVerificationApproved', () => {
     expect(loggedLines()).toContain('Id verification approvals list error: ');
   });
 
-  it('rejects a body that is not a list', async () => {
+  it('gives nothing for a body that is not a list, as for a refusing reply', async () => {
     server = await TestServer.start({
       'GET users/get_user_verifications': { status: 200, body: {} },
     });
     const { dc } = makeDataCollector(server.baseUrl);
-    await expect(dc.requestIdVerificationApproved()).rejects.toBeInstanceOf(RecordFormatError);
+    await expect(dc.requestIdVerificationApproved()).resolves.toBeNull();
   });
 });

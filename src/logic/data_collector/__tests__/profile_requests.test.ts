@@ -151,13 +151,17 @@ describe('getProfile and the daily reminder', () => {
   it.each([
     ['a body that is not JSON', { status: 200, body: 'oops' }],
     ['a body without the required lists', { status: 200, body: { id: 12 } }],
-  ] as [string, RouteReply][])('rejects %s and keeps the profile held', async (_name, reply) => {
-    server = await TestServer.start({ 'GET users/profile': reply });
-    const { dc } = await collector(server.baseUrl);
+  ] as [string, RouteReply][])(
+    'gives nothing for %s and keeps the profile held',
+    async (_name, reply) => {
+      server = await TestServer.start({ 'GET users/profile': reply });
+      const { dc } = await collector(server.baseUrl);
 
-    await expect(dc.getProfile()).rejects.toBeInstanceOf(Error);
-    expect(dc.profile).toBeNull();
-  });
+      await expect(dc.getProfile()).resolves.toBeNull();
+      expect(dc.profile).toBeNull();
+      expect(loggedLines()).toContain('profile error: status 200, reply unreadable');
+    },
+  );
 
   it('still returns the profile when the reminder cannot be scheduled (no view context)', async () => {
     server = await TestServer.start({
@@ -520,9 +524,10 @@ describe('getBrandDeals', () => {
     await expect(dc.getBrandDeals()).resolves.toEqual([]);
   });
 
-  it('rejects a body that is not a list', async () => {
+  it('gives an empty list for a body that is not a list, as for a refusing reply', async () => {
     server = await TestServer.start({ 'GET brand-deal/': { status: 200, body: { deals: [] } } });
     const { dc } = await collector(server.baseUrl);
-    await expect(dc.getBrandDeals()).rejects.toBeInstanceOf(Error);
+    await expect(dc.getBrandDeals()).resolves.toEqual([]);
+    expect(loggedLines()).toContain('brand deals error: status 200, reply unreadable');
   });
 });

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from 'net';
 
 import { makeDataCollector } from '../../testing/test_server';
-import { httpFailure, setClientTimeouts } from '../http';
+import { clientTimeouts, httpFailure, setClientTimeouts } from '../http';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -92,6 +92,23 @@ function trickle(pieces: number, gapMs: number): Handler {
   };
 }
 
+/** Sends a 2 KB list one byte at a time, one every `gapMs`: it would take minutes to end. */
+function drip(gapMs: number): Handler {
+  return (req, res) => {
+    req.resume();
+    req.on('end', () => {
+      const body = JSON.stringify(Array.from({ length: 400 }, (_, i) => i)).padEnd(2048, ' ');
+      res.writeHead(200, { 'content-type': 'application/json' });
+      let sent = 0;
+      every(gapMs, () => {
+        if (sent < body.length) res.write(body[sent]);
+        sent += 1;
+        if (sent === body.length) res.end();
+      });
+    });
+  };
+}
+
 const limits = (ms: number) => ({ connectMs: ms, receiveMs: ms });
 
 describe('the main client', () => {
@@ -154,6 +171,55 @@ describe('the main client', () => {
     const pending = dc.apiClient.get('hangs', { signal: controller.signal }).catch((e) => e);
     setTimeout(() => controller.abort(), 50);
     expect(httpFailure(await pending)).toEqual({ kind: 'cancelled' });
+  });
+});
+
+describe('the overall limit of one reply', () => {
+  // The receive limit is far above the gap between two bytes: only the overall limit ends these.
+  it.each([
+    ['main', 'apiClient'],
+    ['open', 'openClient'],
+    ['upload', 'uploadClient'],
+  ] as const)(
+    'cuts a dripping reply on the %s client as a time-out, counted from its first byte',
+    async (_name, clientName) => {
+      const { dc } = makeDataCollector(await serve(drip(50)));
+      const client = dc[clientName];
+      setClientTimeouts(client, { connectMs: 5000, receiveMs: 5000, replyMs: 1200 });
+      const started = Date.now();
+      const error = await client.get('drips').catch((e: unknown) => e);
+      const elapsed = Date.now() - started;
+      expect(httpFailure(error)).toEqual({ kind: 'timeout' });
+      expect(elapsed).toBeGreaterThanOrEqual(1100);
+      // Well before the 100 s the whole reply would take, and before the receive limit.
+      expect(elapsed).toBeLessThan(5000);
+    },
+  );
+
+  it('lets a whole reply in when it ends within the limit, however slowly it came', async () => {
+    const { dc } = makeDataCollector(await serve(trickle(8, 150)));
+    setClientTimeouts(dc.apiClient, { connectMs: 600, receiveMs: 600, replyMs: 5000 });
+    const response = await dc.apiClient.get('slow');
+    expect(response.data).toHaveLength(8 * 64);
+  });
+
+  it('never cuts sending: a slow body goes up for longer than the reply limit', async () => {
+    const { dc } = makeDataCollector(await serve(slowIntake(32 * 1024)));
+    setClientTimeouts(dc.uploadClient, { connectMs: 1000, receiveMs: 1000, replyMs: 300 });
+    const body = Buffer.alloc(96 * 1024, 7);
+    const started = Date.now();
+    const response = await dc.uploadClient.post('upload', body, {
+      headers: { 'Content-Type': 'application/octet-stream' },
+    });
+    expect(response.data).toEqual({ received: body.length });
+    expect(Date.now() - started).toBeGreaterThan(1000);
+  }, 60_000);
+
+  it('is 60 s on the main and open clients and 200 s on the upload client', () => {
+    const { dc } = makeDataCollector('http://127.0.0.1:9/api/');
+    expect(clientTimeouts(dc.apiClient).replyMs).toBe(60_000);
+    expect(clientTimeouts(dc.openClient).replyMs).toBe(60_000);
+    expect(clientTimeouts(dc.uploadClient).replyMs).toBe(200_000);
   });
 });
 

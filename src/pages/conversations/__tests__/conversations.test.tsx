@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
 
 import { DECODING_PROBLEM } from '../../../logic/cipher';
 import type { HttpFailure } from '../../../logic/data_collector/http';
@@ -10,8 +11,8 @@ import { platform } from '../../../platform';
 import type { FakePlatform } from '../../../platform/testing/fakes';
 import { fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
 import { FontFamilies } from '../../../widgets/theme';
-import { ann, code, entry, lifeCycle, me, member } from '../__fixtures__/conversations';
-import { ConversationsPage } from '../conversations';
+import { ann, code, entry, HOUR, lifeCycle, me, member } from '../__fixtures__/conversations';
+import { ConversationsPage, forgetLastAnswers } from '../conversations';
 
 const { dc } = fakeScreenServices();
 const fakes = () => platform() as FakePlatform;
@@ -49,6 +50,7 @@ const fontOf = (element: ReturnType<typeof screen.getByTestId>) =>
   StyleSheet.flatten(element.props.style).fontFamily;
 
 beforeEach(() => {
+  forgetLastAnswers(dc);
   dc.profile = me;
   fakes().crashReporter.reports.splice(0);
 });
@@ -105,19 +107,25 @@ describe('ConversationsPage loading', () => {
     expect(screen.queryByTestId('conversations.list')).toBeNull();
   });
 
-  it('a list that cannot be read keeps its progress indicator; the other list shows; crash reporting hears of it', async () => {
-    lists(
+  it('a list whose request fails outside the HTTP layer is a failed load with a way to load again; the other list shows; crash reporting hears of it', async () => {
+    const { getMatches } = lists(
       () => Promise.reject(new RecordFormatError('MatchClass', 'updated')),
       [entry({ n: 2, profile: bo })],
     );
     await open();
-    fireEvent.press(screen.getByTestId('conversations.interactions'));
-    expect(await screen.findByText('Bo')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('conversations.matches'));
-    expect(screen.getByTestId('conversations.loading')).toBeTruthy();
+    expect(await screen.findByTestId('conversations.failed')).toHaveTextContent(
+      'Your conversations could not be loaded. Please try again.',
+    );
+    expect(screen.queryByTestId('conversations.loading')).toBeNull();
     expect(fakes().crashReporter.reports.map((r) => r.error)).toEqual([
       expect.any(RecordFormatError),
     ]);
+    fireEvent.press(screen.getByTestId('conversations.interactions'));
+    expect(await screen.findByText('Bo')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('conversations.matches'));
+    getMatches.mockImplementation(async () => [entry({ n: 1, profile: ann })]);
+    fireEvent.press(screen.getByTestId('conversations.retry'));
+    expect(await screen.findByText('Ann')).toBeTruthy();
   });
 
   it('switches screen-capture protection on and shows the navigation bar with its own tab selected', async () => {
@@ -289,6 +297,81 @@ describe('ConversationsPage rows', () => {
     expect(messageLine(1)).toHaveTextContent(line);
   });
 
+  it.each([
+    ["today's clock time", 3, '11:30', 'a day ago'],
+    ['"a day ago"', 30, 'a day ago', '2 days ago'],
+    ['"5 days ago"', 5 * 24, '5 days ago', '6 days ago'],
+  ])(
+    'a label showing %s moves on when the clock has moved a day and the list loads again',
+    async (_, hoursAgo, before, after) => {
+      const now = new Date();
+      now.setHours(14, 30, 0, 0);
+      jest.useFakeTimers({ now, doNotFake: TIMERS });
+      try {
+        // The service sends the very same entry on both loads.
+        lists([entry({ n: 1, sender: 17, hoursAgo })]);
+        await open();
+        const label = () => screen.getByTestId(`conversations.row.${code(1)}.time`);
+        await screen.findByTestId(`conversations.row.${code(1)}.time`);
+        expect(label()).toHaveTextContent(before);
+        jest.setSystemTime(now.getTime() + 24 * HOUR);
+        await act(async () => refreshControl().onRefresh());
+        await waitFor(() => expect(label()).toHaveTextContent(after));
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('labels move on with a reload that fails, on the rows kept from before', async () => {
+    const now = new Date();
+    now.setHours(14, 30, 0, 0);
+    jest.useFakeTimers({ now, doNotFake: TIMERS });
+    try {
+      const getMatches = jest
+        .spyOn(dc, 'getMatches')
+        .mockResolvedValue([entry({ n: 1, sender: 17, hoursAgo: 3 })]);
+      const getInteractions = jest.spyOn(dc, 'getInteractions').mockResolvedValue([]);
+      await open();
+      const label = () => screen.getByTestId(`conversations.row.${code(1)}.time`);
+      await waitFor(() => expect(label()).toHaveTextContent('11:30'));
+      const noReply = async (onFailure?: (failure: HttpFailure) => void) => {
+        onFailure?.({ kind: 'other', code: 'ECONNREFUSED' });
+        return [];
+      };
+      getMatches.mockImplementation(noReply);
+      getInteractions.mockImplementation(noReply);
+      jest.setSystemTime(now.getTime() + 24 * HOUR);
+      await act(async () => refreshControl().onRefresh());
+      await waitFor(() => expect(label()).toHaveTextContent('a day ago'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('labels move on when the member comes back from a chat, before the lists answer', async () => {
+    const now = new Date();
+    now.setHours(14, 30, 0, 0);
+    jest.useFakeTimers({ now, doNotFake: TIMERS });
+    try {
+      const { getMatches } = lists([entry({ n: 1, sender: 17, hoursAgo: 3 * 24 })]);
+      const { navigation } = await open();
+      const label = () => screen.getByTestId(`conversations.row.${code(1)}.time`);
+      await waitFor(() => expect(label()).toHaveTextContent('3 days ago'));
+      fireEvent.press(row(1));
+      await waitFor(() =>
+        expect(stackOf(navigation)).toEqual(['/main', '/conversations', '/messages']),
+      );
+      getMatches.mockImplementation(() => new Promise(() => undefined));
+      jest.setSystemTime(now.getTime() + 24 * HOUR);
+      act(() => navigation.goBack());
+      await waitFor(() => expect(label()).toHaveTextContent('4 days ago'));
+      expect(getMatches).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a last message that cannot be deciphered shows the apology text', async () => {
     const foreign = entry({ n: 1 });
     lists([
@@ -366,6 +449,67 @@ describe('ConversationsPage ghosting overlay', () => {
   });
 });
 
+describe('ConversationsPage opened again', () => {
+  /** Opens the list afresh, as its tab in the navigation bar does: a new screen in its place. */
+  const openAgain = (navigation: Awaited<ReturnType<typeof open>>['navigation']) =>
+    act(() =>
+      navigation.dispatch(
+        CommonActions.reset({ index: 1, routes: [{ name: '/main' }, { name: '/conversations' }] }),
+      ),
+    );
+
+  it('draws the rows of the last answer at once, and the new answer replaces them', async () => {
+    let answerAgain: ((entries: MatchClass[]) => void) | null = null;
+    const { getMatches } = lists(() =>
+      getMatches.mock.calls.length === 1
+        ? Promise.resolve([entry({ n: 1, profile: ann })])
+        : new Promise((resolve) => (answerAgain = resolve)),
+    );
+    const { navigation } = await open();
+    await screen.findByText('Ann');
+    openAgain(navigation);
+    await waitFor(() => expect(getMatches).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('Ann')).toBeTruthy();
+    expect(screen.queryByTestId('conversations.loading')).toBeNull();
+    await act(async () => answerAgain?.([entry({ n: 2, profile: bo })]));
+    expect(screen.getByText('Bo')).toBeTruthy();
+    expect(screen.queryByText('Ann')).toBeNull();
+  });
+
+  it.each([
+    [
+      'after a log-out',
+      async (navigation: Awaited<ReturnType<typeof open>>['navigation']) => {
+        await act(() => dc.settings.logout());
+        openAgain(navigation);
+      },
+    ],
+    [
+      'after a chat opened from it left by its unmatch, report or block',
+      async (navigation: Awaited<ReturnType<typeof open>>['navigation']) => {
+        fireEvent.press(row(1));
+        await waitFor(() =>
+          expect(stackOf(navigation)).toEqual(['/main', '/conversations', '/messages']),
+        );
+        openAgain(navigation);
+      },
+    ],
+  ])('waits for the answer %s', async (_, leave) => {
+    const { getMatches } = lists(() =>
+      getMatches.mock.calls.length === 1
+        ? Promise.resolve([entry({ n: 1, profile: ann })])
+        : new Promise(() => undefined),
+    );
+    const { navigation } = await open();
+    await screen.findByText('Ann');
+    await leave(navigation);
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
+    await waitFor(() => expect(getMatches).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('conversations.loading')).toBeTruthy();
+    expect(screen.queryByText('Ann')).toBeNull();
+  });
+});
+
 describe('ConversationsPage refreshing', () => {
   it('a pull loads both lists again and the indicator closes when they answer', async () => {
     let answerAgain: ((entries: MatchClass[]) => void) | null = null;
@@ -385,6 +529,27 @@ describe('ConversationsPage refreshing', () => {
     expect(screen.getByText('Bo')).toBeTruthy();
     expect(screen.queryByText('Ann')).toBeNull();
     expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it('a conversation arriving at the top keeps the rows below as they were drawn', async () => {
+    // An overlay opened from a row lives in that row: a row drawn afresh would lose it.
+    const { getMatches } = lists([
+      entry({ n: 1, profile: ann, hoursAgo: 80 }),
+      entry({ n: 2, profile: bo, hoursAgo: 90 }),
+    ]);
+    await open();
+    await screen.findByText('Bo');
+    fireEvent.press(screen.getByTestId(`conversations.row.${code(2)}.ghost`));
+    expect(screen.getByTestId('ghost_page')).toBeTruthy();
+    getMatches.mockImplementation(async () => [
+      entry({ n: 3, profile: cy, hoursAgo: 1 }),
+      entry({ n: 1, profile: ann, hoursAgo: 80 }),
+      entry({ n: 2, profile: bo, hoursAgo: 90 }),
+    ]);
+    await act(async () => refreshControl().onRefresh());
+    expect(await screen.findByText('Cy')).toBeTruthy();
+    expect(screen.getByTestId('ghost_page')).toBeTruthy();
+    expect(screen.getByText('Reply to Bo now')).toBeTruthy();
   });
 
   it('back in the foreground, a list with rows refreshes; an empty one does not', async () => {
