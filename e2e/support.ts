@@ -163,16 +163,16 @@ export function byTestId(page: Page, id: string) {
  */
 export async function typeInto(page: Page, id: string, text: string): Promise<void> {
   const field = byTestId(page, id);
-  // A screen still fading in or out may move the focus once after the click, so a member clicks
-  // again; a field that never keeps the focus fails at the deadline.
-  const deadline = Date.now() + 5_000;
-  let focused = false;
-  while (!focused && Date.now() < deadline) {
-    await field.click();
-    focused = await field.evaluate((element) => element === document.activeElement);
-    if (!focused) await byTestId(page, id).evaluate(() => new Promise(requestAnimationFrame));
-  }
-  assert.ok(focused, `a click into ${id} gives it the focus`);
+  // One click, as a member gives it: a screen that moves the focus away afterwards (a page still
+  // fading in or out, a closing layer handing it back) loses what the member types next.
+  await field.click();
+  const keepsFocus = () => field.evaluate((element) => element === document.activeElement);
+  assert.ok(await keepsFocus(), `a click into ${id} gives it the focus`);
+  // The next frames are where a fading screen takes the focus: it must still be in the field.
+  await field.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  assert.ok(await keepsFocus(), `${id} keeps the focus after the click`);
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(text);
   const input = await field.elementHandle();
@@ -231,9 +231,7 @@ export async function logInToMain(app: AppPage, dialogSnapshot?: string): Promis
   await byTestId(app.page, 'first_start_dialog.okay').waitFor();
   if (dialogSnapshot) await snapshot(app, dialogSnapshot);
   await byTestId(app.page, 'first_start_dialog.okay').click();
-  // In the browser a closing dialog gives the focus back to where it was when the dialog opened:
-  // a field clicked into before the dialog is gone would lose it again.
-  await byTestId(app.page, 'first_start_dialog').waitFor({ state: 'detached' });
+  // No wait for the dialog to be gone: the screen beneath takes clicks into its fields at once.
   await byTestId(app.page, 'navigation_bar').waitFor();
 }
 
