@@ -235,6 +235,49 @@ export async function logInToMain(app: AppPage, dialogSnapshot?: string): Promis
   await byTestId(app.page, 'navigation_bar').waitFor();
 }
 
+/** The small phone the ornament checks also lay the screens out on. */
+export const SMALL_PHONE = { width: 360, height: 640 };
+
+/**
+ * Fails when an ornament of the screen (a small drawn shape, or a line drawn without a fill)
+ * overlaps a line of its text, at the page's size and on the small phone; the page is left at
+ * the size it had.
+ */
+export async function ornamentsClearOfText(page: Page, screenId: string): Promise<void> {
+  const size = page.viewportSize() ?? PHONE;
+  for (const viewport of [size, SMALL_PHONE]) {
+    await page.setViewportSize(viewport);
+    await screenSettled(page);
+    const overlaps = await byTestId(page, screenId).evaluate((root) => {
+      type Box = { left: number; right: number; top: number; bottom: number };
+      const meets = (a: Box, b: Box) =>
+        a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      const lines: { text: string; box: Box }[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const box of Array.from(range.getClientRects()))
+          lines.push({ text: node.textContent, box });
+      }
+      const found: string[] = [];
+      for (const shape of Array.from(root.querySelectorAll('svg path, svg circle'))) {
+        const box = shape.getBoundingClientRect();
+        const drawnAsLine = shape.getAttribute('fill') === 'none';
+        if (!drawnAsLine && (box.width > 40 || box.height > 40)) continue;
+        for (const line of lines) {
+          if (meets(box, line.box))
+            found.push(`a shape at ${box.left},${box.top} in "${line.text}"`);
+        }
+      }
+      return found;
+    });
+    assert.deepEqual(overlaps, [], `${screenId} at ${viewport.width}x${viewport.height}`);
+  }
+  await page.setViewportSize(size);
+}
+
 /**
  * With E2E_SCREENSHOTS=1, keeps a phone-size screenshot of the screen in front as
  * e2e/screenshots/<name>.png, for a look by eye; otherwise does nothing.
