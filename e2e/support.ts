@@ -157,24 +157,40 @@ export function byTestId(page: Page, id: string) {
 }
 
 /**
- * Types into a field as a member does: a click into it, then the keys, replacing what it held.
- * Fails when the click leaves the field without the focus (the keys would go nowhere) or when the
- * field does not end up holding the text.
+ * Types into a field as a member does: one click into it, then the keys, replacing what it held.
+ * Fails when the click leaves the field without the focus, when the field loses it while or after
+ * the keys are typed (a layer still closing when the member clicked, handing the focus back to
+ * where it was, would take the next keys), or when the field does not end up holding the text.
  */
 export async function typeInto(page: Page, id: string, text: string): Promise<void> {
   const field = byTestId(page, id);
-  // One click, as a member gives it: a screen that moves the focus away afterwards (a page still
-  // fading in or out, a closing layer handing it back) loses what the member types next.
   await field.click();
   const keepsFocus = () => field.evaluate((element) => element === document.activeElement);
   assert.ok(await keepsFocus(), `a click into ${id} gives it the focus`);
-  // The next frames are where a fading screen takes the focus: it must still be in the field.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  // Whatever was fading in or out at the click has ended (endless ones, spinners, aside) and the
+  // frames after it are drawn: the focus must still be in the field.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => {
+      throw new Error(`the screen around ${id} never stops moving`);
+    });
   await field.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-  assert.ok(await keepsFocus(), `${id} keeps the focus after the click`);
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(text);
+  assert.ok(await keepsFocus(), `${id} keeps the focus after the typing`);
   const input = await field.elementHandle();
   await page
     .waitForFunction(
@@ -248,18 +264,18 @@ export async function ornamentsClearOfText(page: Page, screenId: string): Promis
   for (const viewport of [size, SMALL_PHONE]) {
     await page.setViewportSize(viewport);
     await screenSettled(page);
+    // One plain function for the page: no helpers declared inside it, which the test runner's
+    // compiler would wrap in its own names the page does not have.
     const overlaps = await byTestId(page, screenId).evaluate((root) => {
-      type Box = { left: number; right: number; top: number; bottom: number };
-      const meets = (a: Box, b: Box) =>
-        a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-      const lines: { text: string; box: Box }[] = [];
+      const lines: { text: string; box: DOMRect }[] = [];
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (!node.textContent?.trim()) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        for (const box of Array.from(range.getClientRects()))
+        for (const box of Array.from(range.getClientRects())) {
           lines.push({ text: node.textContent, box });
+        }
       }
       const found: string[] = [];
       for (const shape of Array.from(root.querySelectorAll('svg path, svg circle'))) {
@@ -267,8 +283,10 @@ export async function ornamentsClearOfText(page: Page, screenId: string): Promis
         const drawnAsLine = shape.getAttribute('fill') === 'none';
         if (!drawnAsLine && (box.width > 40 || box.height > 40)) continue;
         for (const line of lines) {
-          if (meets(box, line.box))
-            found.push(`a shape at ${box.left},${box.top} in "${line.text}"`);
+          const b = line.box;
+          const meets =
+            box.left < b.right && b.left < box.right && box.top < b.bottom && b.top < box.bottom;
+          if (meets) found.push(`a shape at ${box.left},${box.top} in "${line.text}"`);
         }
       }
       return found;

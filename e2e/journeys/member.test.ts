@@ -200,6 +200,29 @@ describe('an approved member', () => {
     });
   });
 
+  it('writes a text post: the answer field takes the first click after the prompt', async () => {
+    const { app, service } = journey.current();
+    await recorded(app, 'text post', async () => {
+      const member = service.store.memberByEmail(APPROVED_MEMBER.email);
+      assert.ok(member, 'the member is seeded');
+      // Room on the wall for a text post: the written ones are gone.
+      member.posts = member.posts.filter((post) => post.question === null);
+      await logInToMain(app);
+      await byTestId(app.page, 'navigation_bar.profile').click();
+      await byTestId(app.page, 'settings.edit_profile').click();
+      await byTestId(app.page, 'edit_profile.add_post').click();
+      await byTestId(app.page, 'edit_profile.add_text').click();
+      await byTestId(app.page, 'wall_post_preview.question').click();
+      await byTestId(app.page, 'questions_dialog.question.0').click();
+      // The prompt list is closing as the member goes on to write the answer at once.
+      await typeInto(app.page, 'post_add_page.text', 'Clean rivers');
+      assert.equal(
+        await byTestId(app.page, 'wall_post_preview.question.text').textContent(),
+        'A social cause I care about',
+      );
+    });
+  });
+
   it('edits the profile: a new photo and a new about text reach the service', async () => {
     const { app, service } = journey.current();
     await recorded(app, 'edits the profile', async () => {
