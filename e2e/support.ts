@@ -157,24 +157,40 @@ export function byTestId(page: Page, id: string) {
 }
 
 /**
- * Types into a field as a member does: a click into it, then the keys, replacing what it held.
- * Fails when the click leaves the field without the focus (the keys would go nowhere) or when the
- * field does not end up holding the text.
+ * Types into a field as a member does: one click into it, then the keys, replacing what it held.
+ * Fails when the click leaves the field without the focus, when the field loses it while or after
+ * the keys are typed (a layer still closing when the member clicked, handing the focus back to
+ * where it was, would take the next keys), or when the field does not end up holding the text.
  */
 export async function typeInto(page: Page, id: string, text: string): Promise<void> {
   const field = byTestId(page, id);
-  // A screen still fading in or out may move the focus once after the click, so a member clicks
-  // again; a field that never keeps the focus fails at the deadline.
-  const deadline = Date.now() + 5_000;
-  let focused = false;
-  while (!focused && Date.now() < deadline) {
-    await field.click();
-    focused = await field.evaluate((element) => element === document.activeElement);
-    if (!focused) await byTestId(page, id).evaluate(() => new Promise(requestAnimationFrame));
-  }
-  assert.ok(focused, `a click into ${id} gives it the focus`);
+  await field.click();
+  const keepsFocus = () => field.evaluate((element) => element === document.activeElement);
+  assert.ok(await keepsFocus(), `a click into ${id} gives it the focus`);
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(text);
+  // Whatever was fading in or out at the click has ended (endless ones, spinners, aside) and the
+  // frames after it are drawn: the focus must still be in the field.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => {
+      throw new Error(`the screen around ${id} never stops moving`);
+    });
+  await field.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  assert.ok(await keepsFocus(), `${id} keeps the focus after the typing`);
   const input = await field.elementHandle();
   await page
     .waitForFunction(
@@ -231,10 +247,53 @@ export async function logInToMain(app: AppPage, dialogSnapshot?: string): Promis
   await byTestId(app.page, 'first_start_dialog.okay').waitFor();
   if (dialogSnapshot) await snapshot(app, dialogSnapshot);
   await byTestId(app.page, 'first_start_dialog.okay').click();
-  // In the browser a closing dialog gives the focus back to where it was when the dialog opened:
-  // a field clicked into before the dialog is gone would lose it again.
-  await byTestId(app.page, 'first_start_dialog').waitFor({ state: 'detached' });
+  // No wait for the dialog to be gone: the screen beneath takes clicks into its fields at once.
   await byTestId(app.page, 'navigation_bar').waitFor();
+}
+
+/** The small phone the ornament checks also lay the screens out on. */
+export const SMALL_PHONE = { width: 360, height: 640 };
+
+/**
+ * Fails when an ornament of the screen (a small drawn shape, or a line drawn without a fill)
+ * overlaps a line of its text, at the page's size and on the small phone; the page is left at
+ * the size it had.
+ */
+export async function ornamentsClearOfText(page: Page, screenId: string): Promise<void> {
+  const size = page.viewportSize() ?? PHONE;
+  for (const viewport of [size, SMALL_PHONE]) {
+    await page.setViewportSize(viewport);
+    await screenSettled(page);
+    // One plain function for the page: no helpers declared inside it, which the test runner's
+    // compiler would wrap in its own names the page does not have.
+    const overlaps = await byTestId(page, screenId).evaluate((root) => {
+      const lines: { text: string; box: DOMRect }[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const box of Array.from(range.getClientRects())) {
+          lines.push({ text: node.textContent, box });
+        }
+      }
+      const found: string[] = [];
+      for (const shape of Array.from(root.querySelectorAll('svg path, svg circle'))) {
+        const box = shape.getBoundingClientRect();
+        const drawnAsLine = shape.getAttribute('fill') === 'none';
+        if (!drawnAsLine && (box.width > 40 || box.height > 40)) continue;
+        for (const line of lines) {
+          const b = line.box;
+          const meets =
+            box.left < b.right && b.left < box.right && box.top < b.bottom && b.top < box.bottom;
+          if (meets) found.push(`a shape at ${box.left},${box.top} in "${line.text}"`);
+        }
+      }
+      return found;
+    });
+    assert.deepEqual(overlaps, [], `${screenId} at ${viewport.width}x${viewport.height}`);
+  }
+  await page.setViewportSize(size);
 }
 
 /**

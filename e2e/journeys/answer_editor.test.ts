@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { APPROVED_MEMBER } from '../../dev-service/main';
-import { byTestId, journeyEach, logIn, recorded, snapshot, typeInto } from '../support';
+import { byTestId, journeyEach, logIn, recorded, snapshot, texts, typeInto } from '../support';
 
 const journey = journeyEach();
 
@@ -16,7 +16,17 @@ describe('the answer editor', () => {
       await byTestId(app.page, 'first_start_dialog.okay').click();
       await byTestId(app.page, 'navigation_bar.profile').click();
       await byTestId(app.page, 'settings.preferences').click();
+      // Saved without a location: the screen's bar says so. It stays with that screen: the editor
+      // opened next shows none.
+      await byTestId(app.page, 'preferences.save').click();
+      const bar = byTestId(app.page, 'message_bar');
+      await bar.waitFor();
+      const barShownAt = Date.now();
+      assert.equal(await bar.textContent(), texts.please_select_preferred_location);
       await byTestId(app.page, 'questionnaire_row.location').click();
+      await byTestId(app.page, 'variants_list.search').waitFor();
+      assert.equal(await bar.count(), 0, 'the editor shows no bar of the screen beneath');
+      assert.ok(Date.now() - barShownAt < 3_000, 'the editor was looked at before the bar ran out');
 
       await typeInto(app.page, 'variants_list.search', 'lis');
       await byTestId(app.page, 'variants_list.row.berlin').waitFor({ state: 'detached' });

@@ -9,9 +9,12 @@ import type { DevService } from '../../dev-service/main';
 import { APPROVED_MEMBER } from '../../dev-service/main';
 import { portrait } from '../../dev-service/media/png';
 import { encrypt } from '../../src/logic/cipher';
+import type { Page } from 'playwright-core';
+
 import {
   byTestId,
   journeyEach,
+  logIn,
   logInToMain,
   recorded,
   snapshot,
@@ -20,6 +23,27 @@ import {
 } from '../support';
 
 const journey = journeyEach();
+
+const WHITE = 'rgb(255, 255, 255)';
+
+/** The colour the switch's thumb is drawn in (its second layer, over the track). */
+function thumbColour(page: Page, id: string): Promise<string> {
+  return byTestId(page, id).evaluate((element) => {
+    const thumb = element.children[1];
+    return thumb ? getComputedStyle(thumb).backgroundColor : 'no thumb';
+  });
+}
+
+/** The message bar in front stands wholly above the navigation bar, which stays uncovered. */
+async function barAboveNavigationBar(page: Page): Promise<void> {
+  const bar = await byTestId(page, 'message_bar').boundingBox();
+  const navigation = await byTestId(page, 'navigation_bar').boundingBox();
+  assert.ok(bar && navigation, 'the bar and the navigation bar are on screen');
+  assert.ok(
+    bar.y + bar.height <= navigation.y + 0.5,
+    `the bar (bottom at ${bar.y + bar.height}) ends above the navigation bar (top at ${navigation.y})`,
+  );
+}
 
 /** The open match between the approved member and the member with this e-mail. */
 function matchWith(service: DevService, email: string) {
@@ -60,6 +84,7 @@ describe('an approved member', () => {
       await typeInto(app.page, 'post_page.message', 'Your Sunday sounds lovely');
       await byTestId(app.page, 'post_page.send').click();
       await byTestId(app.page, 'message_bar').waitFor();
+      await barAboveNavigationBar(app.page);
       // The next proposal replaces the liked member.
       await app.page.waitForFunction(
         (name) =>
@@ -67,6 +92,19 @@ describe('an approved member', () => {
         liked,
       );
       assert.equal(likedByMe(service), before + 1);
+    });
+  });
+
+  it('types into a like message while the first-start dialog still fades out', async () => {
+    const { app } = journey.current();
+    await recorded(app, 'like right after the first-start dialog', async () => {
+      await logIn(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
+      await byTestId(app.page, 'first_start_dialog.okay').waitFor();
+      await app.page.locator('[data-testid="profile_view.post.0.like"]').waitFor();
+      // No wait between the taps: a member goes on as soon as the dialog lets taps through.
+      await byTestId(app.page, 'first_start_dialog.okay').click();
+      await byTestId(app.page, 'profile_view.post.0.like').click();
+      await typeInto(app.page, 'post_page.message', 'Hello there');
     });
   });
 
@@ -116,6 +154,7 @@ describe('an approved member', () => {
       await sheet.waitFor();
       await snapshot(app, 'member_05a_chat_actions');
       assert.equal(await switchIsOn(), true);
+      assert.equal(await thumbColour(app.page, 'chat_actions.discoverable'), WHITE);
 
       // The label first, then the switch: had the label closed the sheet, the switch would be
       // gone, and the warning that only the switch raises would never show.
@@ -126,6 +165,7 @@ describe('an approved member', () => {
       await byTestId(app.page, 'common_dialog').waitFor({ state: 'detached' });
       assert.equal(await sheet.isVisible(), true);
       assert.equal(await switchIsOn(), false);
+      assert.equal(await thumbColour(app.page, 'chat_actions.discoverable'), WHITE);
       assert.equal(
         await app.page.evaluate(() => window.localStorage.getItem('discoverable')),
         'false',
@@ -143,6 +183,11 @@ describe('an approved member', () => {
       await byTestId(app.page, 'navigation_bar.profile').click();
       await byTestId(app.page, 'settings.logout').waitFor();
       await snapshot(app, 'member_06_settings');
+      assert.equal(await thumbColour(app.page, 'settings.discoverability.switch'), WHITE);
+      await byTestId(app.page, 'settings.invite_friends').click();
+      await byTestId(app.page, 'message_bar').waitFor();
+      await snapshot(app, 'member_06a_settings_bar');
+      await barAboveNavigationBar(app.page);
       await byTestId(app.page, 'navigation_bar.conversations').click();
       await byTestId(app.page, 'conversations_page').waitFor();
       await byTestId(app.page, 'navigation_bar.feed').click();
@@ -152,6 +197,29 @@ describe('an approved member', () => {
       await byTestId(app.page, 'sign_up.log_in').waitFor();
       const token = await app.page.evaluate(() => window.sessionStorage.getItem('token'));
       assert.equal(token, null);
+    });
+  });
+
+  it('writes a text post: the answer field takes the first click after the prompt', async () => {
+    const { app, service } = journey.current();
+    await recorded(app, 'text post', async () => {
+      const member = service.store.memberByEmail(APPROVED_MEMBER.email);
+      assert.ok(member, 'the member is seeded');
+      // Room on the wall for a text post: the written ones are gone.
+      member.posts = member.posts.filter((post) => post.question === null);
+      await logInToMain(app);
+      await byTestId(app.page, 'navigation_bar.profile').click();
+      await byTestId(app.page, 'settings.edit_profile').click();
+      await byTestId(app.page, 'edit_profile.add_post').click();
+      await byTestId(app.page, 'edit_profile.add_text').click();
+      await byTestId(app.page, 'wall_post_preview.question').click();
+      await byTestId(app.page, 'questions_dialog.question.0').click();
+      // The prompt list is closing as the member goes on to write the answer at once.
+      await typeInto(app.page, 'post_add_page.text', 'Clean rivers');
+      assert.equal(
+        await byTestId(app.page, 'wall_post_preview.question.text').textContent(),
+        'A social cause I care about',
+      );
     });
   });
 

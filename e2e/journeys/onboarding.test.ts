@@ -9,6 +9,7 @@ import {
   type AppPage,
   byTestId,
   journeyEach,
+  ornamentsClearOfText,
   recorded,
   register,
   snapshot,
@@ -89,6 +90,7 @@ describe('a new member', () => {
       }
 
       await snapshot(app, 'onboarding_04_personality_test');
+      await ornamentsClearOfText(app.page, 'personality_test_hello');
       await byTestId(app.page, 'personality_test_hello.start').click();
       for (let i = 0; i < 30; i++) {
         await byTestId(app.page, 'personality_test.statement').waitFor();
@@ -98,6 +100,8 @@ describe('a new member', () => {
       await snapshot(app, 'onboarding_05_personality_results');
       await byTestId(app.page, 'personality_results.action').click();
       await snapshot(app, 'onboarding_06_personality_end');
+      await byTestId(app.page, 'personality_end.next').waitFor();
+      await ornamentsClearOfText(app.page, 'personality_end');
       await byTestId(app.page, 'personality_end.next').click();
       await byTestId(app.page, 'id_verification.next').waitFor();
       await snapshot(app, 'onboarding_07_verification');
@@ -107,9 +111,11 @@ describe('a new member', () => {
       await sendPhoto(app, 'professional.png');
       await byTestId(app.page, 'registration_end.notify').waitFor();
       await snapshot(app, 'onboarding_07a_registration_finished');
+      await ornamentsClearOfText(app.page, 'registration_end');
       await byTestId(app.page, 'registration_end.notify').click();
       await byTestId(app.page, 'ready_soon').waitFor();
       await snapshot(app, 'onboarding_08_ready_soon');
+      await ornamentsClearOfText(app.page, 'ready_soon');
 
       const member = service.store.memberByEmail(email);
       assert.equal(member?.username, 'sami');

@@ -1,5 +1,6 @@
-// The app-wide message bars. Anything may show one; the single host mounted at the root draws it
-// over whatever screen is in front, so a bar never depends on the screen that asked for it.
+// The app-wide message bars. Anything may show one; the host mounted at the root draws it at the
+// bottom of the screen that was in front when it came (above that screen's navigation bar), for as
+// long as no screen opened later covers that one.
 
 export const MESSAGE_BAR_MS = 3000;
 

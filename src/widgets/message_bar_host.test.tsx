@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarColors, MessageBarHub } from '../logic/message_bars';
 import { DialogHost, DialogHub } from './common_dialog';
-import { MessageBarHost } from './message_bar_host';
+import { MessageBarHost, type ScreenStack } from './message_bar_host';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -95,5 +95,86 @@ describe('a bar while a dialog is open', () => {
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.queryByTestId('message_bar')).toBeNull();
     return closed;
+  });
+});
+
+/** A stack of screen keys that a test moves by hand, as the navigator would. */
+class FakeScreens implements ScreenStack {
+  private open: string[];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(...keys: string[]) {
+    this.open = keys;
+  }
+
+  keys = () => this.open;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The stack becomes `keys`; the navigator tells its listeners after the change. */
+  moveTo(...keys: string[]) {
+    act(() => {
+      this.open = keys;
+      for (const listener of this.listeners) listener();
+    });
+  }
+}
+
+describe('a bar and the screens opened and closed while it shows', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function showOn(screens: FakeScreens) {
+    const hub = new MessageBarHub();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MessageBarHost hub={hub} screens={screens} />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      hub.show({ text: 'Please choose a preferred location' });
+    });
+    expect(screen.getByText('Please choose a preferred location')).toBeTruthy();
+  }
+
+  const shown = () => screen.queryByText('Please choose a preferred location') !== null;
+
+  it.each([
+    // [what happens, whether the bar still shows, the stack after it]
+    ['a screen is pushed above the one that raised it', false, ['main', 'preferences', 'editor']],
+    ['the screen that raised it closes', true, ['main']],
+    ['the screen that raised it is replaced', true, ['main', 'sign_up']],
+    ['nothing moves', true, ['main', 'preferences']],
+  ] as const)('when %s, shows: %s', (_what, expected, after) => {
+    const screens = new FakeScreens('main', 'preferences');
+    showOn(screens);
+    screens.moveTo(...after);
+    expect(shown()).toBe(expected);
+  });
+
+  it('shows again for the rest of its time once the screen above closes', () => {
+    const screens = new FakeScreens('main', 'preferences');
+    showOn(screens);
+    screens.moveTo('main', 'preferences', 'editor');
+    expect(shown()).toBe(false);
+    act(() => jest.advanceTimersByTime(1000));
+    screens.moveTo('main', 'preferences');
+    expect(shown()).toBe(true);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(shown()).toBe(false);
+  });
+
+  it('stays with the screen it moved to when its own closed, and not with one pushed after', () => {
+    const screens = new FakeScreens('settings', 'change_password');
+    showOn(screens);
+    screens.moveTo('settings');
+    expect(shown()).toBe(true);
+    screens.moveTo('settings', 'invite');
+    expect(shown()).toBe(false);
   });
 });

@@ -1,35 +1,108 @@
+import { useRoute } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { type MessageBar, type MessageBarHub, messageBars } from '../logic/message_bars';
+import { navigationRef } from '../navigation';
 import { WindowOverlay } from '../platform/window_overlay';
 import { manropeFont600, manropeFont800, Palette } from './theme';
+
+/** The open screens as the bars see them: their keys, bottom first, the one in front last. */
+export interface ScreenStack {
+  keys(): readonly string[];
+  subscribe(listener: () => void): () => void;
+}
+
+/** The app's own stack; before the navigator is up it holds no screen. */
+export const appScreens: ScreenStack = {
+  keys: () =>
+    navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.key) ?? []) : [],
+  subscribe: (listener) => navigationRef.addListener('state', listener),
+};
+
+/**
+ * How far above the bottom each screen's bars stand, by screen key: a screen with a bar of its
+ * own at its foot (the navigation bar) keeps them clear of it.
+ */
+class BarFloors {
+  private readonly heights = new Map<string, number>();
+  private readonly listeners = new Set<() => void>();
+
+  of(screen: string | undefined): number {
+    return screen === undefined ? 0 : (this.heights.get(screen) ?? 0);
+  }
+
+  set(screen: string, height: number): () => void {
+    this.heights.set(screen, height);
+    this.emit();
+    return () => {
+      if (this.heights.get(screen) === height) this.heights.delete(screen);
+      this.emit();
+    };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit() {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const barFloors = new BarFloors();
+
+/**
+ * Keeps the message bars of the calling screen `height` points above the bottom of the window,
+ * for as long as the caller is mounted.
+ */
+export function useMessageBarFloor(height: number) {
+  const screen = useRoute().key;
+  useEffect(() => barFloors.set(screen, height), [screen, height]);
+}
+
+interface BarSnapshot {
+  bar: MessageBar | null;
+  /** The host that draws it. */
+  top: number | undefined;
+  /** How far above the window's bottom it stands (0: at the bottom, above the safe area). */
+  floor: number;
+}
 
 /**
  * The bar in effect for one hub and the hosts that can draw it. Hosts stack up: the root's, and
  * one inside each modal layer that covers it (the dialog host). Only the newest host draws, so a
  * bar is always above every modal, whichever layer was open when it came.
+ *
+ * A bar belongs to the screen in front when it came: a screen opened above that one covers it
+ * (it shows again if that screen closes within its time). When its own screen closes or is
+ * replaced, the bar stays with the screen then in front: it tells the outcome of what closed.
  */
 class BarLayers {
   private bar: MessageBar | null = null;
+  private owner: string | undefined;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly hosts: number[] = [];
   private readonly listeners = new Set<() => void>();
-  private snapshot: { bar: MessageBar | null; top: number | undefined } = {
-    bar: null,
-    top: undefined,
-  };
+  private snapshot: BarSnapshot = { bar: null, top: undefined, floor: 0 };
 
-  constructor(hub: MessageBarHub) {
+  constructor(
+    hub: MessageBarHub,
+    private readonly screens: ScreenStack,
+  ) {
     hub.subscribe((bar) => {
       if (this.timer !== null) clearTimeout(this.timer);
       this.timer = setTimeout(() => {
         this.timer = null;
         this.update(null);
       }, bar.durationMs);
+      this.owner = screens.keys().at(-1);
       this.update(bar);
     });
+    screens.subscribe(() => this.emit());
+    barFloors.subscribe(() => this.emit());
   }
 
   private update(bar: MessageBar | null) {
@@ -38,10 +111,17 @@ class BarLayers {
   }
 
   private emit() {
-    this.snapshot = { bar: this.bar, top: this.hosts[this.hosts.length - 1] };
+    const keys = this.screens.keys();
+    const front = keys.at(-1);
+    if (this.owner === undefined || !keys.includes(this.owner)) this.owner = front;
+    const covered = this.owner !== front;
+    this.snapshot = {
+      bar: covered ? null : this.bar,
+      top: this.hosts[this.hosts.length - 1],
+      floor: barFloors.of(front),
+    };
     for (const listener of this.listeners) listener();
   }
-
   join(host: number): () => void {
     this.hosts.push(host);
     this.emit();
@@ -69,10 +149,10 @@ class BarLayers {
 
 const layersOf = new WeakMap<MessageBarHub, BarLayers>();
 
-function barLayers(hub: MessageBarHub): BarLayers {
+function barLayers(hub: MessageBarHub, screens: ScreenStack): BarLayers {
   let layers = layersOf.get(hub);
   if (!layers) {
-    layers = new BarLayers(hub);
+    layers = new BarLayers(hub, screens);
     layersOf.set(hub, layers);
   }
   return layers;
@@ -81,13 +161,24 @@ function barLayers(hub: MessageBarHub): BarLayers {
 let nextHost = 1;
 
 /**
- * Draws the app-wide message bars at the bottom of whatever screen is in front. The root mounts
- * one; a modal layer mounts its own inside itself, which takes over while the layer is open.
+ * Draws the app-wide message bars at the bottom of the screen in front, above its navigation bar
+ * when it has one. The root mounts one host; a modal layer mounts its own inside itself, which
+ * takes over while the layer is open. `screens` is read by the first host of a hub.
  */
-export function MessageBarHost({ hub = messageBars }: { hub?: MessageBarHub }) {
-  const layers = barLayers(hub);
+export function MessageBarHost({
+  hub = messageBars,
+  screens = appScreens,
+}: {
+  hub?: MessageBarHub;
+  screens?: ScreenStack;
+}) {
+  const layers = barLayers(hub, screens);
   const [host] = useState(() => nextHost++);
-  const { bar, top } = useSyncExternalStore(layers.subscribe, layers.current, layers.current);
+  const { bar, top, floor } = useSyncExternalStore(
+    layers.subscribe,
+    layers.current,
+    layers.current,
+  );
   const [opacity] = useState(() => new Animated.Value(0));
   // A host may sit in a layer outside the safe-area provider; it then keeps no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -110,7 +201,12 @@ export function MessageBarHost({ hub = messageBars }: { hub?: MessageBarHub }) {
           testID="message_bar"
           style={[
             styles.bar,
-            { backgroundColor: shown.background, opacity, marginBottom: bottomInset },
+            {
+              backgroundColor: shown.background,
+              opacity,
+              // A floor already holds the inset: the navigation bar stands on it.
+              marginBottom: floor > 0 ? floor : bottomInset,
+            },
           ]}
         >
           {shown.title ? <Text style={[styles.text, styles.title]}>{shown.title}</Text> : null}

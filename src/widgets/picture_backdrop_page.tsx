@@ -40,6 +40,30 @@ export function PictureBackdropPage({ background, testID, children }: PictureBac
   );
 }
 
+/**
+ * A band of ornaments (diamonds, arcs) across the window's width, in the flow of a column of texts
+ * inside the page's 24-point margins: it takes its own place above the texts, so however the texts
+ * wrap on a small screen no ornament runs through them.
+ */
+export function OrnamentBand({ asset, testID }: { asset: string; testID?: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View pointerEvents="none" style={styles.band} testID={testID ?? asset}>
+      <SvgPicture asset={asset} width={width} />
+    </View>
+  );
+}
+
+/** The column of a backdrop page's texts with its ornaments above them. */
+export function BackdropTexts({ ornaments, children }: { ornaments: string; children: ReactNode }) {
+  return (
+    <View style={backdropTextStyles.texts}>
+      <OrnamentBand asset={ornaments} />
+      {children}
+    </View>
+  );
+}
+
 /** The texts of the onboarding thanks pages: a large centred title with lines under it. */
 export const backdropTextStyles = StyleSheet.create({
   /** The column of the texts, centred in the space the page leaves free. */
@@ -51,4 +75,5 @@ export const backdropTextStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page, paddingHorizontal: 24 },
   background: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  band: { marginHorizontal: -24, alignItems: 'center' },
 });

@@ -12,7 +12,7 @@ import { TextAppBar } from '../../widgets/id_verification/text_app_bar';
 import { UnfocusArea } from '../../widgets/id_verification/unfocus_area';
 import { useTranslate } from '../../widgets/localizations';
 import { type PageNavigator, usePageNavigator } from '../../widgets/page_navigator';
-import { backdropTextStyles } from '../../widgets/picture_backdrop_page';
+import { backdropTextStyles, OrnamentBand } from '../../widgets/picture_backdrop_page';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
@@ -132,6 +132,7 @@ export function ReadySoonPage() {
       </View>
       {appBar}
       <View style={styles.content}>
+        <OrnamentBand asset="assets/personality_test/hello_ornaments.svg" />
         <Text style={backdropTextStyles.title}>{t('profile_will_be_ready_soon')}</Text>
         <Text style={backdropTextStyles.line}>{t('registration_thank_you_subtitle')}</Text>
         <View style={{ height: getAppBarHeight() }} testID="ready_soon.spacer" />

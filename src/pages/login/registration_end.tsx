@@ -5,7 +5,11 @@ import { Settings } from '../../logic/settings';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { backdropTextStyles, PictureBackdropPage } from '../../widgets/picture_backdrop_page';
+import {
+  BackdropTexts,
+  backdropTextStyles,
+  PictureBackdropPage,
+} from '../../widgets/picture_backdrop_page';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import { useStoredNickname } from '../../widgets/use_stored_nickname';
 
@@ -33,12 +37,12 @@ export function RegistrationEndPage() {
       background="assets/personality_test/hello_bg.svg"
       testID="registration_end"
     >
-      <View style={backdropTextStyles.texts}>
+      <BackdropTexts ornaments="assets/personality_test/hello_ornaments.svg">
         <Text style={backdropTextStyles.title} testID="registration_end.title">
           {registrationTitle(t, nickname)}
         </Text>
         <Text style={backdropTextStyles.line}>{t('registration_thank_you_subtitle')}</Text>
-      </View>
+      </BackdropTexts>
       <View style={styles.buttons}>
         <StylizedButton
           text={t('dont_notify_me')}

@@ -13,6 +13,7 @@ import {
 
 import { SimpleButton, StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
+import { OrnamentBand } from '../../widgets/picture_backdrop_page';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { coconatFont, manropeFont500, Palette } from '../../widgets/theme';
 import { printDuration, ringOpacity } from './main_page_logic';
@@ -56,7 +57,10 @@ function BackgroundColumn({ testID, children }: { testID: string; children: Reac
       <View pointerEvents="none" style={styles.background}>
         <SvgPicture asset="assets/main/not_enough_data_bg.svg" width={width} />
       </View>
-      <View style={styles.column}>{children}</View>
+      <View style={styles.column}>
+        <OrnamentBand asset="assets/main/not_enough_data_ornaments.svg" />
+        {children}
+      </View>
     </View>
   );
 }

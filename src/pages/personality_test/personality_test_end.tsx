@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { DataCollector } from '../../logic/data_collector';
 import { describeFailure } from '../../logic/data_collector/http';
@@ -9,7 +9,11 @@ import type { UserStatus } from '../../model/onboarding/user_status';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { backdropTextStyles, PictureBackdropPage } from '../../widgets/picture_backdrop_page';
+import {
+  BackdropTexts,
+  backdropTextStyles,
+  PictureBackdropPage,
+} from '../../widgets/picture_backdrop_page';
 import { useSingleRun } from '../../widgets/single_run';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import { useStoredNickname } from '../../widgets/use_stored_nickname';
@@ -81,7 +85,7 @@ export function PersonalityTestEndPage() {
       background="assets/personality_test/register_bg.svg"
       testID="personality_end"
     >
-      <View style={backdropTextStyles.texts}>
+      <BackdropTexts ornaments="assets/personality_test/register_ornaments.svg">
         <Text style={backdropTextStyles.title} testID="personality_end.title">
           {endTitle(t, nickname)}
         </Text>
@@ -93,7 +97,7 @@ export function PersonalityTestEndPage() {
             {t('profile_add_more_info')}
           </Text>
         )}
-      </View>
+      </BackdropTexts>
       {status ? (
         <StylizedButton
           text={t(approved ? 'review_profile' : 'next')}

@@ -3,7 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { backdropTextStyles, PictureBackdropPage } from '../../widgets/picture_backdrop_page';
+import {
+  BackdropTexts,
+  backdropTextStyles,
+  PictureBackdropPage,
+} from '../../widgets/picture_backdrop_page';
 import { coconatFont, manropeFont400, Palette } from '../../widgets/theme';
 
 /** The introduction of the personality test; its button starts the test. */
@@ -15,10 +19,10 @@ export function PersonalityTestHelloPage() {
       background="assets/personality_test/hello_bg.svg"
       testID="personality_test_hello"
     >
-      <View style={backdropTextStyles.texts}>
+      <BackdropTexts ornaments="assets/personality_test/hello_ornaments.svg">
         <Text style={backdropTextStyles.title}>{t('personality_test')}</Text>
         <Text style={styles.subtitle}>{t('personality_test_subtitle')}</Text>
-      </View>
+      </BackdropTexts>
       <View style={styles.foot}>
         <Text style={styles.powered}>{t('powered_by_sentino')}</Text>
         <StylizedButton

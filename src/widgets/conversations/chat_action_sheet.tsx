@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppSwitch } from '../app_switch';
 import { useTranslate } from '../localizations';
 import { manropeFont600, Palette } from '../theme';
 import { ALERT_COLOR } from './conversations_widget';
@@ -53,12 +54,11 @@ export function ChatActionSheet({
           <View style={styles.group}>
             <View style={styles.action}>
               <Text style={styles.text}>{t('profile_discoverability')}</Text>
-              <Switch
+              <AppSwitch
                 testID="chat_actions.discoverable"
                 accessibilityLabel={t('profile_discoverability')}
                 value={discoverable}
                 onValueChange={onDiscoverableChange}
-                trackColor={{ true: Palette.green, false: '#E9E9EA' }}
                 style={styles.switch}
               />
             </View>

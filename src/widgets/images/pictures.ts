@@ -134,8 +134,8 @@ const onboarding3: Picture = {
 };
 
 /**
- * Soft arches and scattered diamonds behind the onboarding's thank-you and hello screens; they fade
- * into the page at their foot.
+ * Soft arches behind the onboarding's thank-you and hello screens; they fade into the page at their
+ * foot. Their diamonds are a band of their own above the texts (`helloOrnaments`).
  */
 const helloBackground: Picture = {
   width: 390,
@@ -144,12 +144,20 @@ const helloBackground: Picture = {
   <path d="M-20 520 V250 A215 215 0 0 1 410 250 V520 Z" fill="#E8DCCF" fill-opacity="0.55"/>
   <path d="M40 520 V280 A155 155 0 0 1 350 280 V520 Z" fill="#F0D3BC" fill-opacity="0.45"/>
   <path d="M100 520 V310 A95 95 0 0 1 290 310 V520 Z" fill="#C8D5B9" fill-opacity="0.45"/>
-  <path d="M195 40 L207 56 L195 72 L183 56 Z" fill="#6B9284"/>
-  <path d="M62 120 L69 129 L62 138 L55 129 Z" fill="#AD8B69"/>
-  <path d="M330 104 L337 113 L330 122 L323 113 Z" fill="#B56C41"/>
-  <path d="M300 200 L304 205 L300 210 L296 205 Z" fill="#6B9284"/>
-  <path d="M92 218 L96 223 L92 228 L88 223 Z" fill="#B56C41"/>
   ${fadeIntoPage(380, 520, -40, 430)}
+</svg>`,
+};
+
+/** The diamonds of the hello backdrop, drawn in a band above the page's texts. */
+const helloOrnaments: Picture = {
+  width: 390,
+  height: 84,
+  markup: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 84">
+  <path d="M195 4 L207 20 L195 36 L183 20 Z" fill="#6B9284"/>
+  <path d="M62 30 L69 39 L62 48 L55 39 Z" fill="#AD8B69"/>
+  <path d="M330 18 L337 27 L330 36 L323 27 Z" fill="#B56C41"/>
+  <path d="M300 62 L304 67 L300 72 L296 67 Z" fill="#6B9284"/>
+  <path d="M92 68 L96 73 L92 78 L88 73 Z" fill="#B56C41"/>
 </svg>`,
 };
 
@@ -171,4 +179,5 @@ export const pictures: Record<string, Picture> = {
   'assets/onboarding/page2.svg': onboarding2,
   'assets/onboarding/page3.svg': onboarding3,
   'assets/personality_test/hello_bg.svg': helloBackground,
+  'assets/personality_test/hello_ornaments.svg': helloOrnaments,
 };

@@ -2,18 +2,29 @@
 // help icon.
 import type { Picture } from '../images/pictures';
 
-/** Soft arcs and diamonds along the top of the screen. */
+/**
+ * Soft tints at the top of the screen behind the message views; their arcs and diamonds are a band
+ * of their own above the texts (`notEnoughDataOrnaments`).
+ */
 const notEnoughDataBackground: Picture = {
   width: 390,
   height: 420,
   markup: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 420">
   <circle cx="60" cy="70" r="120" fill="#E8DCCF" fill-opacity="0.55"/>
   <circle cx="350" cy="150" r="90" fill="#C8D5B9" fill-opacity="0.45"/>
-  <path d="M0 330 Q195 250 390 330" fill="none" stroke="#AD8B69" stroke-opacity="0.35" stroke-width="2"/>
-  <path d="M0 352 Q195 272 390 352" fill="none" stroke="#AD8B69" stroke-opacity="0.2" stroke-width="2"/>
-  <path d="M196 36 L206 48 L196 60 L186 48 Z" fill="#6B9284" fill-opacity="0.7"/>
-  <path d="M70 250 L76 258 L70 266 L64 258 Z" fill="#AD8B69" fill-opacity="0.6"/>
-  <path d="M318 272 L324 280 L318 288 L312 280 Z" fill="#B56C41" fill-opacity="0.5"/>
+</svg>`,
+};
+
+/** The arcs and diamonds of the message views, drawn in a band above their texts. */
+const notEnoughDataOrnaments: Picture = {
+  width: 390,
+  height: 84,
+  markup: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 84">
+  <path d="M0 70 Q195 22 390 70" fill="none" stroke="#AD8B69" stroke-opacity="0.35" stroke-width="2"/>
+  <path d="M0 82 Q195 34 390 82" fill="none" stroke="#AD8B69" stroke-opacity="0.2" stroke-width="2"/>
+  <path d="M196 2 L206 14 L196 26 L186 14 Z" fill="#6B9284" fill-opacity="0.7"/>
+  <path d="M70 30 L76 38 L70 46 L64 38 Z" fill="#AD8B69" fill-opacity="0.6"/>
+  <path d="M318 32 L324 40 L318 48 L312 40 Z" fill="#B56C41" fill-opacity="0.5"/>
 </svg>`,
 };
 
@@ -62,6 +73,7 @@ const helpCircle: Picture = {
 
 export const mainPagePictures: Record<string, Picture> = {
   'assets/main/not_enough_data_bg.svg': notEnoughDataBackground,
+  'assets/main/not_enough_data_ornaments.svg': notEnoughDataOrnaments,
   'assets/main/counter_border.svg': counterBorder,
   'assets/main/counter_green.svg': counterGreen,
   'assets/main/counter_yellow.svg': counterYellow,

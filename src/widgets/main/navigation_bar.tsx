@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../localizations';
+import { useMessageBarFloor } from '../message_bar_host';
 import { usePageNavigator } from '../page_navigator';
 import { SvgPicture } from '../svg_picture';
 import { Palette } from '../theme';
@@ -62,6 +63,8 @@ export function NavigationBar({ selected }: NavigationBarProps) {
   const navigator = usePageNavigator();
   const insets = useSafeAreaInsets();
   const t = useTranslate();
+  // The screen's message bars stand on top of this bar, not over it.
+  useMessageBarFloor(NAVIGATION_BAR_HEIGHT + insets.bottom);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="navigation_bar">
       {navigationItems.map(({ item, icon, route, label, testID }) => {

@@ -115,7 +115,10 @@ const share: Picture = {
 </svg>`,
 };
 
-/** Rising arches behind the personality test's end screen. */
+/**
+ * Rising arches behind the personality test's end screen; its diamonds are a band of their own
+ * above the texts (`registerOrnaments`).
+ */
 const registerBackground: Picture = {
   width: 390,
   height: 520,
@@ -123,12 +126,20 @@ const registerBackground: Picture = {
   <path d="M-30 520 V300 A225 225 0 0 1 420 300 V520 Z" fill="#C8D5B9" fill-opacity="0.4"/>
   <path d="M30 520 V330 A165 165 0 0 1 360 330 V520 Z" fill="#FAF3DD" fill-opacity="0.7"/>
   <path d="M95 520 V360 A100 100 0 0 1 295 360 V520 Z" fill="#F0D3BC" fill-opacity="0.5"/>
-  <path d="M195 60 L209 78 L195 96 L181 78 Z" fill="#AD8B69"/>
-  <path d="M70 150 L77 159 L70 168 L63 159 Z" fill="#6B9284"/>
-  <path d="M318 130 L325 139 L318 148 L311 139 Z" fill="#B56C41"/>
-  <path d="M290 236 L294 241 L290 246 L286 241 Z" fill="#6B9284"/>
-  <path d="M104 244 L108 249 L104 254 L100 249 Z" fill="#AD8B69"/>
   ${fadeIntoPage(400, 520, -40, 430)}
+</svg>`,
+};
+
+/** The diamonds of the end screen's backdrop, drawn in a band above its texts. */
+const registerOrnaments: Picture = {
+  width: 390,
+  height: 84,
+  markup: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 84">
+  <path d="M195 2 L209 20 L195 38 L181 20 Z" fill="#AD8B69"/>
+  <path d="M70 30 L77 39 L70 48 L63 39 Z" fill="#6B9284"/>
+  <path d="M318 18 L325 27 L318 36 L311 27 Z" fill="#B56C41"/>
+  <path d="M290 62 L294 67 L290 72 L286 67 Z" fill="#6B9284"/>
+  <path d="M104 68 L108 73 L104 78 L100 73 Z" fill="#AD8B69"/>
 </svg>`,
 };
 
@@ -137,5 +148,6 @@ export const personalityPictures: Record<string, Picture> = {
   ...traitPictures(),
   'assets/personality_test/info_outline.svg': infoOutline,
   'assets/personality_test/register_bg.svg': registerBackground,
+  'assets/personality_test/register_ornaments.svg': registerOrnaments,
   'assets/edit_profile/share.svg': share,
 };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppSwitch } from '../app_switch';
 import { SvgPicture } from '../svg_picture';
 import { manropeFont600, Palette } from '../theme';
 
@@ -47,14 +48,11 @@ export function SettingsItem({
   let end;
   if (onChanged) {
     end = (
-      <Switch
+      <AppSwitch
         accessibilityLabel={title}
         testID={testID ? `${testID}.switch` : undefined}
         value={switchValue}
         onValueChange={onChanged}
-        trackColor={{ true: Palette.green, false: '#E9E9EA' }}
-        thumbColor={Palette.white}
-        ios_backgroundColor="#E9E9EA"
         style={styles.switch}
       />
     );
