@@ -23,6 +23,7 @@ import type { Context } from '../dev-service/context';
 import { APPROVED_MEMBER, type DevService, startDevService } from '../dev-service/main';
 import { encrypt } from '../src/logic/cipher';
 import { seedBench } from './bench_seed';
+import { type SeededChat, seedChat } from './chat_seed';
 import { chromiumLaunchOptions } from './chromium';
 import { startStaticServer } from './static_server';
 
@@ -38,6 +39,10 @@ const BLANK_APP_FIRST_TEXT_MS = 130;
 /** The figures before this work, for the relative targets. */
 const EARLIER = { chatOpenMs: 3820, listOpenMs: 1214 };
 const STEP_TIMEOUT_MS = 120_000;
+/** Chats of these lengths are opened one after another in each round, for the ratios. */
+const CHAT_LENGTHS = [500, 5000, 20000] as const;
+/** Each chat of `CHAT_LENGTHS` is opened this many times a round; the fastest counts. */
+const CHAT_OPENS = 2;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -228,6 +233,8 @@ interface Round {
   chatDomNodes: number;
   keystrokeMs: number;
   incomingMs: number;
+  /** Tap -> newest message, by chat length (the database's code already loaded). */
+  chatOpenByLength: Record<number, number>;
 }
 
 /** The first text at 4 Mbit/s with a 60 ms round trip and a four times slower CPU. */
@@ -256,6 +263,11 @@ async function round(
   throttled: boolean,
 ): Promise<Round> {
   const data = await seedBench(service, { conversations: CONVERSATIONS, messages: MESSAGES });
+  // The chats of several lengths are the newest conversations, the first rows of the list.
+  const chats: SeededChat[] = [];
+  for (const [index, messages] of CHAT_LENGTHS.entries()) {
+    chats.push(await seedChat(service, { messages, index, updated: Date.now() - 10_000 * index }));
+  }
   const throttledFirstTextMs = throttled ? await throttledFirstText(browser, url) : undefined;
 
   const { context, page } = await newPage(browser);
@@ -337,6 +349,8 @@ async function round(
     await shownAt(page, byTestId(`message.${id}`));
     const incomingMs = Date.now() - sentAt;
 
+    const chatOpenByLength = await chatOpenTimes(page, chats);
+
     return {
       firstTextMs,
       throttledFirstTextMs,
@@ -349,10 +363,33 @@ async function round(
       chatDomNodes,
       keystrokeMs: median(strokes),
       incomingMs,
+      chatOpenByLength,
     };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * From the list: opens each chat, until its newest message is drawn, and goes back; the chat
+ * screen and the database's code are loaded by then, so only the chat's length differs.
+ */
+async function chatOpenTimes(page: Page, chats: SeededChat[]): Promise<Record<number, number>> {
+  await visible(page, 'messages.back').click();
+  const times: Record<number, number> = {};
+  for (let i = 0; i < CHAT_OPENS; i += 1) {
+    for (const chat of chats) {
+      await visible(page, `conversations.row.${chat.code}`).click({ timeout: STEP_TIMEOUT_MS });
+      const newest = chat.messageIds[chat.messageIds.length - 1];
+      const shown = await shownAt(page, byTestId(`message.${newest}`));
+      const ms = shown - (await lastPress(page));
+      const length = chat.messageIds.length;
+      times[length] = Math.min(times[length] ?? Infinity, ms);
+      await visible(page, 'messages.back').click();
+      await visible(page, `conversations.row.${chat.code}`).waitFor({ timeout: STEP_TIMEOUT_MS });
+    }
+  }
+  return times;
 }
 
 // ---- report -----------------------------------------------------------------------------------
@@ -392,6 +429,11 @@ function report(title: string, rounds: Round[]): void {
     { name: 'DOM elements with the chat open', value: figure((r) => r.chatDomNodes), show: count },
     { name: 'keystroke -> next frame in the chat', value: figure((r) => r.keystrokeMs), show: ms },
     { name: "other member's message -> on screen", value: figure((r) => r.incomingMs), show: ms },
+    ...CHAT_LENGTHS.map((length) => ({
+      name: `tap -> newest message, ${length} messages`,
+      value: figure((r) => r.chatOpenByLength[length]),
+      show: ms,
+    })),
   ];
   console.log('');
   console.log(`${title}: medians of ${rounds.length} rounds`);
@@ -417,6 +459,7 @@ function report(title: string, rounds: Round[]): void {
       at((r) => r.chatOpenMs) <= 0.15 * EARLIER.chatOpenMs,
     ],
     [`keystroke <= 35 ms: ${ms(at((r) => r.keystrokeMs))}`, at((r) => r.keystrokeMs) <= 35],
+    ...chatRatioTargets(rounds),
     [
       `list open <= 35% of ${EARLIER.listOpenMs} ms: ${ms(at((r) => r.listOpenMs))}`,
       at((r) => r.listOpenMs) <= 0.35 * EARLIER.listOpenMs,
@@ -428,6 +471,21 @@ function report(title: string, rounds: Round[]): void {
   console.log(
     '  (rows mounted: no more than about two screenfuls; a phone screen shows about ten rows)',
   );
+}
+
+/** The chat's opening time by length, as ratios to the shortest chat's (the medians of rounds). */
+function chatRatioTargets(rounds: Round[]): [string, boolean][] {
+  const [base, ...longer] = CHAT_LENGTHS;
+  const at = (length: number) => median(rounds.map((r) => r.chatOpenByLength[length]));
+  const limits: Record<number, number> = { 5000: 1.4, 20000: 2 };
+  return longer.map((length) => {
+    const ratio = at(length) / at(base);
+    return [
+      `chat of ${length} opens within ${limits[length]} x of ${base}: ` +
+        `${ratio.toFixed(2)} x (${Math.round(at(length))} / ${Math.round(at(base))} ms)`,
+      ratio <= limits[length],
+    ];
+  });
 }
 
 interface Build {
