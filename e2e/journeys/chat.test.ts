@@ -6,8 +6,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { postMessage } from '../../dev-service/areas/conversations';
+import type { Context } from '../../dev-service/context';
 import type { DevService } from '../../dev-service/main';
 import { seedChat } from '../../scripts/chat_seed';
+import { encrypt } from '../../src/logic/cipher';
 import {
   type AppPage,
   byTestId,
@@ -86,6 +89,41 @@ describe('the chat', () => {
           });
       }
       await snapshot(app, 'chat_01_own_messages');
+
+      // The other member sends a picture with a caption: it comes into view too, and the picture
+      // starts where its caption does, at the bubble's inner margin.
+      const photo = service.store.memberByEmail('elias@velko.local')?.image ?? null;
+      assert.ok(photo, 'a seeded photo is there');
+      const conversation = service.store.conversations.get(chat.code);
+      assert.ok(conversation, 'the chat is there');
+      const caption = encrypt('Our table at the bakery', chat.code);
+      const ctx = { store: service.store, rtdb: service.rtdb } as unknown as Context;
+      const id = postMessage(
+        ctx,
+        conversation,
+        chat.partner.userId,
+        caption,
+        'image',
+        `${service.origin}/media/${photo.replace(/^\/+/, '')}`,
+      );
+      const picture = byTestId(app.page, `message.${id}`).getByTestId('message.picture');
+      await picture.waitFor();
+      await byTestId(app.page, `message.${id}`)
+        .getByTestId('message.picture.loading')
+        .waitFor({ state: 'detached' });
+      const pictureBox = await picture.locator('img').boundingBox();
+      const captionBox = await byTestId(app.page, `message.${id}`)
+        .getByText('Our table at the bakery')
+        .boundingBox();
+      const bubbleBox = await byTestId(app.page, `message.${id}`).boundingBox();
+      assert.ok(pictureBox && captionBox && bubbleBox, 'the picture and its caption are drawn');
+      assert.ok(
+        Math.abs(pictureBox.x - captionBox.x) <= 1,
+        `picture at ${pictureBox.x}, caption at ${captionBox.x}`,
+      );
+      assert.ok(Math.abs(pictureBox.x - (bubbleBox.x + 8)) <= 1, 'at the inner margin');
+      assert.ok(bubbleBox.y + bubbleBox.height <= bar.y, 'the picture message ends above the bar');
+      await snapshot(app, 'chat_01a_picture');
     });
   });
 

@@ -484,8 +484,9 @@ const styles = StyleSheet.create({
   messageArea: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
   loadingArea: { flexGrow: 1 },
-  // Upside down: the top padding lies under the newest group, the bottom one above the oldest.
-  groups: { paddingTop: 24, paddingBottom: 16 },
+  // Upside down: the top padding lies under the newest group, the bottom one above the oldest;
+  // a chat shorter than the area starts at its top, as a long one does once scrolled back.
+  groups: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: 24, paddingBottom: 16 },
   groupGap: { height: 24 },
   failureText: { ...manropeFont500(14), color: Palette.dark },
   failureStrip: {

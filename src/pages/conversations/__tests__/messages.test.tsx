@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 // The toolkit's own list, to watch its scrolling under the app's wrapper.
 // eslint-disable-next-line no-restricted-imports
-import { FlatList as NativeFlatList } from 'react-native';
+import { Dimensions, Image, FlatList as NativeFlatList, StyleSheet } from 'react-native';
 
 import { encrypt } from '../../../logic/cipher';
 import { RealtimeDatabase } from '../../../logic/realtime_database';
@@ -459,6 +459,32 @@ describe('MessagesPage messages and photos', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('/preview_image'));
     expect(navigation.getCurrentRoute()?.params).toEqual({ argument: 'https://img.test/p.jpg' });
   });
+
+  it.each([
+    ['the phones (the size in the source)', { source: { uri: 'p', width: 300, height: 400 } }, 96],
+    ['the browser (the loaded picture)', { target: { naturalWidth: 300, naturalHeight: 400 } }, 96],
+    [
+      'a wide picture, at most the text width',
+      { source: { uri: 'p', width: 4000, height: 400 } },
+      Dimensions.get('window').width - 152,
+    ],
+  ])(
+    'a picture takes its own width at 128 high, from the start of the bubble, on %s',
+    async (_, nativeEvent, width) => {
+      db.addChild(
+        NODE,
+        'k1',
+        record('23', 'Caption', at(0), { image_url: 'https://img.test/p.jpg' }),
+      );
+      await open();
+      const picture = await screen.findByTestId('message.picture');
+      const image = within(picture).UNSAFE_getByType(Image);
+      act(() => image.props.onLoad({ nativeEvent }));
+      expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width, height: 128 });
+      expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width, height: 128 });
+      expect(screen.queryByTestId('message.picture.loading')).toBeNull();
+    },
+  );
 
   it('a text that cannot be deciphered shows the apology text', async () => {
     db.addChild(NODE, 'k1', { ...record('23', null, at(0)), text: encrypt('secret', code(2)) });
