@@ -16,6 +16,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { deleteApp, initializeApp } from 'firebase/app';
+import { getDatabase, limitToFirst, onValue, orderByKey, query, ref } from 'firebase/database';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { postMessage } from '../dev-service/areas/conversations';
@@ -235,6 +237,8 @@ interface Round {
   incomingMs: number;
   /** Tap -> newest message, by chat length (the database's code already loaded). */
   chatOpenByLength: Record<number, number>;
+  /** One whole read of each chat's node by the database's own client, outside the browser. */
+  chatReadByLength: Record<number, number>;
 }
 
 /** The first text at 4 Mbit/s with a 60 ms round trip and a four times slower CPU. */
@@ -350,6 +354,7 @@ async function round(
     const incomingMs = Date.now() - sentAt;
 
     const chatOpenByLength = await chatOpenTimes(page, chats);
+    const chatReadByLength = await chatReadTimes(service, chats);
 
     return {
       firstTextMs,
@@ -364,6 +369,7 @@ async function round(
       keystrokeMs: median(strokes),
       incomingMs,
       chatOpenByLength,
+      chatReadByLength,
     };
   } finally {
     await context.close();
@@ -388,6 +394,40 @@ async function chatOpenTimes(page: Page, chats: SeededChat[]): Promise<Record<nu
       await visible(page, 'messages.back').click();
       await visible(page, `conversations.row.${chat.code}`).waitFor({ timeout: STEP_TIMEOUT_MS });
     }
+  }
+  return times;
+}
+
+/**
+ * The floor under the chat's opening: how long the stand-in and the database's own client take
+ * to deliver each chat's node in one read, as the chat reads it, without the app around it.
+ */
+async function chatReadTimes(
+  service: DevService,
+  chats: SeededChat[],
+): Promise<Record<number, number>> {
+  const app = initializeApp({ databaseURL: service.rtdbUrl }, `bench-${Date.now()}`);
+  const database = getDatabase(app, service.rtdbUrl);
+  const readNode = (path: string, constraint = orderByKey()) =>
+    new Promise<void>((resolve, reject) => {
+      onValue(query(ref(database, path), constraint), () => resolve(), reject, {
+        onlyOnce: true,
+      });
+    });
+  const times: Record<number, number> = {};
+  try {
+    // The connection is made before the first measured read.
+    await readNode('conversations', limitToFirst(1));
+    for (let i = 0; i < CHAT_OPENS; i += 1) {
+      for (const chat of chats) {
+        const started = performance.now();
+        await readNode(`conversations/${chat.code}/message`);
+        const length = chat.messageIds.length;
+        times[length] = Math.min(times[length] ?? Infinity, performance.now() - started);
+      }
+    }
+  } finally {
+    await deleteApp(app);
   }
   return times;
 }
@@ -434,6 +474,11 @@ function report(title: string, rounds: Round[]): void {
       value: figure((r) => r.chatOpenByLength[length]),
       show: ms,
     })),
+    ...CHAT_LENGTHS.map((length) => ({
+      name: `  of it the node's read alone, ${length}`,
+      value: figure((r) => r.chatReadByLength[length]),
+      show: ms,
+    })),
   ];
   console.log('');
   console.log(`${title}: medians of ${rounds.length} rounds`);
@@ -477,12 +522,17 @@ function report(title: string, rounds: Round[]): void {
 function chatRatioTargets(rounds: Round[]): [string, boolean][] {
   const [base, ...longer] = CHAT_LENGTHS;
   const at = (length: number) => median(rounds.map((r) => r.chatOpenByLength[length]));
+  const read = (length: number) => median(rounds.map((r) => r.chatReadByLength[length]));
   const limits: Record<number, number> = { 5000: 1.4, 20000: 2 };
   return longer.map((length) => {
     const ratio = at(length) / at(base);
+    const floor = read(length) / read(base);
+    // What the app adds to the node's read: opening less the read alone.
+    const own = (at(length) - read(length)) / (at(base) - read(base));
     return [
       `chat of ${length} opens within ${limits[length]} x of ${base}: ` +
-        `${ratio.toFixed(2)} x (${Math.round(at(length))} / ${Math.round(at(base))} ms)`,
+        `${ratio.toFixed(2)} x (${Math.round(at(length))} / ${Math.round(at(base))} ms; ` +
+        `the node's read alone ${floor.toFixed(1)} x, the rest ${own.toFixed(2)} x)`,
       ratio <= limits[length],
     ];
   });
