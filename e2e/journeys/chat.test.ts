@@ -134,6 +134,34 @@ describe('the chat', () => {
       await byTestId(app.page, `message.${chat.messageIds[4999]}`).waitFor();
       const list = await byTestId(app.page, 'messages.list').boundingBox();
       assert.ok(list, 'the message area is drawn');
+      // The keys scroll the way the member sees the chat: page up goes back, end comes back.
+      await byTestId(app.page, `message.${chat.messageIds[4999]}`).click();
+      const before = await shownNumbers(app.page);
+      await app.page.keyboard.press('PageUp');
+      await app.page.waitForFunction(
+        (first) => {
+          const numbers = Array.from(document.querySelectorAll('[data-testid^="message."]'))
+            .filter((each) => {
+              const box = each.getBoundingClientRect();
+              return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+            })
+            .map((each) => Number(/^Message (\d+):/.exec((each as HTMLElement).innerText)?.[1]));
+          return numbers.some((n) => n < first);
+        },
+        before[0],
+        { timeout: 5_000 },
+      );
+      await app.page.keyboard.press('End');
+      await byTestId(app.page, `message.${chat.messageIds[4999]}`).waitFor();
+      await app.page.waitForFunction(
+        () => {
+          const list = document.querySelector('[data-testid="messages.list"]');
+          return list !== null && list.scrollTop === 0;
+        },
+        undefined,
+        { timeout: 5_000 },
+      );
+
       await app.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
       const deadline = Date.now() + 150_000;
       let reached = false;

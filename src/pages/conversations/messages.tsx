@@ -44,6 +44,7 @@ import {
 } from '../../widgets/conversations/message_list';
 import { MessageWidget } from '../../widgets/conversations/message_widget';
 import { reportUncaught } from '../../widgets/conversations/uncaught';
+import { followUpsideDownKeys } from '../../widgets/conversations/upside_down_keys';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { FlatList } from '../../widgets/scroll_behavior';
@@ -195,6 +196,14 @@ function Chat({ conversation }: { conversation: Conversation }) {
       live = false;
     };
   }, [dataCollector, ownProfile]);
+
+  useEffect(
+    () =>
+      followUpsideDownKeys(
+        () => (listRef.current?.getScrollableNode() as HTMLElement | undefined) ?? null,
+      ),
+    [],
+  );
 
   // Each publication: a pull-to-refresh that waits for it ends there; otherwise go to the end.
   useEffect(() => {

@@ -9,6 +9,7 @@ import {
   newestGroupsFirst,
   withAddedChild,
 } from '../message_list';
+import { offsetForKey } from '../upside_down_keys';
 
 const CODE = '-NconversationCode01';
 const fakes = () => platform() as FakePlatform;
@@ -129,5 +130,21 @@ describe('groups and reading', () => {
     expect(reader.messages(group)[0]).toBe(first[0]);
     expect(read).toHaveBeenCalledTimes(2);
     expect(fakes().crashReporter.reports).toHaveLength(1);
+  });
+});
+
+describe('offsetForKey (the upside-down list: 0 is the newest end)', () => {
+  it.each([
+    ['ArrowUp', 100, 140],
+    ['ArrowDown', 100, 60],
+    ['ArrowDown', 10, 0],
+    ['PageUp', 100, 100 + 700],
+    ['PageDown', 1000, 300],
+    ['PageUp', 4900, 5000],
+    ['Home', 100, 5000],
+    ['End', 4000, 0],
+    ['a', 100, null],
+  ])('%s from %d goes to %p', (key, offset, next) => {
+    expect(offsetForKey(key, offset, 800, 5000)).toBe(next);
   });
 });
