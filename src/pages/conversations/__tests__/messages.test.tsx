@@ -163,16 +163,14 @@ describe('MessagesPage reading', () => {
   });
 
   it.each([
-    ['the database cannot be opened (its code did not load)', 'open'],
+    ['the database adapter cannot open (its code did not load)', 'open'],
     ['the first read fails', 'read'],
   ])(
     'when %s: what failed and "Load again", which reads afresh and follows the node',
     async (_, where) => {
       const failure = new Error('database unreachable');
-      const database = RealtimeDatabase.instance();
-      const initDb = database.initDb.bind(database);
-      const opening = jest.spyOn(database, 'initDb');
-      if (where === 'open') opening.mockRejectedValueOnce(failure);
+      // The adapter fails once, as when the browser's database code does not load.
+      if (where === 'open') jest.spyOn(db, 'open').mockRejectedValueOnce(failure);
       else db.readFailure = failure;
       db.addChild(NODE, 'k1', record('23', 'Back again', at(0)));
       await open();
@@ -181,7 +179,6 @@ describe('MessagesPage reading', () => {
       expect(fakes().crashReporter.reports).toHaveLength(1);
       expect(db.listenerCount(NODE)).toBe(0);
       db.readFailure = null;
-      opening.mockImplementation(initDb);
       fireEvent.press(screen.getByTestId('messages.failed.retry'));
       expect(await screen.findByText('Back again')).toBeTruthy();
       expect(screen.queryByTestId('messages.failed')).toBeNull();
