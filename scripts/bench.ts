@@ -16,6 +16,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { deleteApp, initializeApp } from 'firebase/app';
+import { getDatabase, limitToFirst, onValue, orderByKey, query, ref } from 'firebase/database';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { postMessage } from '../dev-service/areas/conversations';
@@ -23,6 +25,7 @@ import type { Context } from '../dev-service/context';
 import { APPROVED_MEMBER, type DevService, startDevService } from '../dev-service/main';
 import { encrypt } from '../src/logic/cipher';
 import { addListMatches, seedBench } from './bench_seed';
+import { type SeededChat, seedChat } from './chat_seed';
 import { chromiumLaunchOptions } from './chromium';
 import { startStaticServer } from './static_server';
 
@@ -40,6 +43,10 @@ const BLANK_APP_FIRST_TEXT_MS = 130;
 /** The figures before this work, for the relative targets. */
 const EARLIER = { chatOpenMs: 3820, listOpenMs: 1214 };
 const STEP_TIMEOUT_MS = 120_000;
+/** Chats of these lengths are opened one after another in each round, for the ratios. */
+const CHAT_LENGTHS = [500, 5000, 20000] as const;
+/** Each chat of `CHAT_LENGTHS` is opened this many times a round; the fastest counts. */
+const CHAT_OPENS = 2;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -233,6 +240,10 @@ interface Round {
   /** The list opened again, once at CONVERSATIONS + 1 rows and once at LONG_LIST rows. */
   listWarmMs: number;
   longListWarmMs: number;
+  /** Tap -> newest message, by chat length (the database's code already loaded). */
+  chatOpenByLength: Record<number, number>;
+  /** One whole read of each chat's node by the database's own client, outside the browser. */
+  chatReadByLength: Record<number, number>;
 }
 
 /** The first text at 4 Mbit/s with a 60 ms round trip and a four times slower CPU. */
@@ -291,6 +302,11 @@ async function round(
   throttled: boolean,
 ): Promise<Round> {
   const data = await seedBench(service, { conversations: CONVERSATIONS, messages: MESSAGES });
+  // The chats of several lengths are the newest conversations, the first rows of the list.
+  const chats: SeededChat[] = [];
+  for (const [index, messages] of CHAT_LENGTHS.entries()) {
+    chats.push(await seedChat(service, { messages, index, updated: Date.now() - 10_000 * index }));
+  }
   const throttledFirstTextMs = throttled ? await throttledFirstText(browser, url) : undefined;
 
   const { context, page } = await newPage(browser);
@@ -373,6 +389,8 @@ async function round(
     const incomingMs = Date.now() - sentAt;
 
     const { listWarmMs, longListWarmMs } = await listOpenBySize(page, service);
+    const chatOpenByLength = await chatOpenTimes(page, chats);
+    const chatReadByLength = await chatReadTimes(service, chats);
 
     return {
       firstTextMs,
@@ -388,10 +406,68 @@ async function round(
       incomingMs,
       listWarmMs,
       longListWarmMs,
+      chatOpenByLength,
+      chatReadByLength,
     };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * From the list: opens each chat, until its newest message is drawn, and goes back; the chat
+ * screen and the database's code are loaded by then, so only the chat's length differs.
+ */
+async function chatOpenTimes(page: Page, chats: SeededChat[]): Promise<Record<number, number>> {
+  await visible(page, 'messages.back').click();
+  const times: Record<number, number> = {};
+  for (let i = 0; i < CHAT_OPENS; i += 1) {
+    for (const chat of chats) {
+      await visible(page, `conversations.row.${chat.code}`).click({ timeout: STEP_TIMEOUT_MS });
+      const newest = chat.messageIds[chat.messageIds.length - 1];
+      const shown = await shownAt(page, byTestId(`message.${newest}`));
+      const ms = shown - (await lastPress(page));
+      const length = chat.messageIds.length;
+      times[length] = Math.min(times[length] ?? Infinity, ms);
+      await visible(page, 'messages.back').click();
+      await visible(page, `conversations.row.${chat.code}`).waitFor({ timeout: STEP_TIMEOUT_MS });
+    }
+  }
+  return times;
+}
+
+/**
+ * The floor under the chat's opening: how long the stand-in and the database's own client take
+ * to deliver each chat's node in one read, as the chat reads it, without the app around it.
+ */
+async function chatReadTimes(
+  service: DevService,
+  chats: SeededChat[],
+): Promise<Record<number, number>> {
+  const app = initializeApp({ databaseURL: service.rtdbUrl }, `bench-${Date.now()}`);
+  const database = getDatabase(app, service.rtdbUrl);
+  const readNode = (path: string, constraint = orderByKey()) =>
+    new Promise<void>((resolve, reject) => {
+      onValue(query(ref(database, path), constraint), () => resolve(), reject, {
+        onlyOnce: true,
+      });
+    });
+  const times: Record<number, number> = {};
+  try {
+    // The connection is made before the first measured read.
+    await readNode('conversations', limitToFirst(1));
+    for (let i = 0; i < CHAT_OPENS; i += 1) {
+      for (const chat of chats) {
+        const started = performance.now();
+        await readNode(`conversations/${chat.code}/message`);
+        const length = chat.messageIds.length;
+        times[length] = Math.min(times[length] ?? Infinity, performance.now() - started);
+      }
+    }
+  } finally {
+    await deleteApp(app);
+  }
+  return times;
 }
 
 // ---- report -----------------------------------------------------------------------------------
@@ -441,6 +517,16 @@ function report(title: string, rounds: Round[]): void {
     { name: 'DOM elements with the chat open', value: figure((r) => r.chatDomNodes), show: count },
     { name: 'keystroke -> next frame in the chat', value: figure((r) => r.keystrokeMs), show: ms },
     { name: "other member's message -> on screen", value: figure((r) => r.incomingMs), show: ms },
+    ...CHAT_LENGTHS.map((length) => ({
+      name: `tap -> newest message, ${length} messages`,
+      value: figure((r) => r.chatOpenByLength[length]),
+      show: ms,
+    })),
+    ...CHAT_LENGTHS.map((length) => ({
+      name: `  of it the node's read alone, ${length}`,
+      value: figure((r) => r.chatReadByLength[length]),
+      show: ms,
+    })),
   ];
   console.log('');
   console.log(`${title}: medians of ${rounds.length} rounds`);
@@ -466,6 +552,7 @@ function report(title: string, rounds: Round[]): void {
       at((r) => r.chatOpenMs) <= 0.15 * EARLIER.chatOpenMs,
     ],
     [`keystroke <= 35 ms: ${ms(at((r) => r.keystrokeMs))}`, at((r) => r.keystrokeMs) <= 35],
+    ...chatRatioTargets(rounds),
     [
       `list open <= 35% of ${EARLIER.listOpenMs} ms: ${ms(at((r) => r.listOpenMs))}`,
       at((r) => r.listOpenMs) <= 0.35 * EARLIER.listOpenMs,
@@ -482,6 +569,26 @@ function report(title: string, rounds: Round[]): void {
   console.log(
     '  (rows mounted: no more than about two screenfuls; a phone screen shows about ten rows)',
   );
+}
+
+/** The chat's opening time by length, as ratios to the shortest chat's (the medians of rounds). */
+function chatRatioTargets(rounds: Round[]): [string, boolean][] {
+  const [base, ...longer] = CHAT_LENGTHS;
+  const at = (length: number) => median(rounds.map((r) => r.chatOpenByLength[length]));
+  const read = (length: number) => median(rounds.map((r) => r.chatReadByLength[length]));
+  const limits: Record<number, number> = { 5000: 1.4, 20000: 2 };
+  return longer.map((length) => {
+    const ratio = at(length) / at(base);
+    const floor = read(length) / read(base);
+    // What the app adds to the node's read: opening less the read alone.
+    const own = (at(length) - read(length)) / (at(base) - read(base));
+    return [
+      `chat of ${length} opens within ${limits[length]} x of ${base}: ` +
+        `${ratio.toFixed(2)} x (${Math.round(at(length))} / ${Math.round(at(base))} ms; ` +
+        `the node's read alone ${floor.toFixed(1)} x, the rest ${own.toFixed(2)} x)`,
+      ratio <= limits[length],
+    ];
+  });
 }
 
 interface Build {

@@ -100,21 +100,30 @@ export class ConversationRequests extends MatchingRequests {
     }
   }
 
-  /** Ends the match of a conversation; failures of the HTTP layer are ignored. */
-  async unmatch(dialogCode: string): Promise<void> {
+  /**
+   * Ends the match of a conversation; true once the service did. A refusal or no reply gives
+   * false (written to the console without the code), so the member can be told and try again.
+   */
+  async unmatch(dialogCode: string): Promise<boolean> {
     try {
       await this.apiClient.patch('users/unmatch/', { dialog_code: dialogCode });
+      return true;
     } catch (error) {
       if (httpFailure(error) === null) throw error;
+      console.log(`unmatch error: ${describeFailure(error)}`);
+      return false;
     }
   }
 
-  /** Reports a member's profile; failures of the HTTP layer are ignored. */
-  async reportProfile(profile: Profile): Promise<void> {
+  /** Reports a member's profile; true once the service took it, false on a refusal or no reply. */
+  async reportProfile(profile: Profile): Promise<boolean> {
     try {
       await this.apiClient.post('users/report-profile/', { profile: profile.id });
+      return true;
     } catch (error) {
       if (httpFailure(error) === null) throw error;
+      console.log(`report error: ${describeFailure(error)}`);
+      return false;
     }
   }
 

@@ -5,8 +5,6 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Platform,
   Pressable,
   RefreshControl,
@@ -27,28 +25,31 @@ import {
 } from '../../logic/realtime_database';
 import { Settings } from '../../logic/settings';
 import type { Conversation } from '../../model/conversations/conversation';
-import type { Message } from '../../model/conversations/message';
 import type { Profile } from '../../model/main/profile';
 import { platform } from '../../platform';
 import type { PageProps } from '../../route_row';
+import { LoadFailedView } from '../settings/load_failed_view';
 import { BackButton } from '../../widgets/app_bar';
 import { blockMailLink } from '../../logic/mail_links';
 import { ChatActionSheet } from '../../widgets/conversations/chat_action_sheet';
-import { groupMessages } from '../../widgets/conversations/group_messages';
 import { MessageBar } from '../../widgets/conversations/message_bar';
 import {
   EMPTY_MESSAGE_LIST,
+  type MessageEntry,
   type MessageList,
+  MessageReader,
   messageListOf,
+  newestGroupsFirst,
   withAddedChild,
 } from '../../widgets/conversations/message_list';
 import { MessageWidget } from '../../widgets/conversations/message_widget';
 import { reportUncaught } from '../../widgets/conversations/uncaught';
+import { followUpsideDownKeys } from '../../widgets/conversations/upside_down_keys';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { FlatList } from '../../widgets/scroll_behavior';
 import { showUndiscoverableWarning } from '../../widgets/settings/undiscoverable_warning';
-import { manropeFont600, Palette } from '../../widgets/theme';
+import { manropeFont500, manropeFont600, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 
 export const UNMATCHED_TEXT = 'User has been unmatched';
@@ -67,21 +68,11 @@ export function MessagesPage({ argument }: PageProps<Conversation>) {
   return argument === undefined ? null : <Chat conversation={argument} />;
 }
 
-/**
- * The chat opens with its newest groups only, more than a screenful; older ones come in pages as
- * the member scrolls back towards the top.
- */
+/** Groups drawn at opening: more than a screenful. */
 const INITIAL_GROUPS = 12;
-const GROUPS_PER_PAGE = 20;
+const GROUPS_PER_BATCH = 10;
 
-/** How far back from the end a scroll of the member's own counts as leaving the end. */
-const LEFT_END_PX = 48;
-
-// Groups put above the shown ones keep those where they are (the browser anchors the scroll
-// position by itself).
-const MAINTAIN_POSITION = { minIndexForVisible: 0 };
-
-const keyOfGroup = (group: readonly Message[]) => group[0].id;
+const keyOfGroup = (group: readonly MessageEntry[]) => group[0].key;
 
 const MessageBarView = memo(MessageBar);
 
@@ -100,6 +91,8 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const [pullRefreshing, setPullRefreshing] = useState(false);
   // The message list as last published; null until the first read has answered.
   const [list, setList] = useState<MessageList | null>(null);
+  // The last load, or the live stream, failed: the member is offered to load again.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [ownProfile, setOwnProfile] = useState<Profile | null>(() => dataCollector.profile);
 
   const published = useRef<MessageList | null>(null);
@@ -107,23 +100,16 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const childAddedSubscription = useRef<(() => void) | null>(null);
   const refreshing = useRef(false);
   const disposed = useRef(false);
-  const listRef = useRef<FlatList<readonly Message[]>>(null);
-  // The message area keeps to its end while its drawn groups settle, until the member scrolls.
-  const followEnd = useRef(true);
+  const loads = useRef(0);
+  const listRef = useRef<FlatList<readonly MessageEntry[]>>(null);
   const inputRef = useRef<TextInput>(null);
   useSecureScreen(true);
 
   const dialogCode = conversation.dialogCode;
-
-  // How many of the oldest groups are not drawn yet: the list opens with the newest ones, so it
-  // is at its end at once, without measuring thousands of groups first.
-  const [hiddenGroups, setHiddenGroups] = useState(0);
+  const [reader] = useState(() => new MessageReader(dialogCode));
 
   const publish = useCallback((next: MessageList) => {
     if (next === published.current) return;
-    if (published.current === null) {
-      setHiddenGroups(Math.max(0, groupMessages(next.messages).length - INITIAL_GROUPS));
-    }
     published.current = next;
     setList(next);
   }, []);
@@ -134,26 +120,48 @@ function Chat({ conversation }: { conversation: Conversation }) {
     [dialogCode, publish],
   );
 
-  const loadMessages = useCallback(async () => {
+  const onStreamError = useCallback((error: Error) => {
+    reportUncaught(error, 'chat: message stream failed');
+    if (!disposed.current) setLoadFailed(true);
+  }, []);
+
+  const readMessages = useCallback(async (): Promise<boolean> => {
     await database.initDb();
     const query = database.getStream(dialogCode);
     messagesRef.current = query;
     const children = await query.readOnce();
-    if (disposed.current) return;
+    if (disposed.current) return false;
     publish(messageListOf(children, dialogCode));
     childAddedSubscription.current?.();
-    childAddedSubscription.current = query.onChildAdded(onChildAdded, (error) =>
-      reportUncaught(error, 'chat: message stream failed'),
+    childAddedSubscription.current = query.onChildAdded(onChildAdded, onStreamError);
+    return true;
+  }, [database, dialogCode, onChildAdded, onStreamError, publish]);
+
+  /** One load; true when it published. Only the latest of overlapping loads tells its outcome. */
+  const loadMessages = useCallback((): Promise<boolean> => {
+    const load = ++loads.current;
+    const latest = () => !disposed.current && load === loads.current;
+    return readMessages().then(
+      (published) => {
+        if (published && latest()) setLoadFailed(false);
+        return published;
+      },
+      (error: unknown) => {
+        reportUncaught(error, 'chat: messages not read');
+        if (latest()) setLoadFailed(true);
+        return false;
+      },
     );
-  }, [database, dialogCode, onChildAdded, publish]);
+  }, [readMessages]);
 
   const startLoad = useCallback(() => {
-    loadMessages().catch((error: unknown) => reportUncaught(error, 'chat: messages not read'));
+    void loadMessages();
   }, [loadMessages]);
 
+  // The newest message stands at the foot of the area, where its list starts (it is drawn
+  // upside down), so the end is offset 0 on the phones and in the browser alike.
   const scrollToEnd = useCallback((animated: boolean) => {
-    followEnd.current = true;
-    requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated }));
+    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated }));
   }, []);
 
   useEffect(() => {
@@ -173,7 +181,8 @@ function Chat({ conversation }: { conversation: Conversation }) {
   }, [settings, startLoad]);
 
   // Before the own profile has been fetched (nothing else opens the chat first, but the app may
-  // have been started anew) it is fetched here, for the own avatar.
+  // have been started anew) it is fetched here, for the own avatar. Until then own messages are
+  // told apart without it.
   useEffect(() => {
     if (ownProfile) return;
     let live = true;
@@ -188,7 +197,15 @@ function Chat({ conversation }: { conversation: Conversation }) {
     };
   }, [dataCollector, ownProfile]);
 
-  // Each publication: a pull-to-refresh that waits for it ends there; otherwise jump to the end.
+  useEffect(
+    () =>
+      followUpsideDownKeys(
+        () => (listRef.current?.getScrollableNode() as HTMLElement | undefined) ?? null,
+      ),
+    [],
+  );
+
+  // Each publication: a pull-to-refresh that waits for it ends there; otherwise go to the end.
   useEffect(() => {
     if (list === null) return;
     if (refreshing.current) {
@@ -199,12 +216,22 @@ function Chat({ conversation }: { conversation: Conversation }) {
     }
   }, [list, scrollToEnd]);
 
+  // A pull that fails ends, and the failure is told: the member may pull or load again.
   const onRefresh = () => {
     refreshing.current = true;
     setPullRefreshing(true);
-    loadMessages()
-      .then(() => setPullRefreshing(false))
-      .catch((error: unknown) => reportUncaught(error, 'chat: messages not read'));
+    void loadMessages().then((done) => {
+      // A read that published ends the pull with its drawing (no jump to the end then).
+      if (done || disposed.current) return;
+      refreshing.current = false;
+      setPullRefreshing(false);
+      dataCollector.actionFail(localizations.translate('messages_not_loaded'));
+    });
+  };
+
+  const loadAgain = () => {
+    setLoadFailed(false);
+    startLoad();
   };
 
   const clearFocus = useCallback(() => {
@@ -219,8 +246,11 @@ function Chat({ conversation }: { conversation: Conversation }) {
       try {
         sent = await dataCollector.sendMessage(dialogCode, profileId, text);
       } catch (error) {
-        // Not sent, and not for a reason the member could act on: the text stays for another try.
+        // Not sent, for a reason the member cannot act on: told as a failure all the same, and
+        // the text stays for another try.
         reportUncaught(error, 'chat: message not sent');
+        if (!disposed.current)
+          dataCollector.actionFail(localizations.translate('message_not_sent'));
         return false;
       }
       if (disposed.current) return sent;
@@ -256,121 +286,115 @@ function Chat({ conversation }: { conversation: Conversation }) {
     navigator.pushAboveBottom('/conversations');
   };
 
+  // An action that is refused, finds no connection or fails otherwise is told as a failure; the
+  // chat and its sheet stay as they were, so the member may try again. The steps give true when
+  // done, else the localisation key of what failed.
   const acting = useRef(false);
-  const act = (steps: () => Promise<string>) => {
+  const act = (steps: () => Promise<true | string>, doneText: string, failedKey: string) => {
     if (acting.current) return;
     acting.current = true;
     steps()
-      .then(leaveWith)
-      .catch((error: unknown) => reportUncaught(error, 'chat: action failed'))
+      .catch((error: unknown) => {
+        reportUncaught(error, 'chat: action failed');
+        return failedKey;
+      })
+      .then((outcome) => {
+        if (disposed.current) return;
+        if (outcome === true) leaveWith(doneText);
+        else dataCollector.actionFail(localizations.translate(outcome));
+      })
       .finally(() => {
         acting.current = false;
       });
   };
 
   const unmatch = () =>
-    act(async () => {
-      await dataCollector.unmatch(dialogCode);
-      return UNMATCHED_TEXT;
-    });
+    act(
+      async () => (await dataCollector.unmatch(dialogCode)) || 'unmatch_failed',
+      UNMATCHED_TEXT,
+      'unmatch_failed',
+    );
 
   const report = () =>
-    act(async () => {
-      await dataCollector.reportProfile(conversation.profile);
-      return REPORTED_TEXT;
-    });
+    act(
+      async () => (await dataCollector.reportProfile(conversation.profile)) || 'report_failed',
+      REPORTED_TEXT,
+      'report_failed',
+    );
 
+  // Blocking is the report and a mail to support: it is done once both went out.
   const block = () =>
-    act(async () => {
-      const ownProfileId = await settings.getProfileId();
-      await dataCollector.reportProfile(conversation.profile);
-      const link = blockMailLink(
-        config.supportMail,
-        conversation.profile.name ?? '',
-        conversation.profile.id ?? '',
-        ownProfileId ?? '',
-      );
-      await platform().urlLauncher.launchMail(link);
-      return BLOCKED_TEXT;
-    });
+    act(
+      async () => {
+        const ownProfileId = await settings.getProfileId();
+        if (!(await dataCollector.reportProfile(conversation.profile))) return 'block_failed';
+        const link = blockMailLink(
+          config.supportMail,
+          conversation.profile.name ?? '',
+          conversation.profile.id ?? '',
+          ownProfileId ?? '',
+        );
+        return (await platform().urlLauncher.launchMail(link)) || 'block_mail_not_opened';
+      },
+      BLOCKED_TEXT,
+      'block_failed',
+    );
 
-  // The groups of a message list are made once per list, not on every drawing.
-  const groups = useMemo(() => (list === null ? null : groupMessages(list.messages)), [list]);
-  const shown = useMemo(
-    () => (groups === null ? null : hiddenGroups > 0 ? groups.slice(hiddenGroups) : groups),
-    [groups, hiddenGroups],
-  );
+  // The groups, newest first, are made once per list from what sorting needs; a group's
+  // messages are read (their texts deciphered) only when the list draws it.
+  const groups = useMemo(() => (list === null ? null : newestGroupsFirst(list)), [list]);
 
-  // Scrolled back by the member (not by a group drawn late): the area stops keeping to its end;
-  // near the top, the next older groups are put above what is shown, which stays in its place.
-  // The phones keep it there by the list's own setting; the browser anchors the scroll position
-  // by itself, except at the very top, where the area is moved down by what was put above.
-  const lastOffset = useRef(0);
-  const heightBeforeTopPage = useRef<number | null>(null);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    const back = contentOffset.y < lastOffset.current;
-    lastOffset.current = contentOffset.y;
-    if (back && fromEnd > LEFT_END_PX) followEnd.current = false;
-    if (!back || followEnd.current || hiddenGroups === 0) return;
-    if (contentOffset.y >= layoutMeasurement.height * 2) return;
-    if (Platform.OS === 'web' && contentOffset.y <= 0) {
-      heightBeforeTopPage.current ??= contentSize.height;
-    }
-    setHiddenGroups((hidden) => Math.max(0, hidden - GROUPS_PER_PAGE));
-  };
-  const onContentSizeChange = (_width: number, height: number) => {
-    if (followEnd.current) {
-      listRef.current?.scrollToEnd({ animated: false });
-    } else if (heightBeforeTopPage.current !== null && height > heightBeforeTopPage.current) {
-      const offset = height - heightBeforeTopPage.current;
-      heightBeforeTopPage.current = null;
-      listRef.current?.scrollToOffset({ offset, animated: false });
-    }
-  };
-
-  const renderGroup = ({ item }: ListRenderItemInfo<readonly Message[]>) => {
-    const mine = isOwn(item[0].senderId);
+  const renderGroup = ({ item }: ListRenderItemInfo<readonly MessageEntry[]>) => {
+    const messages = reader.messages(item);
+    if (messages.length === 0) return null;
+    const mine = isOwn(messages[0].senderId);
     return (
       <MessageWidget
-        messages={item}
+        messages={messages}
         avatar={mine ? ownProfile : conversation.profile}
         isMine={mine}
       />
     );
   };
 
-  // Until the first read has answered the area shows a progress indicator, and a pull can
-  // already read again; the list is made anew then, so that it opens at its end.
+  const loadFailure = (
+    <LoadFailedView text="messages_not_loaded" onRetry={loadAgain} testID="messages.failed" />
+  );
+
+  // Until the first read has answered the area shows a progress indicator (or what failed), and
+  // a pull can already read again; the list is made anew then, so that it opens at its end. The
+  // list is drawn upside down: it starts with the newest group at the foot of the area and goes
+  // on with older ones above as the member scrolls back, however they scroll.
   const buildListMessage = () => {
+    if (groups === null && loadFailed) return loadFailure;
     return (
-      <FlatList<readonly Message[]>
-        key={shown === null ? 'loading' : 'messages'}
+      <FlatList<readonly MessageEntry[]>
+        key={groups === null ? 'loading' : 'messages'}
         ref={listRef}
-        data={shown ?? []}
+        data={groups ?? []}
+        inverted={groups !== null}
         keyExtractor={keyOfGroup}
         renderItem={renderGroup}
         extraData={ownProfile}
         initialNumToRender={INITIAL_GROUPS}
-        maxToRenderPerBatch={GROUPS_PER_PAGE}
+        maxToRenderPerBatch={GROUPS_PER_BATCH}
         windowSize={11}
-        maintainVisibleContentPosition={MAINTAIN_POSITION}
         style={styles.messageArea}
-        contentContainerStyle={shown === null ? styles.loadingArea : styles.groups}
-        ListEmptyComponent={shown === null ? Loading : null}
+        contentContainerStyle={groups === null ? styles.loadingArea : styles.groups}
+        ListEmptyComponent={groups === null ? Loading : null}
         ItemSeparatorComponent={GroupGap}
         keyboardShouldPersistTaps="handled"
-        onContentSizeChange={onContentSizeChange}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
         testID="messages.list"
         refreshControl={
-          <RefreshControl
-            refreshing={pullRefreshing}
-            onRefresh={onRefresh}
-            testID="messages.refresh"
-          />
+          // The browser has no pull: its stand-in would wrap the list in a second upside-down
+          // view, which would draw the whole chat upside down.
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl
+              refreshing={pullRefreshing}
+              onRefresh={onRefresh}
+              testID="messages.refresh"
+            />
+          )
         }
       />
     );
@@ -406,6 +430,20 @@ function Chat({ conversation }: { conversation: Conversation }) {
           </Pressable>
         </View>
         {buildListMessage()}
+        {groups !== null && loadFailed ? (
+          <View style={styles.failureStrip} testID="messages.stream_failed">
+            <Text style={[styles.failureText, styles.stripText]}>{t('messages_not_loaded')}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('load_again')}
+              testID="messages.stream_load_again"
+              hitSlop={8}
+              onPress={loadAgain}
+            >
+              <Text style={styles.stripAction}>{t('load_again')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
         <MessageBarView
           placeholder={t('send_a_message')}
           onSend={sendMessage}
@@ -455,6 +493,18 @@ const styles = StyleSheet.create({
   messageArea: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
   loadingArea: { flexGrow: 1 },
-  groups: { paddingTop: 16, paddingBottom: 24 },
+  // Upside down: the top padding lies under the newest group, the bottom one above the oldest;
+  // a chat shorter than the area starts at its top, as a long one does once scrolled back.
+  groups: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: 24, paddingBottom: 16 },
   groupGap: { height: 24 },
+  failureText: { ...manropeFont500(14), color: Palette.dark },
+  failureStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  stripText: { flex: 1 },
+  stripAction: { ...manropeFont600(14), color: Palette.green },
 });

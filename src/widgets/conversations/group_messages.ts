@@ -10,17 +10,39 @@ export function sortByCreatedAt(messages: readonly Message[]): Message[] {
   return [...messages].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
 }
 
-/** Splits a sorted list into groups; an empty list gives none. */
-export function groupMessages(messages: readonly Message[]): Message[][] {
-  const groups: Message[][] = [];
-  for (const message of messages) {
-    const current = groups[groups.length - 1];
-    const joins =
-      current !== undefined &&
-      message.senderId === current[current.length - 1].senderId &&
-      message.createdAt.getTime() - current[0].createdAt.getTime() <= GROUP_SPAN_MS;
-    if (joins) current.push(message);
-    else groups.push([message]);
+/**
+ * Splits a list sorted oldest first into groups, given each item's sender and creation time in
+ * milliseconds; an empty list gives none.
+ */
+export function groupBySender<T>(
+  items: readonly T[],
+  senderOf: (item: T) => string,
+  timeOf: (item: T) => number,
+): T[][] {
+  const groups: T[][] = [];
+  let current: T[] | undefined;
+  let sender = '';
+  let start = 0;
+  for (const item of items) {
+    const itemSender = senderOf(item);
+    const at = timeOf(item);
+    if (current !== undefined && itemSender === sender && at - start <= GROUP_SPAN_MS) {
+      current.push(item);
+      continue;
+    }
+    current = [item];
+    groups.push(current);
+    sender = itemSender;
+    start = at;
   }
   return groups;
+}
+
+/** Splits a sorted list of messages into groups; an empty list gives none. */
+export function groupMessages(messages: readonly Message[]): Message[][] {
+  return groupBySender(
+    messages,
+    (message) => message.senderId,
+    (message) => message.createdAt.getTime(),
+  );
 }

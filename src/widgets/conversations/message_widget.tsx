@@ -150,6 +150,24 @@ function Bubble({
   );
 }
 
+/**
+ * The loaded picture's size: the phones tell it in the event's source; the browser hands over
+ * its own load event, whose target is the loaded picture.
+ */
+function pictureSize(
+  event: NativeSyntheticEvent<ImageLoadEventData>,
+): { width: number; height: number } | null {
+  const native = event.nativeEvent as Partial<ImageLoadEventData> & {
+    target?: { naturalWidth?: number; naturalHeight?: number };
+  };
+  if (native?.source && native.source.width > 0) return native.source;
+  const picture = native?.target;
+  if (picture?.naturalWidth && picture.naturalHeight) {
+    return { width: picture.naturalWidth, height: picture.naturalHeight };
+  }
+  return null;
+}
+
 /** A message's picture, 128 high; a spinner holds its place while it loads. */
 function MessagePicture({
   uri,
@@ -161,9 +179,11 @@ function MessagePicture({
   onTap: () => void;
 }) {
   const [width, setWidth] = useState<number | null>(null);
+  // The box takes the picture's own width at its height, so that the picture starts at the
+  // bubble's margin, as the text under it does.
   const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const source = event.nativeEvent?.source;
-    const ratio = source && source.height > 0 ? source.width / source.height : 1;
+    const size = pictureSize(event);
+    const ratio = size && size.height > 0 ? size.width / size.height : 1;
     setWidth(Math.min(maxWidth, Math.round(PICTURE_HEIGHT * ratio)));
   };
   return (

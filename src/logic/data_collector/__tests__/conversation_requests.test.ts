@@ -139,7 +139,7 @@ describe('sendMessage', () => {
 describe('unmatch and reportProfile', () => {
   it('unmatch patches the conversation code', async () => {
     server().route('PATCH users/unmatch/', { status: 200, body: {} });
-    await collector().unmatch(CODE);
+    await expect(collector().unmatch(CODE)).resolves.toBe(true);
     expect(server().requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['PATCH', 'users/unmatch/', { dialog_code: CODE }],
     ]);
@@ -147,19 +147,21 @@ describe('unmatch and reportProfile', () => {
 
   it('reportProfile posts the profile’s id', async () => {
     server().route('POST users/report-profile/', { status: 201, body: {} });
-    await collector().reportProfile(new Profile({ id: '77', userId: '5' }));
+    await expect(collector().reportProfile(new Profile({ id: '77', userId: '5' }))).resolves.toBe(
+      true,
+    );
     expect(server().requests[0].body).toEqual({ profile: '77' });
   });
 
   it.each([
     ['a status outside 200 to 299', { status: 500 }],
     ['no reply at all', { drop: true }],
-  ])('both ignore %s', async (_, reply) => {
+  ])('both tell of %s by false', async (_, reply) => {
     server().route('PATCH users/unmatch/', reply);
     server().route('POST users/report-profile/', reply);
     const dc = collector();
-    await expect(dc.unmatch(CODE)).resolves.toBeUndefined();
-    await expect(dc.reportProfile(new Profile({ id: '77' }))).resolves.toBeUndefined();
+    await expect(dc.unmatch(CODE)).resolves.toBe(false);
+    await expect(dc.reportProfile(new Profile({ id: '77' }))).resolves.toBe(false);
     expect(server().requests).toHaveLength(2);
   });
 });

@@ -2,11 +2,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 // The toolkit's own list, to watch its scrolling under the app's wrapper.
 // eslint-disable-next-line no-restricted-imports
-import { FlatList as NativeFlatList } from 'react-native';
+import { Dimensions, Image, FlatList as NativeFlatList, StyleSheet } from 'react-native';
 
 import { encrypt } from '../../../logic/cipher';
 import { RealtimeDatabase } from '../../../logic/realtime_database';
 import type { Conversation } from '../../../model/conversations/conversation';
+import { Message } from '../../../model/conversations/message';
 import { platform } from '../../../platform';
 import type { FakePlatform } from '../../../platform/testing/fakes';
 import { FakeRealtimeDatabase } from '../../../platform/testing/realtime_database_fake';
@@ -72,8 +73,10 @@ async function open(conversation: Conversation = conversationWith()) {
   return result;
 }
 
+// The list is drawn upside down: the first group in the tree is the newest, at the foot. These
+// are the groups as the member sees them, from the top.
 const groups = () =>
-  screen.queryAllByTestId(/^message_group\.(mine|other)$/).map((group) => ({
+  [...screen.queryAllByTestId(/^message_group\.(mine|other)$/)].reverse().map((group) => ({
     mine: group.props.testID === 'message_group.mine',
     texts: within(group)
       .queryAllByTestId(/^message\./)
@@ -159,18 +162,50 @@ describe('MessagesPage reading', () => {
     expect(fakes().crashReporter.reports).toHaveLength(1);
   });
 
-  it('a first read that fails keeps the progress indicator and is reported; a pull reads again', async () => {
-    db.readFailure = new Error('database unreachable');
-    db.addChild(NODE, 'k1', record('23', 'Back again', at(0)));
+  it.each([
+    ['the database adapter cannot open (its code did not load)', 'open'],
+    ['the first read fails', 'read'],
+  ])(
+    'when %s: what failed and "Load again", which reads afresh and follows the node',
+    async (_, where) => {
+      const failure = new Error('database unreachable');
+      // The adapter fails once, as when the browser's database code does not load.
+      if (where === 'open') jest.spyOn(db, 'open').mockRejectedValueOnce(failure);
+      else db.readFailure = failure;
+      db.addChild(NODE, 'k1', record('23', 'Back again', at(0)));
+      await open();
+      expect(await screen.findByText('The messages could not be loaded.')).toBeTruthy();
+      expect(screen.queryByTestId('messages.loading')).toBeNull();
+      expect(fakes().crashReporter.reports).toHaveLength(1);
+      expect(db.listenerCount(NODE)).toBe(0);
+      db.readFailure = null;
+      fireEvent.press(screen.getByTestId('messages.failed.retry'));
+      expect(await screen.findByText('Back again')).toBeTruthy();
+      expect(screen.queryByTestId('messages.failed')).toBeNull();
+      await waitFor(() => expect(db.listenerCount(NODE)).toBe(1));
+      act(() => db.addChild(NODE, 'k2', record('23', 'Live again', at(1))));
+      expect(await screen.findByText('Live again')).toBeTruthy();
+    },
+  );
+
+  it('a pull that fails ends and is told; a stream that fails offers to load again', async () => {
+    db.addChild(NODE, 'k1', record('23', 'First', at(0)));
     await open();
-    await waitFor(() => expect(fakes().crashReporter.reports).toHaveLength(1));
-    expect(screen.getByTestId('messages.loading')).toBeTruthy();
-    expect(db.listenerCount(NODE)).toBe(0);
-    db.readFailure = null;
+    await screen.findByText('First');
     const refresh = () => screen.getByTestId('messages.list').props.refreshControl.props;
+    db.readFailure = new Error('database unreachable');
     await act(async () => refresh().onRefresh());
-    expect(await screen.findByText('Back again')).toBeTruthy();
-    expect(refresh().refreshing).toBe(false);
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    expect(await screen.findByText('The messages could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('First')).toBeTruthy();
+    db.readFailure = null;
+    await waitFor(() => expect(db.listenerCount(NODE)).toBe(1));
+    act(() => db.failListeners(NODE, new Error('permission denied')));
+    fireEvent.press(await screen.findByTestId('messages.stream_load_again'));
+    await waitFor(() => expect(screen.queryByTestId('messages.stream_failed')).toBeNull());
+    await waitFor(() => expect(db.listenerCount(NODE)).toBe(1));
+    act(() => db.addChild(NODE, 'k2', record('23', 'Second', at(1))));
+    expect(await screen.findByText('Second')).toBeTruthy();
   });
 
   it('an unreadable record among readable ones is left out, logged without its content; the others show', async () => {
@@ -240,7 +275,9 @@ describe('MessagesPage reading', () => {
 
 describe('MessagesPage list', () => {
   const refresh = () => screen.getByTestId('messages.list').props.refreshControl.props;
-  const scrollsToEnd = () => jest.spyOn(NativeFlatList.prototype, 'scrollToEnd');
+  // The newest message stands at the list's start, at the foot of the area: its end for the member.
+  const scrollsToEnd = () => jest.spyOn(NativeFlatList.prototype, 'scrollToOffset');
+  const toTheEnd = (animated: boolean) => ({ offset: 0, animated });
 
   it('puts a message that arrives late at its place in time, newest at the bottom', async () => {
     db.addChild(NODE, 'k1', record('23', 'Ten o’clock', at(0)));
@@ -263,16 +300,17 @@ describe('MessagesPage list', () => {
     db.addChild(NODE, 'k1', record('23', 'First', at(0)));
     await open();
     await screen.findByText('First');
-    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith({ animated: false }));
+    expect(screen.getByTestId('messages.list').props.inverted).toBe(true);
+    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith(toTheEnd(false)));
     scrollToEnd.mockClear();
     act(() => db.addChild(NODE, 'k2', record('23', 'Second', at(1))));
     await screen.findByText('Second');
-    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith({ animated: false }));
+    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith(toTheEnd(false)));
     scrollToEnd.mockClear();
     jest.spyOn(dc, 'sendMessage').mockResolvedValue(true);
     fireEvent.changeText(screen.getByTestId('messages.input'), 'On my way');
     await act(async () => fireEvent.press(screen.getByTestId('messages.send')));
-    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith({ animated: true }));
+    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith(toTheEnd(true)));
   });
 
   it('a pull reads the messages again and closes once they are shown, without a jump to the end', async () => {
@@ -292,33 +330,23 @@ describe('MessagesPage list', () => {
     expect(scrollToEnd).toHaveBeenCalledTimes(1);
   });
 
-  it('a long chat opens with its newest groups; scrolled back to the top, older ones come in above', async () => {
-    for (let i = 0; i < 50; i++) {
-      const key = `k${String(i).padStart(2, '0')}`;
+  it('a long chat holds every group, newest first, and reads only the groups it draws', async () => {
+    const texts = jest.spyOn(Message, 'fromFirebase');
+    for (let i = 0; i < 3000; i++) {
+      const key = `k${String(i).padStart(4, '0')}`;
       db.addChild(NODE, key, record(i % 2 ? '17' : '23', `Text ${i}`, at(i)));
     }
     await open();
-    await screen.findByText('Text 49');
-    const drawn = () => groups().map((group) => Number(group.texts[0].slice(1)));
-    expect(drawn()[drawn().length - 1]).toBe(49);
-    expect(drawn()).not.toContain(0);
-    const oldestBefore = drawn()[0];
-    const scroll = (y: number) =>
-      fireEvent.scroll(screen.getByTestId('messages.list'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 390, height: 4000 },
-          layoutMeasurement: { width: 390, height: 600 },
-        },
-      });
-    scroll(3400);
-    scroll(2000);
-    scroll(300);
-    await waitFor(() => expect(drawn()[0]).toBeLessThan(oldestBefore));
-    expect(drawn()[drawn().length - 1]).toBe(49);
-    scroll(200);
-    scroll(100);
-    await waitFor(() => expect(drawn()[0]).toBe(0));
+    await screen.findByText('Text 2999');
+    const data = screen.getByTestId('messages.list').props.data as { key: string }[][];
+    expect(data).toHaveLength(3000);
+    expect([data[0][0].key, data[2999][0].key]).toEqual(['k2999', 'k0000']);
+    expect(groups()[groups().length - 1].texts).toEqual(['k2999']);
+    expect(texts.mock.calls.length).toBeLessThan(100);
+    // A message added while the chat is open is read as it is drawn, at its place.
+    act(() => db.addChild(NODE, 'k9999', record('23', 'Late one', at(3000))));
+    expect(await screen.findByText('Late one')).toBeTruthy();
+    expect(texts.mock.calls.length).toBeLessThan(100);
   });
 
   it('a keystroke draws the input bar once and no message group', async () => {
@@ -429,6 +457,32 @@ describe('MessagesPage messages and photos', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ argument: 'https://img.test/p.jpg' });
   });
 
+  it.each([
+    ['the phones (the size in the source)', { source: { uri: 'p', width: 300, height: 400 } }, 96],
+    ['the browser (the loaded picture)', { target: { naturalWidth: 300, naturalHeight: 400 } }, 96],
+    [
+      'a wide picture, at most the text width',
+      { source: { uri: 'p', width: 4000, height: 400 } },
+      Dimensions.get('window').width - 152,
+    ],
+  ])(
+    'a picture takes its own width at 128 high, from the start of the bubble, on %s',
+    async (_, nativeEvent, width) => {
+      db.addChild(
+        NODE,
+        'k1',
+        record('23', 'Caption', at(0), { image_url: 'https://img.test/p.jpg' }),
+      );
+      await open();
+      const picture = await screen.findByTestId('message.picture');
+      const image = within(picture).UNSAFE_getByType(Image);
+      act(() => image.props.onLoad({ nativeEvent }));
+      expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width, height: 128 });
+      expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width, height: 128 });
+      expect(screen.queryByTestId('message.picture.loading')).toBeNull();
+    },
+  );
+
   it('a text that cannot be deciphered shows the apology text', async () => {
     db.addChild(NODE, 'k1', { ...record('23', null, at(0)), text: encrypt('secret', code(2)) });
     await open();
@@ -502,8 +556,8 @@ describe('MessagesPage actions', () => {
   ])(
     '%s: the request, then the bar and a fresh list above the first route',
     async (action, bar) => {
-      const unmatch = jest.spyOn(dc, 'unmatch').mockResolvedValue();
-      const reportProfile = jest.spyOn(dc, 'reportProfile').mockResolvedValue();
+      const unmatch = jest.spyOn(dc, 'unmatch').mockResolvedValue(true);
+      const reportProfile = jest.spyOn(dc, 'reportProfile').mockResolvedValue(true);
       const { navigation } = await open();
       openSheet();
       fireEvent.press(screen.getByTestId(`chat_actions.${action}`));
@@ -517,7 +571,7 @@ describe('MessagesPage actions', () => {
 
   it('block: reports the member, opens the mail to support, then the bar and the list', async () => {
     await settings.saveProfileId('7');
-    const reportProfile = jest.spyOn(dc, 'reportProfile').mockResolvedValue();
+    const reportProfile = jest.spyOn(dc, 'reportProfile').mockResolvedValue(true);
     const { navigation } = await open();
     openSheet();
     fireEvent.press(screen.getByTestId('chat_actions.block'));
@@ -530,15 +584,49 @@ describe('MessagesPage actions', () => {
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
   });
 
-  it('block goes on when no mail app opens the link', async () => {
-    fakes().urlLauncher.result = false;
-    jest.spyOn(dc, 'reportProfile').mockResolvedValue();
-    const { navigation } = await open();
-    openSheet();
-    fireEvent.press(screen.getByTestId('chat_actions.block'));
-    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
-    fakes().urlLauncher.result = true;
-  });
+  it.each([
+    ['unmatch', 'a refusal', 'The match could not be ended. Please try again.'],
+    ['report', 'a refusal', 'Your report could not be sent. Please try again.'],
+    ['block', 'a refused report', 'The member could not be blocked. Please try again.'],
+    [
+      'block',
+      'no mail app',
+      'The member was reported, but no mail app opened the block request. Please write to support.',
+    ],
+    [
+      'report',
+      'a failure outside the HTTP layer',
+      'Your report could not be sent. Please try again.',
+    ],
+  ])(
+    '%s after %s: the failure is told, the chat and its sheet stay, and a retry goes through',
+    async (action, fault, text) => {
+      const unmatch = jest.spyOn(dc, 'unmatch').mockResolvedValueOnce(false);
+      const reportProfile = jest.spyOn(dc, 'reportProfile');
+      if (fault === 'a failure outside the HTTP layer') {
+        reportProfile.mockRejectedValueOnce(new TypeError('broken'));
+      } else if (fault !== 'no mail app') {
+        reportProfile.mockResolvedValueOnce(false);
+      }
+      reportProfile.mockResolvedValue(true);
+      unmatch.mockResolvedValue(true);
+      if (fault === 'no mail app') fakes().urlLauncher.result = false;
+      const { navigation } = await open();
+      await waitFor(() => expect(db.listenerCount(NODE)).toBe(1));
+      openSheet();
+      fireEvent.press(screen.getByTestId(`chat_actions.${action}`));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText(/^User has been (unmatched|reported|blocked)$/)).toBeNull();
+      expect(stackOf(navigation)).toEqual(['/main', '/conversations', '/messages']);
+      expect(screen.getByTestId('chat_actions')).toBeTruthy();
+      expect(db.listenerCount(NODE)).toBe(1);
+      fakes().urlLauncher.result = true;
+      fireEvent.press(screen.getByTestId(`chat_actions.${action}`));
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
+      const done = { unmatch: 'unmatched', report: 'reported', block: 'blocked' }[action];
+      expect(await screen.findByText(`User has been ${done}`)).toBeTruthy();
+    },
+  );
 
   it('cancel closes the sheet and the chat stays', async () => {
     const { navigation } = await open();
