@@ -1,7 +1,7 @@
-// A long chat of the approved member with a new match, added to a started stand-in through its
-// store and realtime database; the bench opens chats of several lengths, and the journeys scroll
-// back through one. The messages are numbered in time order ("Message 1" is the first), so that a
-// reader can tell where in the chat a bubble stands.
+// Chats of the approved member, added to a started stand-in through its store and realtime
+// database: the bench opens chats of several lengths, and the journeys scroll back through one.
+// The messages are numbered in time order ("Message 1" is the first), so that a reader can tell
+// where in the chat a bubble stands.
 import type { DevService } from '../dev-service/main';
 import { APPROVED_MEMBER, OTHER_MEMBERS, SEEDED_PASSWORD } from '../dev-service/main';
 import type { MessageRecord } from '../dev-service/rtdb';
@@ -16,11 +16,11 @@ export interface SeededChat {
   partner: Member;
 }
 
-const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
+export const MINUTE = 60_000;
+export const DAY = 24 * 60 * MINUTE;
 
 /** A small deterministic random source, so every run draws the same data. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -36,9 +36,65 @@ const WORDS = (
   'market garden cooking evening morning train city lake mountain concert friends'
 ).split(' ');
 
-function words(next: () => number): string {
-  const length = 2 + Math.floor(next() * 14);
+/** Between `least` and `least + 13` words drawn from a small list. */
+export function words(next: () => number, least: number): string {
+  const length = least + Math.floor(next() * 14);
   return Array.from({ length }, () => WORDS[Math.floor(next() * WORDS.length)]).join(' ');
+}
+
+export function enciphered(text: string, code: string): string {
+  const sealed = encrypt(text, code);
+  if (sealed === null) throw new Error('a seeded message could not be enciphered');
+  return sealed;
+}
+
+/** The approved member of the seed. */
+export function approvedMember(service: DevService): Member {
+  const me = service.store.memberByEmail(APPROVED_MEMBER.email);
+  if (!me) throw new Error('the approved member is not seeded');
+  return me;
+}
+
+/**
+ * A member with a finished onboarding, "<prefix><index>@velko.local", and one of the seeded
+ * portraits as photo. Each gets a photo address of its own, as every member has their own photo:
+ * the query part makes it a picture of its own for the browser while the stand-in serves the
+ * seeded one.
+ */
+export function addPartner(service: DevService, prefix: string, index: number): Member {
+  const { store } = service;
+  const photo = store.memberByEmail(OTHER_MEMBERS[index % OTHER_MEMBERS.length])?.image ?? null;
+  const name = `${prefix.charAt(0).toUpperCase()}${prefix.slice(1)}`;
+  return store.addMember({
+    email: `${prefix}${index}@velko.local`,
+    password: SEEDED_PASSWORD,
+    fullName: `${name} Member ${index}`,
+    username: `${prefix}${index}`,
+    image: photo === null ? null : `${photo}?${prefix}=${index}`,
+    usernameFilled: true,
+    questionnaireFilled: true,
+    personalityTestFilled: true,
+    approved: true,
+  });
+}
+
+/** A match of the two members, last updated at `updated`. */
+export function match(service: DevService, a: Member, b: Member, updated: number): Conversation {
+  const { store } = service;
+  const conversation: Conversation = {
+    code: store.pushKeys.next(updated),
+    members: [a.userId, b.userId],
+    kind: 'match',
+    likedBy: [a.userId, b.userId],
+    updated: new Date(updated),
+    lastMessage: null,
+    lastSenderId: null,
+    ended: false,
+  };
+  store.conversations.set(conversation.code, conversation);
+  store.choose(a.userId, b.userId, 'like');
+  store.choose(b.userId, a.userId, 'like');
+  return conversation;
 }
 
 export interface ChatOptions {
@@ -47,6 +103,8 @@ export interface ChatOptions {
   updated?: number;
   /** Distinguishes the partners of several seeded chats. */
   index?: number;
+  /** The partner's e-mail is "<prefix><index>@velko.local"; "chat" by default. */
+  prefix?: string;
 }
 
 /**
@@ -56,35 +114,11 @@ export interface ChatOptions {
  */
 export async function seedChat(service: DevService, options: ChatOptions): Promise<SeededChat> {
   const { store, rtdb } = service;
-  const me = store.memberByEmail(APPROVED_MEMBER.email);
-  if (!me) throw new Error('the approved member is not seeded');
+  const me = approvedMember(service);
   const index = options.index ?? 0;
   const updated = options.updated ?? Date.now() - MINUTE;
-  const photo = store.memberByEmail(OTHER_MEMBERS[index % OTHER_MEMBERS.length])?.image ?? null;
-  const partner = store.addMember({
-    email: `chat${index}@velko.local`,
-    password: SEEDED_PASSWORD,
-    fullName: `Chat Member ${index}`,
-    username: `chat${index}`,
-    image: photo === null ? null : `${photo}?chat=${index}`,
-    usernameFilled: true,
-    questionnaireFilled: true,
-    personalityTestFilled: true,
-    approved: true,
-  });
-  const chat: Conversation = {
-    code: store.pushKeys.next(updated),
-    members: [partner.userId, me.userId],
-    kind: 'match',
-    likedBy: [partner.userId, me.userId],
-    updated: new Date(updated),
-    lastMessage: null,
-    lastSenderId: null,
-    ended: false,
-  };
-  store.conversations.set(chat.code, chat);
-  store.choose(partner.userId, me.userId, 'like');
-  store.choose(me.userId, partner.userId, 'like');
+  const partner = addPartner(service, options.prefix ?? 'chat', index);
+  const chat = match(service, partner, me, updated);
 
   const next = random(20260101 + index);
   const gaps = Array.from({ length: options.messages }, () =>
@@ -98,8 +132,7 @@ export async function seedChat(service: DevService, options: ChatOptions): Promi
     if (next() < 0.45) fromMe = !fromMe;
     at += gaps[i];
     const id = store.pushKeys.next(at);
-    const text = encrypt(`Message ${i + 1}: ${words(next)}.`, chat.code);
-    if (text === null) throw new Error('a seeded message could not be enciphered');
+    const text = enciphered(`Message ${i + 1}: ${words(next, 2)}.`, chat.code);
     records[id] = {
       id,
       sender_id: fromMe ? me.userId : partner.userId,
