@@ -18,6 +18,7 @@ import {
   recorded,
   skipOnboarding,
   snapshot,
+  texts,
 } from '../support';
 import { JOURNEY_BUILD } from '../web_build';
 
@@ -136,4 +137,90 @@ describe('files loaded on first use', () => {
       });
     });
   }
+
+  it('the chat with its database file cut: opened again once the file is good, it reads the messages', async () => {
+    const { app, service } = journey.current();
+    await recorded(app, 'database file cut', async () => {
+      const me = service.store.memberByEmail(APPROVED_MEMBER.email);
+      const conversation = [...service.store.conversations.values()].find(
+        (each) => each.kind === 'match' && me && each.members.includes(me.userId),
+      );
+      assert.ok(conversation, 'the seeded match is there');
+      let broken = true;
+      const served = await serveBroken(
+        app.page,
+        buildScript('firebase_web-'),
+        BROKEN_BODIES[1][1],
+        () => broken,
+      );
+      await logInToMain(app);
+      await byTestId(app.page, 'navigation_bar.conversations').click();
+      const row = byTestId(app.page, `conversations.row.${conversation.code}`);
+      await row.click();
+      await app.waitForConsole('[RTDB] not initialised');
+      assert.equal(served.requests(), 1);
+      await byTestId(app.page, 'messages.back').click();
+
+      broken = false;
+      await row.click();
+      await byTestId(app.page, 'messages.list').getByText('cooking evening').waitFor();
+      assert.equal(served.requests(), 2);
+    });
+  });
+
+  it('the share page with its capture file broken: a bar says so, and the next share works', async () => {
+    const { app } = journey.current();
+    await recorded(app, 'capture file broken', async () => {
+      let broken = true;
+      const served = await serveBroken(
+        app.page,
+        buildScript('index-', 'html2canvas'),
+        BROKEN_BODIES[0][1],
+        () => broken,
+      );
+      await logInToMain(app);
+      // The browser's share sheet, as a phone's browser has it: it keeps what it was handed.
+      // (A script text: the test runner's compiler would add helpers the page lacks.)
+      await app.page.evaluate(`
+        window.sharedFiles = [];
+        Object.defineProperty(navigator, 'canShare', { value: () => true });
+        Object.defineProperty(navigator, 'share', {
+          value: async (data) => {
+            for (const file of data.files || []) {
+              window.sharedFiles.push({ name: file.name, type: file.type, size: file.size });
+            }
+          },
+        });
+      `);
+      const sharedFiles = () =>
+        app.page.evaluate(
+          () =>
+            (window as unknown as { sharedFiles: { name: string; type: string }[] }).sharedFiles,
+        );
+      await byTestId(app.page, 'navigation_bar.profile').click();
+      await byTestId(app.page, 'settings.edit_profile').click();
+      await byTestId(app.page, 'edit_profile.tab.profile').click();
+      await byTestId(app.page, 'edit_profile.traits.share').click();
+      const share = byTestId(app.page, 'personality_results.share');
+
+      await share.click();
+      await byTestId(app.page, 'message_bar').filter({ hasText: texts.share_failed }).waitFor();
+      await snapshot(app, 'file_loading_02_share_failed');
+      assert.equal(served.requests(), 1);
+      assert.deepEqual(await sharedFiles(), []);
+      await share.waitFor();
+
+      broken = false;
+      await share.click();
+      await app.page.waitForFunction(
+        () => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length > 0,
+      );
+      assert.deepEqual(
+        (await sharedFiles()).map(({ name, type }) => ({ name, type })),
+        [{ name: 'share.jpg', type: 'image/png' }],
+      );
+      assert.equal(served.requests(), 2);
+      await share.waitFor();
+    });
+  });
 });
