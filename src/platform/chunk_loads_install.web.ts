@@ -8,10 +8,12 @@ let installed = false;
 /**
  * Puts the fresh loading of split files (see chunk_loads.ts) in front of the bundler's loader and
  * module definer, once. Without the bundler's runtime (a test, a page without split files) it
- * does nothing.
+ * does nothing, and so in a development build: there the runtime fetches a file and runs it
+ * itself, so a file that fails as it runs fails its load, and a failed load is forgotten.
  */
 export function installChunkLoads(): void {
   if (installed || typeof window === 'undefined' || typeof document === 'undefined') return;
+  if (typeof __DEV__ !== 'undefined' && __DEV__) return;
   const g = globalThis as unknown as Record<string, unknown>;
   const prefix = typeof g.__METRO_GLOBAL_PREFIX__ === 'string' ? g.__METRO_GLOBAL_PREFIX__ : '';
   const loaderName = `${prefix}__loadBundleAsync`;
