@@ -111,6 +111,13 @@ describe('files loaded on first use', () => {
       // The chat has fetched the realtime database's file and read the messages.
       await byTestId(app.page, 'messages.list').getByText('cooking evening').waitFor();
       assert.deepEqual(crashReports(app), []);
+
+      // Crash reporting is in place all along: an error nobody catches is recorded.
+      await app.page.evaluate(`setTimeout(() => { throw new Error('nobody caught this'); })`);
+      await app.waitForConsole('nobody caught this');
+      assert.deepEqual(crashReports(app), [
+        '[CR] uncaught error: Error: nobody caught this (keys: )',
+      ]);
     });
   });
 
