@@ -14,6 +14,7 @@ import { Settings } from './logic/settings';
 import { navigationRef } from './navigation';
 import { importPages } from './import_pages';
 import { lazyModule } from './platform/lazy_module';
+import { endPageLoadWatch } from './platform/page_splash';
 import {
   type NavigationLike,
   pageNavigatorOf,
@@ -217,6 +218,8 @@ function screensOf(rows: readonly RouteRow[]): Screen[] {
 export function AppRoutes() {
   const [rows, setRows] = useState<readonly RouteRow[]>(() => [HOME, ...routeTable()]);
   useEffect(() => {
+    // The app runs: the browser page no longer waits to say that it could not be loaded.
+    endPageLoadWatch();
     const update = () => setRows([HOME, ...routeTable()]);
     pagesListeners.add(update);
     update();

@@ -27,6 +27,12 @@ export class WebFileSharing implements FileSharing {
     if (typeof navigator === 'undefined' || !navigator.canShare?.(data)) {
       throw new Error('this browser cannot share files');
     }
-    await navigator.share(data);
+    try {
+      await navigator.share(data);
+    } catch (error) {
+      // The member closed the share sheet: nothing failed (the phones' sheets report no error).
+      if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
+      throw error;
+    }
   }
 }

@@ -6,3 +6,9 @@
 export function takePageSplashMs(): number {
   return 0;
 }
+
+/**
+ * Tells the page that the app has started, so it no longer waits to say that the app could not
+ * be loaded. Nothing to tell on the phones.
+ */
+export function endPageLoadWatch(): void {}

@@ -17,3 +17,12 @@ export function takePageSplashMs(): number {
   if (drawnAt === undefined) return 0;
   return Math.max(0, performance.now() - drawnAt);
 }
+
+/**
+ * Tells the page (index.html) that the app has started: it no longer waits to say that the app
+ * could not be loaded, and takes that text away if it already said so.
+ */
+export function endPageLoadWatch(): void {
+  const watch = (globalThis as { pageLoadWatch?: { cancel?: () => void } }).pageLoadWatch;
+  watch?.cancel?.();
+}

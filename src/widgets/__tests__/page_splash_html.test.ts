@@ -18,18 +18,23 @@ const shape = (markup: string) =>
 
 describe('the page splash of the browser build', () => {
   it('draws the app logo inside the root the app renders into', () => {
-    const root = /<div id="root">([\s\S]*)<\/div>\s*<\/body>/.exec(html);
+    const root = /<div id="root">\s*<div id="page-splash">([\s\S]*?<\/svg>)/.exec(html);
     expect(root).not.toBeNull();
     const svg = /<svg[\s\S]*<\/svg>/.exec(root![1]);
     expect(shape(svg![0])).toBe(shape(pictures['assets/logo.svg'].markup));
   });
 
-  it('uses the page colour for the page and the splash', () => {
-    const colours = html.match(/background-color: (#[0-9a-f]{6})/gi) ?? [];
-    expect(colours.length).toBeGreaterThan(0);
-    for (const colour of colours) {
-      expect(colour.split(' ')[1].toLowerCase()).toBe(Palette.page.toLowerCase());
-    }
+  it.each([
+    ['the page', 'html,\\s*body', Palette.page],
+    ['the splash', '#page-splash', Palette.page],
+    ['the text that the app could not be loaded', '#page-load-failed', Palette.page],
+    ["that text's reload button, a filled button", '#page-load-failed button', Palette.dark],
+  ])('draws %s in the app colour', (_, selector, colour) => {
+    const rule = new RegExp(`(?:^|\\s)${selector}\\s*\\{([^}]*)\\}`).exec(html);
+    expect(rule).not.toBeNull();
+    expect(/background-color: (#[0-9a-f]{6})/i.exec(rule![1])?.[1].toLowerCase()).toBe(
+      colour.toLowerCase(),
+    );
   });
 
   it('keeps the places the build fills in', () => {

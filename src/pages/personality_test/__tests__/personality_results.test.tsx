@@ -8,6 +8,7 @@ import { type FakeViewCapture, PNG_SIGNATURE } from '../../../platform/testing/v
 import type { PageProps } from '../../../route_row';
 import { fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
 import { Palette } from '../../../widgets/theme';
+import en from '../../../../assets/i18n/en.json';
 import { PersonalityResultDetailsPage } from '../personality_result_details';
 import { PersonalityResultsPage, readResultsArgument } from '../personality_results';
 import { PersonalityResultsSharePage, SHARE_PAUSE_MS } from '../personality_results_share';
@@ -245,17 +246,30 @@ describe('PersonalityResultsSharePage', () => {
     ['there is no temporary directory', () => (fakes.fileSharing.failure = 'directory')],
     ['the file cannot be written', () => (fakes.fileSharing.failure = 'write')],
     ['the share sheet fails', () => (fakes.fileSharing.failure = 'share')],
-  ])('when %s the page closes and the member sees no message', async (_case, fail) => {
+  ])('when %s the page closes and a bar says the results were not shared', async (_case, fail) => {
     fail();
     const { navigation } = await openShare();
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/personality_results']));
     expect(fakes.fileSharing.shared).toEqual([]);
-    expect(screen.queryByTestId('message_bar')).toBeNull();
+    expect(await screen.findByText(en.share_failed)).toBeTruthy();
   });
 
-  it('a page that was never laid out cannot be captured: it closes', async () => {
+  it('a page that was never laid out cannot be captured: it closes with the bar', async () => {
     const { navigation } = await openShare(false);
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/personality_results']));
     expect(viewCapture.captures).toEqual([]);
+    expect(await screen.findByText(en.share_failed)).toBeTruthy();
+  });
+
+  it('a share that fails after the member left the page shows no bar and closes nothing', async () => {
+    let failSheet!: (error: Error) => void;
+    fakes.fileSharing.shareGate = new Promise<void>((_, reject) => (failSheet = reject));
+    const { navigation } = await openShare();
+    await waitFor(() => expect(fakes.fileSharing.shared).toHaveLength(1));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/personality_results']));
+    await act(async () => failSheet(new Error('share sheet gone')));
+    expect(stackOf(navigation)).toEqual(['/personality_results']);
+    expect(screen.queryByText(en.share_failed)).toBeNull();
   });
 });
