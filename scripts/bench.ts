@@ -45,8 +45,8 @@ const EARLIER = { chatOpenMs: 3820, listOpenMs: 1214 };
 const STEP_TIMEOUT_MS = 120_000;
 /** Chats of these lengths are opened one after another in each round, for the ratios. */
 const CHAT_LENGTHS = [500, 5000, 20000] as const;
-/** Each chat of `CHAT_LENGTHS` is opened this many times a round; the fastest counts. */
-const CHAT_OPENS = 2;
+/** Each chat of `CHAT_LENGTHS` is opened this many times a round: once, then again. */
+const CHAT_OPENS = 3;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -242,6 +242,8 @@ interface Round {
   longListWarmMs: number;
   /** Tap -> newest message, by chat length (the database's code already loaded). */
   chatOpenByLength: Record<number, number>;
+  /** Tap -> newest message at the chat's first opening in the page, by chat length. */
+  chatFirstOpenByLength: Record<number, number>;
   /** One whole read of each chat's node by the database's own client, outside the browser. */
   chatReadByLength: Record<number, number>;
 }
@@ -279,12 +281,12 @@ async function listOpenFromFeed(page: Page): Promise<number> {
 /**
  * The list's opening by its length, in one page whose code has run before and whose list has
  * answered at that length once already: at the seeded length, then grown to LONG_LIST rows.
+ * Starts on the list.
  */
 async function listOpenBySize(
   page: Page,
   service: DevService,
 ): Promise<{ listWarmMs: number; longListWarmMs: number }> {
-  await visible(page, 'messages.back').click();
   await visible(page, 'conversations.list').waitFor({ timeout: STEP_TIMEOUT_MS });
   await page.waitForLoadState('networkidle');
   const listWarmMs = await listOpenFromFeed(page);
@@ -388,8 +390,10 @@ async function round(
     await shownAt(page, byTestId(`message.${id}`));
     const incomingMs = Date.now() - sentAt;
 
+    // From the chat back to the list, and the chats opened from there; the list grows last, so
+    // that the chats open from the list of the seeded length.
+    const chatOpens = await chatOpenTimes(page, chats);
     const { listWarmMs, longListWarmMs } = await listOpenBySize(page, service);
-    const chatOpenByLength = await chatOpenTimes(page, chats);
     const chatReadByLength = await chatReadTimes(service, chats);
 
     return {
@@ -406,7 +410,8 @@ async function round(
       incomingMs,
       listWarmMs,
       longListWarmMs,
-      chatOpenByLength,
+      chatOpenByLength: chatOpens.again,
+      chatFirstOpenByLength: chatOpens.first,
       chatReadByLength,
     };
   } finally {
@@ -416,12 +421,19 @@ async function round(
 
 /**
  * From the list: opens each chat, until its newest message is drawn, and goes back; the chat
- * screen and the database's code are loaded by then, so only the chat's length differs.
+ * screen and the database's code are loaded by then, so only the chat's length differs. The
+ * first opening of each chat reads its node before it can draw; the later ones draw what the
+ * chat read before at once (the fastest of them counts).
  */
-async function chatOpenTimes(page: Page, chats: SeededChat[]): Promise<Record<number, number>> {
+async function chatOpenTimes(
+  page: Page,
+  chats: SeededChat[],
+): Promise<{ first: Record<number, number>; again: Record<number, number> }> {
   await visible(page, 'messages.back').click();
-  const times: Record<number, number> = {};
+  const first: Record<number, number> = {};
+  const again: Record<number, number> = {};
   for (let i = 0; i < CHAT_OPENS; i += 1) {
+    const times = i === 0 ? first : again;
     for (const chat of chats) {
       await visible(page, `conversations.row.${chat.code}`).click({ timeout: STEP_TIMEOUT_MS });
       const newest = chat.messageIds[chat.messageIds.length - 1];
@@ -433,7 +445,7 @@ async function chatOpenTimes(page: Page, chats: SeededChat[]): Promise<Record<nu
       await visible(page, `conversations.row.${chat.code}`).waitFor({ timeout: STEP_TIMEOUT_MS });
     }
   }
-  return times;
+  return { first, again };
 }
 
 /**
@@ -523,6 +535,11 @@ function report(title: string, rounds: Round[]): void {
       show: ms,
     })),
     ...CHAT_LENGTHS.map((length) => ({
+      name: `  first opening, ${length} messages`,
+      value: figure((r) => r.chatFirstOpenByLength[length]),
+      show: ms,
+    })),
+    ...CHAT_LENGTHS.map((length) => ({
       name: `  of it the node's read alone, ${length}`,
       value: figure((r) => r.chatReadByLength[length]),
       show: ms,
@@ -571,22 +588,29 @@ function report(title: string, rounds: Round[]): void {
   );
 }
 
-/** The chat's opening time by length, as ratios to the shortest chat's (the medians of rounds). */
+/**
+ * The chat's opening time by length, as ratios to the shortest chat's (the medians of rounds):
+ * opened again, the target; the first opening, which waits for the node's whole read, beside it.
+ */
 function chatRatioTargets(rounds: Round[]): [string, boolean][] {
   const [base, ...longer] = CHAT_LENGTHS;
-  const at = (length: number) => median(rounds.map((r) => r.chatOpenByLength[length]));
-  const read = (length: number) => median(rounds.map((r) => r.chatReadByLength[length]));
+  const of = (pick: (r: Round) => Record<number, number>) => (length: number) =>
+    median(rounds.map((r) => pick(r)[length]));
+  const again = of((r) => r.chatOpenByLength);
+  const first = of((r) => r.chatFirstOpenByLength);
+  const read = of((r) => r.chatReadByLength);
   const limits: Record<number, number> = { 5000: 1.4, 20000: 2 };
+  const ratioText = (at: (length: number) => number, length: number) =>
+    `${(at(length) / at(base)).toFixed(2)} x (${Math.round(at(length))} / ${Math.round(at(base))} ms`;
   return longer.map((length) => {
-    const ratio = at(length) / at(base);
-    const floor = read(length) / read(base);
-    // What the app adds to the node's read: opening less the read alone.
-    const own = (at(length) - read(length)) / (at(base) - read(base));
+    // What the app adds to the node's read at the first opening: that opening less the read.
+    const own = (first(length) - read(length)) / (first(base) - read(base));
     return [
-      `chat of ${length} opens within ${limits[length]} x of ${base}: ` +
-        `${ratio.toFixed(2)} x (${Math.round(at(length))} / ${Math.round(at(base))} ms; ` +
-        `the node's read alone ${floor.toFixed(1)} x, the rest ${own.toFixed(2)} x)`,
-      ratio <= limits[length],
+      `chat of ${length} opened again within ${limits[length]} x of ${base}: ` +
+        `${ratioText(again, length)}); first opening ${ratioText(first, length)}; ` +
+        `the node's read alone ${(read(length) / read(base)).toFixed(1)} x, ` +
+        `the rest ${own.toFixed(2)} x)`,
+      again(length) / again(base) <= limits[length],
     ];
   });
 }

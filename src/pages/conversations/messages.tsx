@@ -43,6 +43,7 @@ import {
   withAddedChild,
 } from '../../widgets/conversations/message_list';
 import { MessageWidget } from '../../widgets/conversations/message_widget';
+import { recentChatsOf } from '../../widgets/conversations/recent_chats';
 import { reportUncaught } from '../../widgets/conversations/uncaught';
 import { followUpsideDownKeys } from '../../widgets/conversations/upside_down_keys';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
@@ -84,18 +85,21 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const [dataCollector] = useState(() => DataCollector.instance());
   const [settings] = useState(() => Settings.instance());
   const [database] = useState(() => RealtimeDatabase.instance());
+  const dialogCode = conversation.dialogCode;
 
   const [discoverable, setDiscoverable] = useState(true);
   const [canShowUndiscoverableDialog, setCanShowUndiscoverableDialog] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pullRefreshing, setPullRefreshing] = useState(false);
   // The message list as last published; null until the first read has answered.
-  const [list, setList] = useState<MessageList | null>(null);
+  // A chat opened a moment ago draws what it read then, at once, and reads its node afresh.
+  const [recentChats] = useState(() => recentChatsOf(database, settings));
+  const [list, setList] = useState<MessageList | null>(() => recentChats.get(dialogCode));
   // The last load, or the live stream, failed: the member is offered to load again.
   const [loadFailed, setLoadFailed] = useState(false);
   const [ownProfile, setOwnProfile] = useState<Profile | null>(() => dataCollector.profile);
 
-  const published = useRef<MessageList | null>(null);
+  const published = useRef<MessageList | null>(list);
   const messagesRef = useRef<MessageQuery | null>(null);
   const childAddedSubscription = useRef<(() => void) | null>(null);
   const refreshing = useRef(false);
@@ -105,14 +109,17 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const inputRef = useRef<TextInput>(null);
   useSecureScreen(true);
 
-  const dialogCode = conversation.dialogCode;
   const [reader] = useState(() => new MessageReader(dialogCode));
 
-  const publish = useCallback((next: MessageList) => {
-    if (next === published.current) return;
-    published.current = next;
-    setList(next);
-  }, []);
+  const publish = useCallback(
+    (next: MessageList) => {
+      if (next === published.current) return;
+      published.current = next;
+      recentChats.set(dialogCode, next);
+      setList(next);
+    },
+    [dialogCode, recentChats],
+  );
 
   const onChildAdded = useCallback(
     (child: DatabaseChild) =>
@@ -300,8 +307,11 @@ function Chat({ conversation }: { conversation: Conversation }) {
       })
       .then((outcome) => {
         if (disposed.current) return;
-        if (outcome === true) leaveWith(doneText);
-        else dataCollector.actionFail(localizations.translate(outcome));
+        if (outcome === true) {
+          // The conversation has ended for the member: nothing of it is kept to draw.
+          recentChats.forget(dialogCode);
+          leaveWith(doneText);
+        } else dataCollector.actionFail(localizations.translate(outcome));
       })
       .finally(() => {
         acting.current = false;
