@@ -197,6 +197,14 @@ describe('the chat', () => {
       await byTestId(app.page, 'chat_actions.report').click();
       await barWith(app, texts.report_failed);
       await snapshot(app, 'chat_03_report_failed');
+      // The bar stands above the sheet: its buttons stay in reach.
+      const bar = await byTestId(app.page, 'message_bar').boundingBox();
+      const sheet = await byTestId(app.page, 'chat_actions').boundingBox();
+      assert.ok(bar && sheet, 'the bar and the sheet are on screen');
+      assert.ok(
+        bar.y + bar.height <= sheet.y + 0.5,
+        `the bar (bottom at ${bar.y + bar.height}) ends above the sheet (top at ${sheet.y})`,
+      );
       assert.equal(fault.hits(), 1);
       assert.equal(await app.page.getByText('User has been reported').count(), 0);
       assert.ok(await byTestId(app.page, 'chat_actions').isVisible(), 'the sheet stays');

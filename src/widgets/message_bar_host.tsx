@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -56,11 +56,14 @@ const barFloors = new BarFloors();
 
 /**
  * Keeps the message bars of the calling screen `height` points above the bottom of the window,
- * for as long as the caller is mounted.
+ * for as long as the caller is mounted. Outside a screen (a widget on its own) it does nothing.
  */
 export function useMessageBarFloor(height: number) {
-  const screen = useRoute().key;
-  useEffect(() => barFloors.set(screen, height), [screen, height]);
+  const screen = useContext(NavigationRouteContext)?.key;
+  useEffect(
+    () => (screen === undefined ? undefined : barFloors.set(screen, height)),
+    [screen, height],
+  );
 }
 
 interface BarSnapshot {

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppSwitch } from '../app_switch';
 import { useTranslate } from '../localizations';
+import { useMessageBarFloor } from '../message_bar_host';
 import { manropeFont600, Palette } from '../theme';
 import { ALERT_COLOR } from './conversations_widget';
 import { Modal } from '../modal_layer';
@@ -28,6 +30,10 @@ export function ChatActionSheet({
 }: ChatActionSheetProps) {
   const t = useTranslate();
   const insets = useSafeAreaInsets();
+  // A bar raised while the sheet is up (a refused report, say) stands above it, clear of its
+  // buttons, so that "Cancel" and the retry stay in reach.
+  const [sheetHeight, setSheetHeight] = useState(0);
+  useMessageBarFloor(sheetHeight);
   const action = (text: string, onPress: () => void, testID: string, color: string) => (
     <Pressable
       accessibilityRole="button"
@@ -50,7 +56,11 @@ export function ChatActionSheet({
           onPress={onClose}
           testID="chat_actions.backdrop"
         />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} testID="chat_actions">
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}
+          testID="chat_actions"
+          onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
+        >
           <View style={styles.group}>
             <View style={styles.action}>
               <Text style={styles.text}>{t('profile_discoverability')}</Text>
