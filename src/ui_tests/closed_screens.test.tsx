@@ -32,23 +32,26 @@ const screenOf = (name: string) => {
   return { name, component: routeScreen(row) as never };
 };
 
+/** A log-in held until the test lets it end; it then stores the new token, as the reply would. */
+function heldLogIn() {
+  const answer = deferred<void>();
+  let signal: AbortSignal | undefined;
+  jest.spyOn(dc, 'login').mockImplementation(async (_email, _password, closed) => {
+    signal = closed;
+    await answer.promise;
+    await dc.setToken('fresh-token');
+    return true;
+  });
+  return { finish: () => answer.resolve(), signal: () => signal };
+}
+
 // Each form's request, held until the test lets it end; when it ends it stores the new token as
 // the service's reply would, and hands over the signal the screen gave it.
 const cases = [
   {
     form: 'log-in',
     route: '/log_in',
-    arrange: () => {
-      const answer = deferred<void>();
-      let signal: AbortSignal | undefined;
-      jest.spyOn(dc, 'login').mockImplementation(async (_email, _password, closed) => {
-        signal = closed;
-        await answer.promise;
-        await dc.setToken('fresh-token');
-        return true;
-      });
-      return { finish: () => answer.resolve(), signal: () => signal };
-    },
+    arrange: heldLogIn,
     fill: () => {
       fireEvent.changeText(screen.getByTestId('log_in.email'), 'ann@example.com');
       fireEvent.changeText(screen.getByTestId('log_in.password'), 'secret-1');
@@ -87,15 +90,7 @@ const cases = [
     route: '/reset_password',
     arrange: () => {
       jest.spyOn(dc, 'recoveryFinish').mockResolvedValue(new RegistrationResult({ success: true }));
-      const answer = deferred<void>();
-      let signal: AbortSignal | undefined;
-      jest.spyOn(dc, 'login').mockImplementation(async (_email, _password, closed) => {
-        signal = closed;
-        await answer.promise;
-        await dc.setToken('fresh-token');
-        return true;
-      });
-      return { finish: () => answer.resolve(), signal: () => signal };
+      return heldLogIn();
     },
     fill: () => {
       fireEvent.changeText(screen.getByTestId('reset_password.code'), '123456');
