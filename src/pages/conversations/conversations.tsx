@@ -23,6 +23,7 @@ import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { CONVERSATIONS, navigationBar } from '../../widgets/main/navigation_bar';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { FlatList } from '../../widgets/scroll_behavior';
+import { sessionMemory } from '../../widgets/session_memory';
 import { coconatFont, manropeFont600, manropeFont800, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 
@@ -55,25 +56,14 @@ interface LastAnswers {
  * The lists' last answers in this session, so that a list opened again draws its rows at once
  * while it loads afresh; the new answer replaces them. A log-out forgets them.
  */
-const lastAnswers = new WeakMap<DataCollector, LastAnswers>();
-const forgetsOnLogout = new WeakSet<DataCollector>();
-
-function lastAnswersOf(dataCollector: DataCollector): LastAnswers {
-  let answers = lastAnswers.get(dataCollector);
-  if (!answers) {
-    answers = { matches: null, interactions: null };
-    lastAnswers.set(dataCollector, answers);
-  }
-  if (!forgetsOnLogout.has(dataCollector)) {
-    forgetsOnLogout.add(dataCollector);
-    dataCollector.settings.onLogout(() => forgetLastAnswers(dataCollector));
-  }
-  return answers;
-}
+const lastAnswers = sessionMemory<DataCollector, LastAnswers>(() => ({
+  matches: null,
+  interactions: null,
+}));
 
 /** Forgets the lists' last answers: the next list opens with its progress indicator. */
 export function forgetLastAnswers(dataCollector: DataCollector): void {
-  lastAnswers.delete(dataCollector);
+  lastAnswers.forget(dataCollector);
 }
 
 function rowsOf(answer: LastAnswer | null): Conversation[] | null {
@@ -110,7 +100,7 @@ export function ConversationsPage() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [dataCollector] = useState(() => DataCollector.instance());
-  const [remembered] = useState(() => lastAnswersOf(dataCollector));
+  const [remembered] = useState(() => lastAnswers.of(dataCollector, dataCollector.settings));
   const [matches, setMatches] = useState(() => rowsOf(remembered.matches));
   const [interactions, setInteractions] = useState(() => rowsOf(remembered.interactions));
   // The last load of a list failed: its rows from before stay; with none, a way to load again.

@@ -43,7 +43,7 @@ import {
   withAddedChild,
 } from '../../widgets/conversations/message_list';
 import { MessageWidget } from '../../widgets/conversations/message_widget';
-import { recentChatsOf } from '../../widgets/conversations/recent_chats';
+import { recentChatMemory } from '../../widgets/conversations/recent_chats';
 import { reportUncaught } from '../../widgets/conversations/uncaught';
 import { followUpsideDownKeys } from '../../widgets/conversations/upside_down_keys';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
@@ -93,7 +93,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const [pullRefreshing, setPullRefreshing] = useState(false);
   // The message list as last published; null until the first read has answered.
   // A chat opened a moment ago draws what it read then, at once, and reads its node afresh.
-  const [recentChats] = useState(() => recentChatsOf(database, settings));
+  const [recentChats] = useState(() => recentChatMemory.of(database, settings));
   const [list, setList] = useState<MessageList | null>(() => recentChats.get(dialogCode));
   // The last load, or the live stream, failed: the member is offered to load again.
   const [loadFailed, setLoadFailed] = useState(false);

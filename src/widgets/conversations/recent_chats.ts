@@ -2,7 +2,7 @@
 // to the list and in again, the most common road) draws its messages at once while it reads its
 // node afresh; the new read replaces them. A log-out forgets them.
 import type { RealtimeDatabase } from '../../logic/realtime_database';
-import type { Settings } from '../../logic/settings';
+import { sessionMemory } from '../session_memory';
 import type { MessageList } from './message_list';
 
 /** How many chats are kept: those a member goes back and forth between. */
@@ -29,23 +29,9 @@ export class RecentChats {
   forget(dialogCode: string): void {
     this.lists.delete(dialogCode);
   }
-
-  clear(): void {
-    this.lists.clear();
-  }
 }
-
-// One store per database: the chats read from it. (A test's fresh database starts empty.)
-const stores = new WeakMap<RealtimeDatabase, RecentChats>();
 
 /** The recent chats read from this database, forgotten at every log-out. */
-export function recentChatsOf(database: RealtimeDatabase, settings: Settings): RecentChats {
-  let recent = stores.get(database);
-  if (recent === undefined) {
-    const created = new RecentChats();
-    settings.onLogout(() => created.clear());
-    stores.set(database, created);
-    recent = created;
-  }
-  return recent;
-}
+export const recentChatMemory = sessionMemory<RealtimeDatabase, RecentChats>(
+  () => new RecentChats(),
+);
