@@ -1,10 +1,16 @@
 // The session's end: log-out forgets the token held in memory on every road, and a token the
 // service no longer accepts logs the member out and sends them to the welcome screen.
+import { type AxiosAdapter, type AxiosInstance, getAdapter } from 'axios';
+
 import en from '../../../../assets/i18n/en.json';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
 import { AppLocalizations } from '../../localization';
+import type { DataCollector } from '../../data_collector';
 import { type MessageBar, messageBars } from '../../message_bars';
 import {
   makeDataCollector,
+  pendingWorkDone,
+  pushRegistrationsEnded,
   quietLogEachTest,
   TestServer,
   waitUntil,
@@ -29,22 +35,39 @@ afterEach(async () => {
   await server.close();
 });
 
-async function collector() {
-  const made = makeDataCollector(server.baseUrl, { timeoutMs: 2000 });
+/** The client's own transport, with each of its outcomes held back until `held` resolves. */
+function holdingAdapter(client: AxiosInstance, held: Promise<void>): AxiosAdapter {
+  const transport = getAdapter(client.defaults.adapter);
+  return async (request) => {
+    try {
+      return await transport(request);
+    } finally {
+      await held;
+    }
+  };
+}
+
+/** `resets`: the routes opened alone; `routes`: every route opened, in order, however opened. */
+async function collector(fakes?: FakePlatform) {
+  const made = makeDataCollector(server.baseUrl, { timeoutMs: 2000, fakes });
   const localizations = new AppLocalizations({ languageCode: 'en', countryCode: '' }, () => en);
   await localizations.load();
   const resets: string[] = [];
+  const routes: string[] = [];
   made.dc.context = {
     localizations,
     navigator: {
-      push: () => undefined,
-      replace: () => undefined,
-      resetTo: (route) => resets.push(route),
+      push: (route) => routes.push(route),
+      replace: (route) => routes.push(route),
+      resetTo: (route) => {
+        resets.push(route);
+        routes.push(route);
+      },
     },
   };
   const bars: MessageBar[] = [];
   unsubscribe.push(messageBars.subscribe((bar) => bars.push(bar)));
-  return { ...made, resets, bars };
+  return { ...made, resets, routes, bars };
 }
 
 describe('log-out', () => {
@@ -112,11 +135,20 @@ describe('a refused token', () => {
     expect(bars.map((bar) => bar.text)).toEqual([en.session_ended, en.internet_not_available]);
   });
 
-  it('ends the session once when several requests are refused together', async () => {
+  it('ends the session once when several requests are refused at one moment', async () => {
     server.route('GET users/profile/', { status: 401 });
     const { dc, resets, bars } = await collector();
     await dc.setToken('stale');
-    await Promise.allSettled([1, 2, 3].map(() => dc.apiClient.get('users/profile/')));
+    // The three refusals reach the client together: none of them sees another's session end.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const adapter = holdingAdapter(dc.apiClient, held);
+    const refused = Promise.allSettled(
+      [1, 2, 3].map(() => dc.apiClient.get('users/profile/', { adapter })),
+    );
+    await server.waitForRequests('GET users/profile/', 3);
+    release();
+    await refused;
     await waitUntil('the welcome screen', () => resets.length > 0);
     // A later refusal, now without a token, proves the others have had their turn.
     server.route('POST users/password_reset/', { status: 401 });
@@ -163,6 +195,78 @@ describe('a refused token', () => {
     expect(loggedIn).toBe(_case.includes('new log-in'));
     expect(resets).toEqual(['/sign_up']);
     expect(bars).toHaveLength(1);
+  });
+
+  it("of the push-token withdrawal ends nothing, though the token it carried is still the member's", async () => {
+    server.route('DELETE notifications', { status: 401 });
+    const fakes = createFakePlatform();
+    fakes.pushMessaging.hasToken = true;
+    const { dc, settings, routes, bars } = await collector(fakes);
+    await pushRegistrationsEnded();
+    await dc.setToken('current');
+
+    // It withdraws the device's old push token (a new one takes its place) under the current log-in.
+    await dc.removePushToken();
+    // A session end under way, or just shown, would leave this bar out.
+    dc.notAvailableConnection();
+    await pendingWorkDone();
+    const right = {
+      bars: bars.map((bar) => bar.text),
+      routes: [...routes],
+      stored: await settings.getToken(),
+      memory: dc.token,
+    };
+    // The same token refused by an ordinary request still ends the session, once; the wait for
+    // it also lets any session end the withdrawal might have started come to its end.
+    server.route('GET users/profile/', { status: 401 });
+    await dc.apiClient.get('users/profile/').catch(() => undefined);
+    await waitUntil('the session end', () => routes.length > 0);
+
+    const [withdrawal] = server.requestsTo('DELETE notifications');
+    expect(withdrawal.headers.authorization).toBe('Bearer current');
+    expect(withdrawal.body).toEqual({ push_token: 'push-token-1' });
+    expect(right).toEqual({
+      bars: [en.internet_not_available],
+      routes: [],
+      stored: 'current',
+      memory: 'current',
+    });
+    expect(routes).toEqual(['/sign_up']);
+    expect(bars.map((bar) => bar.text)).toEqual([en.internet_not_available, en.session_ended]);
+  });
+
+  it.each([
+    [
+      'in the catch of its own request',
+      async (dc: DataCollector) => {
+        try {
+          await dc.apiClient.get('users/profile/');
+        } catch {
+          dc.actionFail('profile not loaded');
+          dc.context?.navigator?.push('/main');
+        }
+      },
+    ],
+    [
+      'once a request method has given up',
+      async (dc: DataCollector) => {
+        if ((await dc.getProfile()) === null) {
+          dc.actionFail('profile not loaded');
+          dc.context?.navigator?.push('/main');
+        }
+      },
+    ],
+  ])("ends the session after the caller's own bar and screen, %s", async (_case, caller) => {
+    server.route('GET users/profile/', { status: 401 });
+    server.route('GET users/profile', { status: 401 });
+    const { dc, resets, routes, bars } = await collector();
+    await dc.setToken('stale');
+
+    await caller(dc);
+    await waitUntil('the welcome screen', () => resets.length > 0);
+
+    expect(bars.map((bar) => bar.text)).toEqual(['profile not loaded', en.session_ended]);
+    expect(routes).toEqual(['/main', '/sign_up']);
   });
 
   it('that arrives after a new log-in leaves the new session alone', async () => {
