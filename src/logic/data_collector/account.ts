@@ -110,7 +110,8 @@ export class AccountRequests extends DataCollectorAnalytics {
    */
   async login(email: string, password: string, closed?: AbortSignal): Promise<boolean | null> {
     try {
-      // The new session goes on in the language of this one.
+      // The new session goes on in the language of this one. With the old log-in gone, the
+      // request carries no token, so its 401 (a wrong e-mail or password) ends no session.
       await this.logout({ keepLanguage: true });
       if (closed?.aborted) throw AccountRequests.closedScreen();
       const response = await this.apiClient.post(

@@ -19,9 +19,6 @@ export const UPLOAD_TIMEOUT_MS = 50_000;
 export const API_REPLY_LIMIT_MS = 60_000;
 export const UPLOAD_REPLY_LIMIT_MS = 200_000;
 
-/** The log-in request: its 401 means a wrong e-mail or password, not an ended session. */
-const LOGIN_PATH = 'users/auth';
-
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** False for a request whose 401 must not end the session (the log-out's own requests). */
@@ -140,14 +137,14 @@ export class DataCollectorCore {
   }
 
   /**
-   * A 401 to a request that carried the member's current token (other than the log-in) means the
-   * service no longer accepts it: the session ends once for that token.
+   * A 401 to a request that carried the member's current token means the service no longer
+   * accepts it: the session ends once for that token. The log-in's 401 (a wrong e-mail or
+   * password) ends nothing: the log-in logs out first, so its request carries no token.
    */
   private checkSession(error: unknown): void {
     if (!isAxiosError(error) || error.response?.status !== 401) return;
     const request = error.config;
     if (!request || request.endsSessionOn401 === false) return;
-    if ((request.url ?? '').split('?')[0].replace(/^\/+|\/+$/g, '') === LOGIN_PATH) return;
     const authorization = request.headers?.get?.('Authorization');
     if (typeof authorization !== 'string' || !authorization.startsWith('Bearer ')) return;
     const token = authorization.slice('Bearer '.length);

@@ -197,6 +197,26 @@ describe('a refused token', () => {
     expect(bars).toHaveLength(1);
   });
 
+  it('of a log-in tried while another log-in is stored ends nothing', async () => {
+    server.route('POST users/auth', { status: 401 });
+    const { dc, settings, routes, bars } = await collector();
+    await dc.setToken('earlier');
+
+    await expect(dc.login('anna@example.com', 'wrong')).resolves.toBe(false);
+    // A session end under way, or just shown, would leave this bar out.
+    dc.notAvailableConnection();
+    const right = { bars: bars.map((bar) => bar.text), routes: [...routes] };
+    // A whole later round trip lets any work the refusal started run to its end.
+    await dc.apiClient.get('ping');
+
+    const [attempt] = server.requestsTo('POST users/auth');
+    expect(attempt.headers.authorization).toBeUndefined();
+    expect(right).toEqual({ bars: [en.internet_not_available], routes: [] });
+    expect(routes).toEqual([]);
+    expect(bars.map((bar) => bar.text)).toEqual([en.internet_not_available]);
+    expect(await settings.isLoggedIn()).toBe(false);
+  });
+
   it("of the push-token withdrawal ends nothing, though the token it carried is still the member's", async () => {
     server.route('DELETE notifications', { status: 401 });
     const fakes = createFakePlatform();
