@@ -157,47 +157,7 @@ describe('a refused token', () => {
     expect(bars).toHaveLength(1);
   });
 
-  it.each([
-    [
-      'a refused log-in (wrong e-mail or password)',
-      async (dc: Awaited<ReturnType<typeof collector>>['dc']) => {
-        server.route('POST users/auth', { status: 401 });
-        await expect(dc.login('anna@example.com', 'wrong')).resolves.toBe(false);
-      },
-    ],
-    [
-      'a 401 to a request that carried no token',
-      async (dc: Awaited<ReturnType<typeof collector>>['dc']) => {
-        server.route('POST users/password_reset/', { status: 401 });
-        await dc.forgotPassword('anna@example.com');
-      },
-    ],
-    [
-      "the log-out's own push-token withdrawal, before a new log-in",
-      async (dc: Awaited<ReturnType<typeof collector>>['dc']) => {
-        server.route('DELETE notifications', { status: 401 });
-        server.route('POST users/auth', { status: 200, body: { access: 'fresh' } });
-        await dc.setToken('stale');
-        await expect(dc.login('anna@example.com', 'right')).resolves.toBe(true);
-      },
-    ],
-  ])('%s ends nothing', async (_case, act) => {
-    const { dc, settings, resets, bars } = await collector();
-    await act(dc);
-    const loggedIn = await settings.isLoggedIn();
-
-    // A refusal of the current token afterwards is the later event the first one would precede.
-    server.route('GET users/profile/', { status: 401 });
-    await dc.setToken('marker');
-    await dc.apiClient.get('users/profile/').catch(() => undefined);
-    await waitUntil('the marker session end', () => resets.length > 0);
-
-    expect(loggedIn).toBe(_case.includes('new log-in'));
-    expect(resets).toEqual(['/sign_up']);
-    expect(bars).toHaveLength(1);
-  });
-
-  it('of a log-in tried while another log-in is stored ends nothing', async () => {
+  it('the 401 of a log-in tried while another log-in is stored ends nothing', async () => {
     server.route('POST users/auth', { status: 401 });
     const { dc, settings, routes, bars } = await collector();
     await dc.setToken('earlier');
@@ -287,6 +247,46 @@ describe('a refused token', () => {
 
     expect(bars.map((bar) => bar.text)).toEqual(['profile not loaded', en.session_ended]);
     expect(routes).toEqual(['/main', '/sign_up']);
+  });
+
+  it.each([
+    [
+      'a refused log-in (wrong e-mail or password)',
+      async (dc: Awaited<ReturnType<typeof collector>>['dc']) => {
+        server.route('POST users/auth', { status: 401 });
+        await expect(dc.login('anna@example.com', 'wrong')).resolves.toBe(false);
+      },
+    ],
+    [
+      'a 401 to a request that carried no token',
+      async (dc: Awaited<ReturnType<typeof collector>>['dc']) => {
+        server.route('POST users/password_reset/', { status: 401 });
+        await dc.forgotPassword('anna@example.com');
+      },
+    ],
+    [
+      "the log-out's own push-token withdrawal, before a new log-in",
+      async (dc: Awaited<ReturnType<typeof collector>>['dc']) => {
+        server.route('DELETE notifications', { status: 401 });
+        server.route('POST users/auth', { status: 200, body: { access: 'fresh' } });
+        await dc.setToken('stale');
+        await expect(dc.login('anna@example.com', 'right')).resolves.toBe(true);
+      },
+    ],
+  ])('%s ends nothing', async (_case, act) => {
+    const { dc, settings, resets, bars } = await collector();
+    await act(dc);
+    const loggedIn = await settings.isLoggedIn();
+
+    // A refusal of the current token afterwards is the later event the first one would precede.
+    server.route('GET users/profile/', { status: 401 });
+    await dc.setToken('marker');
+    await dc.apiClient.get('users/profile/').catch(() => undefined);
+    await waitUntil('the marker session end', () => resets.length > 0);
+
+    expect(loggedIn).toBe(_case.includes('new log-in'));
+    expect(resets).toEqual(['/sign_up']);
+    expect(bars).toHaveLength(1);
   });
 
   it('that arrives after a new log-in leaves the new session alone', async () => {
