@@ -125,6 +125,7 @@ describe('a refused token', () => {
     expect(bars).toHaveLength(1);
   });
 
+  // Each row: what happens, and whether the member is logged in once it is over.
   it.each([
     [
       'a refused log-in (wrong e-mail or password)',
@@ -132,6 +133,7 @@ describe('a refused token', () => {
         server.route('POST users/auth', { status: 401 });
         await expect(dc.login('anna@example.com', 'wrong')).resolves.toBe(false);
       },
+      false,
     ],
     [
       'a 401 to a request that carried no token',
@@ -139,6 +141,7 @@ describe('a refused token', () => {
         server.route('POST users/password_reset/', { status: 401 });
         await dc.forgotPassword('anna@example.com');
       },
+      false,
     ],
     [
       "the log-out's own push-token withdrawal, before a new log-in",
@@ -148,8 +151,9 @@ describe('a refused token', () => {
         await dc.setToken('stale');
         await expect(dc.login('anna@example.com', 'right')).resolves.toBe(true);
       },
+      true,
     ],
-  ])('%s ends nothing', async (_case, act) => {
+  ])('%s ends nothing', async (_case, act, loggedInAfter) => {
     const { dc, settings, resets, bars } = await collector();
     await act(dc);
     const loggedIn = await settings.isLoggedIn();
@@ -160,7 +164,7 @@ describe('a refused token', () => {
     await dc.apiClient.get('users/profile/').catch(() => undefined);
     await waitUntil('the marker session end', () => resets.length > 0);
 
-    expect(loggedIn).toBe(_case.includes('new log-in'));
+    expect(loggedIn).toBe(loggedInAfter);
     expect(resets).toEqual(['/sign_up']);
     expect(bars).toHaveLength(1);
   });
