@@ -193,12 +193,14 @@ describe('reset codes: once, for 15 minutes, and only a few wrong tries', () => 
     ['100000', '100001', '100002'].find((each) => !codes.includes(each)) as string;
 
   it('a code works for 15 minutes and no longer', async () => {
-    const late = await askCode();
-    const timely = await askCode();
+    const code = await askCode();
     now += 15 * 60_000 - 1;
-    expect((await confirm(timely)).status).toBe(200);
+    // A weak password is refused only once the code has been found, and leaves the code unused.
+    const stillGood = await confirm(code, 'short');
+    expect(stillGood.status).toBe(400);
+    expect(stillGood.body).toHaveProperty('password');
     now += 1;
-    expect((await confirm(late)).status).toBe(404);
+    expect((await confirm(code)).status).toBe(404);
   });
 
   it('works once: the code, and every other code of the member, die on use', async () => {

@@ -249,6 +249,7 @@ describe('a refused token', () => {
     expect(routes).toEqual(['/main', '/sign_up']);
   });
 
+  // Each row: what happens, and whether the member is logged in once it is over.
   it.each([
     [
       'a refused log-in (wrong e-mail or password)',
@@ -256,6 +257,7 @@ describe('a refused token', () => {
         server.route('POST users/auth', { status: 401 });
         await expect(dc.login('anna@example.com', 'wrong')).resolves.toBe(false);
       },
+      false,
     ],
     [
       'a 401 to a request that carried no token',
@@ -263,6 +265,7 @@ describe('a refused token', () => {
         server.route('POST users/password_reset/', { status: 401 });
         await dc.forgotPassword('anna@example.com');
       },
+      false,
     ],
     [
       "the log-out's own push-token withdrawal, before a new log-in",
@@ -272,8 +275,9 @@ describe('a refused token', () => {
         await dc.setToken('stale');
         await expect(dc.login('anna@example.com', 'right')).resolves.toBe(true);
       },
+      true,
     ],
-  ])('%s ends nothing', async (_case, act) => {
+  ])('%s ends nothing', async (_case, act, loggedInAfter) => {
     const { dc, settings, resets, bars } = await collector();
     await act(dc);
     const loggedIn = await settings.isLoggedIn();
@@ -284,7 +288,7 @@ describe('a refused token', () => {
     await dc.apiClient.get('users/profile/').catch(() => undefined);
     await waitUntil('the marker session end', () => resets.length > 0);
 
-    expect(loggedIn).toBe(_case.includes('new log-in'));
+    expect(loggedIn).toBe(loggedInAfter);
     expect(resets).toEqual(['/sign_up']);
     expect(bars).toHaveLength(1);
   });

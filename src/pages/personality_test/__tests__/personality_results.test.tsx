@@ -214,7 +214,11 @@ describe('PersonalityResultsSharePage', () => {
     return rendered;
   }
 
+  afterEach(() => jest.useRealTimers());
+
   it('shows the card, logo and address; captures it, shares "share.jpg" with the text, then closes', async () => {
+    // The page's pauses run on a clock the test moves, so that "the page stays" needs no real wait.
+    jest.useFakeTimers();
     let closeSheet!: () => void;
     fakes.fileSharing.shareGate = new Promise<void>((resolve) => (closeSheet = resolve));
     const { navigation } = await openShare();
@@ -233,9 +237,8 @@ describe('PersonalityResultsSharePage', () => {
       text: 'My personality, as Velko sees it',
       mimeType: 'image/png',
     });
-    // the page stays while the share sheet is open: a timer as long as the page's own pause,
-    // started after the sheet opened, runs out after that pause would have closed the page
-    await act(() => new Promise((resolve) => setTimeout(resolve, SHARE_PAUSE_MS)));
+    // The page stays while the share sheet is open, however long past its own pause.
+    await act(() => jest.advanceTimersByTimeAsync(SHARE_PAUSE_MS * 20));
     expect(stackOf(navigation)).toEqual(['/personality_results', '/personality_results_share']);
     await act(async () => closeSheet());
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/personality_results']));
