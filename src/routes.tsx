@@ -49,13 +49,22 @@ export const PAGE_LOAD_ATTEMPTS = 3;
 /** The pause before a failed load of the page table is tried again. */
 export const PAGE_LOAD_RETRY_MS = 500;
 
-// The page table: one load at a time, shared by whoever asks, and kept once it is in.
-const pageTable = lazyModule(importPages, {
-  attempts: PAGE_LOAD_ATTEMPTS,
-  pauseMs: PAGE_LOAD_RETRY_MS,
-  onFailure: (error, attempt) =>
-    console.log(`pages not loaded (attempt ${attempt}): ${describeFailure(error)}`),
-});
+// The page table: one load at a time, shared by whoever asks, and kept once it is in. Every
+// navigator checks an argument against its route's row before it opens anything, so the rows'
+// checks are known before the rows are.
+const pageTable = lazyModule(
+  () =>
+    importPages().then((table) => {
+      registerArgumentChecks(table.pageRoutes);
+      return table;
+    }),
+  {
+    attempts: PAGE_LOAD_ATTEMPTS,
+    pauseMs: PAGE_LOAD_RETRY_MS,
+    onFailure: (error, attempt) =>
+      console.log(`pages not loaded (attempt ${attempt}): ${describeFailure(error)}`),
+  },
+);
 
 const NO_PAGES: readonly RouteRow[] = [];
 
@@ -81,9 +90,7 @@ const pagesListeners = new Set<() => void>();
  */
 export function loadPages(): Promise<boolean> {
   return pageTable().then(
-    ({ pageRoutes }) => {
-      // Every navigator checks an argument against its route's row before it opens anything.
-      registerArgumentChecks(pageRoutes);
+    () => {
       for (const listener of pagesListeners) listener();
       return true;
     },
