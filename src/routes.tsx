@@ -42,17 +42,6 @@ export const NO_CONNECTION: RouteRow = {
 /** The routes there from the first frame; every other page loads while the splash is up. */
 const startRows: readonly RouteRow[] = [HOME, NO_CONNECTION];
 
-// The pages' rows once loaded; empty until then.
-let pageRows: readonly RouteRow[] = [];
-
-/**
- * The named routes, in the order they are matched. A page joins the app with one row in the page
- * table; a name without a row is not opened. Until the pages are in, only the start's routes.
- */
-export function routeTable(): readonly RouteRow[] {
-  return [NO_CONNECTION, ...pageRows];
-}
-
 registerArgumentChecks(startRows);
 
 /** Loads of the page table tried before the app gives up and shows the no-connection page. */
@@ -60,56 +49,81 @@ export const PAGE_LOAD_ATTEMPTS = 3;
 /** The pause before a failed load of the page table is tried again. */
 export const PAGE_LOAD_RETRY_MS = 500;
 
-const importPageTable = lazyModule(importPages);
+// The page table: one load at a time, shared by whoever asks, and kept once it is in. Every
+// navigator checks an argument against its route's row before it opens anything, so the rows'
+// checks are known before the rows are.
+const pageTable = lazyModule(
+  () =>
+    importPages().then((table) => {
+      registerArgumentChecks(table.pageRoutes);
+      return table;
+    }),
+  {
+    attempts: PAGE_LOAD_ATTEMPTS,
+    pauseMs: PAGE_LOAD_RETRY_MS,
+    onFailure: (error, attempt) =>
+      console.log(`pages not loaded (attempt ${attempt}): ${describeFailure(error)}`),
+  },
+);
+
+const NO_PAGES: readonly RouteRow[] = [];
+
+/** The pages' rows once loaded; empty until then. */
+function pageRows(): readonly RouteRow[] {
+  return pageTable.loaded()?.pageRoutes ?? NO_PAGES;
+}
+
+/**
+ * The named routes, in the order they are matched. A page joins the app with one row in the page
+ * table; a name without a row is not opened. Until the pages are in, only the start's routes.
+ */
+export function routeTable(): readonly RouteRow[] {
+  return [NO_CONNECTION, ...pageRows()];
+}
+
+// The app's stacks, told when the pages are in.
 const pagesListeners = new Set<() => void>();
-let loadingPages: Promise<boolean> | null = null;
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-async function loadPagesWithRetries(): Promise<boolean> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      const { pageRoutes } = await importPageTable();
-      // Every navigator checks an argument against its route's row before it opens anything.
-      registerArgumentChecks(pageRoutes);
-      pageRows = pageRoutes;
-      for (const listener of pagesListeners) listener();
-      return true;
-    } catch (error) {
-      console.log(`pages not loaded (attempt ${attempt}): ${describeFailure(error)}`);
-      if (attempt >= PAGE_LOAD_ATTEMPTS) return false;
-      await pause(PAGE_LOAD_RETRY_MS);
-    }
-  }
-}
 
 /**
  * Loads the page table (once it is in, at once): true when it is, false when every attempt
  * failed. A later call after a failure tries anew.
  */
 export function loadPages(): Promise<boolean> {
-  if (pageRows.length > 0) return Promise.resolve(true);
-  loadingPages ??= loadPagesWithRetries().finally(() => {
-    loadingPages = null;
-  });
-  return loadingPages;
+  return pageTable().then(
+    () => {
+      for (const listener of pagesListeners) listener();
+      return true;
+    },
+    () => false,
+  );
 }
 
-// Stacks on screen that do not hold the pages' routes yet, and who waits for them to.
-let stacksWithoutPages = 0;
-const stackWaiters: (() => void)[] = [];
+/** Whether the app's stack holds every row's route; true when no app stack is on screen. */
+function stackHolds(rows: readonly RouteRow[]): boolean {
+  if (!navigationRef.isReady()) return true;
+  const names = navigationRef.getRootState()?.routeNames ?? [];
+  return rows.every((row) => names.includes(row.name));
+}
 
-function pagesOnEveryStack(): Promise<void> {
-  if (stacksWithoutPages === 0) return Promise.resolve();
-  return new Promise((resolve) => stackWaiters.push(resolve));
+/** Resolves once the app's stack holds every row's route, as its navigator's state shows. */
+function stackHolding(rows: readonly RouteRow[]): Promise<void> {
+  return new Promise((resolve) => {
+    if (stackHolds(rows)) {
+      resolve();
+      return;
+    }
+    const stop = navigationRef.addListener('state', () => {
+      if (!stackHolds(rows)) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 // The splash moves on once the pages are loaded and the stack can open them.
 setPagesLoader(async () => {
   if (!(await loadPages())) return false;
-  await pagesOnEveryStack();
+  await stackHolding(pageRows());
   return true;
 });
 
@@ -216,11 +230,11 @@ function screensOf(rows: readonly RouteRow[]): Screen[] {
  * routes and starts loading the pages at once; they join the stack when they are in.
  */
 export function AppRoutes() {
-  const [rows, setRows] = useState<readonly RouteRow[]>(() => [HOME, ...routeTable()]);
+  const [pages, setPages] = useState(pageRows);
   useEffect(() => {
     // The app runs: the browser page no longer waits to say that it could not be loaded.
     endPageLoadWatch();
-    const update = () => setRows([HOME, ...routeTable()]);
+    const update = () => setPages(pageRows());
     pagesListeners.add(update);
     update();
     void loadPages();
@@ -228,21 +242,7 @@ export function AppRoutes() {
       pagesListeners.delete(update);
     };
   }, []);
-  const withPages = rows.length > startRows.length;
-  useEffect(() => {
-    if (withPages) {
-      // Drawn with the pages: whoever waited for the stack to hold them may open them now.
-      if (stacksWithoutPages === 0) for (const resolve of stackWaiters.splice(0)) resolve();
-      return undefined;
-    }
-    stacksWithoutPages++;
-    return () => {
-      stacksWithoutPages--;
-      // The last such stack gone from the screen: nothing holds the waiters back.
-      if (stacksWithoutPages === 0) for (const resolve of stackWaiters.splice(0)) resolve();
-    };
-  }, [withPages]);
-  const screens = screensOf(rows);
+  const screens = screensOf([...startRows, ...pages]);
   return (
     <Stack.Navigator initialRouteName={HOME.name} screenOptions={{ headerShown: false }}>
       {screens.map(({ row, component }) => (

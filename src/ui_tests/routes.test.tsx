@@ -9,10 +9,12 @@ import { Text } from 'react-native';
 
 import { Settings } from '../logic/settings';
 import { appNavigator, navigationRef } from '../navigation';
+import { pagesReady, type RouteRow } from '../route_row';
 import {
   currentPageName,
   HOME,
   loadPages,
+  NO_CONNECTION,
   pageNameOf,
   type PageProps,
   routeScreen,
@@ -80,6 +82,49 @@ describe('the route table', () => {
       expect(stacks).toEqual([['/sign_up', '/log_in', '/no_connection']]);
     },
   );
+});
+
+describe("the splash's wait for the pages", () => {
+  const Stack = createNativeStackNavigator();
+  function Blank() {
+    return null;
+  }
+  /** The app's navigation container with a stack that holds the rows' routes. */
+  function appStack(rows: readonly RouteRow[]) {
+    return (
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={HOME.name} screenOptions={{ headerShown: false }}>
+          {rows.map((row) => (
+            <Stack.Screen key={row.name} name={row.name} component={Blank} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+  /** Lets every promise callback queued so far run. */
+  const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+  it("ends once the pages are in and the app stack's navigator lists their routes", async () => {
+    // A stack drawn before the pages were in: the start's routes alone.
+    const view = render(appStack([HOME, NO_CONNECTION]));
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    let ready: boolean | undefined;
+    void pagesReady().then((result) => (ready = result));
+
+    await expect(loadPages()).resolves.toBe(true);
+    await settle();
+    expect(navigationRef.getRootState()?.routeNames).not.toContain('/sign_up');
+    expect(ready).toBeUndefined();
+
+    view.rerender(appStack([HOME, ...routeTable()]));
+    await waitFor(() => expect(ready).toBe(true));
+    expect(navigationRef.getRootState()?.routeNames).toContain('/sign_up');
+  });
+
+  it('ends once the pages are in when no app stack is on screen', async () => {
+    expect(navigationRef.isReady()).toBe(false);
+    await expect(pagesReady()).resolves.toBe(true);
+  });
 });
 
 describe('route arguments', () => {

@@ -17,9 +17,8 @@ interface Props {
 }
 
 interface State {
+  /** The screen threw while drawing; its failure shows in its place until "Try again". */
   failed: boolean;
-  /** Counts the tries; a new try mounts the screen afresh. */
-  attempt: number;
 }
 
 /**
@@ -28,7 +27,7 @@ interface State {
  * navigator, other screens, message bars, dialogs) runs on.
  */
 export class ScreenErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false, attempt: 0 };
+  override state: State = { failed: false };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
@@ -43,18 +42,14 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     }
   }
 
-  private readonly retry = () =>
-    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  // The failure view took the screen's place, so the screen is mounted afresh.
+  private readonly retry = () => this.setState({ failed: false });
 
   override render() {
     if (this.state.failed) {
       return <ScreenFailure onRetry={this.retry} onLeave={this.props.onLeave} />;
     }
-    return (
-      <View key={this.state.attempt} style={styles.fill}>
-        {this.props.children}
-      </View>
-    );
+    return <View style={styles.fill}>{this.props.children}</View>;
   }
 }
 
