@@ -145,18 +145,17 @@ function bothListeners(own: ProgressListener, caller: ProgressListener | undefin
  * Bytes handed to the transport are not yet at the service: they may still sit in the send and
  * receive buffers on the way (several hundred KB are common), and no event tells when they
  * leave. After each upload event the receive limit is therefore extended by the time the bytes
- * still in flight need to drain. Only when the transport took how many bytes can be seen, so the
- * bytes in flight are counted from that:
- * - the buffers hold at most IN_FLIGHT_CAP_BYTES, so of all the bytes handed over, all but that
- *   many have left. The pace at which they did, since the request began, is the link's pace; it
- *   is never taken below DRAIN_FLOOR_BYTES_PER_S, half the slowest uplink the app is built to
- *   serve (32 KB/s);
- * - each event adds the bytes it handed over; between two events, the bytes in flight drain at
- *   that pace. They never count above IN_FLIGHT_CAP_BYTES.
- * The drain time is the time the bytes in flight need at that pace. A body that went up at its
- * link's pace adds the time of its last bytes, one that went up fast adds next to nothing, and
- * only a burst the buffers took before anything was known of the link adds its size (at most
- * IN_FLIGHT_CAP_BYTES) at the floor pace.
+ * still in flight need to drain. What can be seen is how many bytes the transport took, and when;
+ * the bytes in flight are counted from that alone:
+ * - the pace: the buffers hold at most IN_FLIGHT_CAP_BYTES, so of the bytes handed over, all but
+ *   that many have left since the request began. That pace is taken as the link's, but never
+ *   below DRAIN_FLOOR_BYTES_PER_S, half the slowest uplink the app is built to serve (32 KB/s);
+ * - the bytes in flight: each event adds the bytes it handed over, and between two events they
+ *   drain at the pace. They never count for more than IN_FLIGHT_CAP_BYTES.
+ * The drain time is the time the bytes in flight need at the pace. So a body that went up at the
+ * floor pace adds the time of its last piece only, one that went up faster than the buffers can
+ * hold adds next to nothing, and a burst the buffers took before anything was known of the link
+ * adds its size (up to IN_FLIGHT_CAP_BYTES) at the floor pace.
  */
 export const DRAIN_FLOOR_BYTES_PER_S = 16 * 1024;
 export const IN_FLIGHT_CAP_BYTES = 1024 * 1024;

@@ -199,16 +199,31 @@ describe('the main client', () => {
     expect(Date.now() - abortedAt).toBeLessThan(limitMs / 5);
   });
 
-  it.each([
-    ['on the request', (client: AxiosInstance) => client.get('x', { timeout: 100 })],
+  const TIMEOUT_REFUSED =
+    "a request's own timeout (100 ms) is not kept: set its timeLimits instead";
+  it.each<[string, (client: AxiosInstance) => Promise<unknown>, string]>([
     [
-      "in the client's defaults",
-      (client: AxiosInstance) => {
+      'an axios timeout on the request',
+      (client) => client.get('x', { timeout: 100 }),
+      TIMEOUT_REFUSED,
+    ],
+    [
+      "an axios timeout in the client's defaults",
+      (client) => {
         client.defaults.timeout = 100;
         return client.get('x');
       },
+      TIMEOUT_REFUSED,
     ],
-  ])('refuses an axios timeout set %s, before sending anything', async (_where, send) => {
+    [
+      'limits that lack one of the three',
+      (client) => {
+        client.defaults.timeLimits = { connectMs: 100, receiveMs: 100 };
+        return client.get('x');
+      },
+      'a request without its timeLimits (connectMs, receiveMs, replyMs)',
+    ],
+  ])('refuses %s, before sending anything', async (_case, send, message) => {
     let arrived = false;
     const { dc } = makeDataCollector(
       await serve((_req, res) => {
@@ -216,9 +231,7 @@ describe('the main client', () => {
         res.end('{}');
       }),
     );
-    await expect(send(dc.apiClient)).rejects.toThrow(
-      "a request's own timeout (100 ms) is not kept: set its timeLimits instead",
-    );
+    await expect(send(dc.apiClient)).rejects.toThrow(message);
     expect(arrived).toBe(false);
   });
 
