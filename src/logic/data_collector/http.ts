@@ -153,8 +153,8 @@ function bothListeners(own: ProgressListener, caller: ProgressListener | undefin
  * - the bytes in flight: each event adds the bytes it handed over, and between two events they
  *   drain at the pace. They never count for more than IN_FLIGHT_CAP_BYTES.
  * The drain time is the time the bytes in flight need at the pace. So a body that went up at the
- * floor pace adds the time of its last piece only, one that went up faster than the buffers can
- * hold adds next to nothing, and a burst the buffers took before anything was known of the link
+ * floor pace adds the time of its last piece only, a body larger than the buffers that went up
+ * fast adds next to nothing, and a burst the buffers took before anything was known of the link
  * adds its size (up to IN_FLIGHT_CAP_BYTES) at the floor pace.
  */
 export const DRAIN_FLOOR_BYTES_PER_S = 16 * 1024;
