@@ -108,30 +108,26 @@ export function describeFailure(error: unknown): string {
 }
 
 /**
- * A client's limits: how long a request may wait before any byte moves (the connection), how
- * long it may wait for the next byte once the exchange has begun, whether sending or receiving,
- * and how long receiving one reply may take in all, counted from its first byte. Sending is
+ * A request's time limits: how long it may wait before any byte moves (the connection), how long
+ * it may wait for the next byte once the exchange has begun, whether sending or receiving, and
+ * how long receiving its reply may take in all, counted from the reply's first byte. Sending is
  * never cut while its bytes keep moving, however long it takes; a reply that keeps dripping is
  * cut at its overall limit.
  */
-export interface ClientTimeouts {
+export interface TimeLimits {
   connectMs: number;
   receiveMs: number;
   replyMs: number;
 }
 
-const timeoutsOf = new WeakMap<AxiosInstance, ClientTimeouts>();
-
-/** The limits a client made by `createClient` runs with. */
-export function clientTimeouts(client: AxiosInstance): ClientTimeouts {
-  const timeouts = timeoutsOf.get(client);
-  if (!timeouts) throw new Error('not a client of createClient');
-  return timeouts;
-}
-
-/** Changes some of a client's limits (the others stay); requests started from now on use them. */
-export function setClientTimeouts(client: AxiosInstance, timeouts: Partial<ClientTimeouts>): void {
-  timeoutsOf.set(client, { ...clientTimeouts(client), ...timeouts });
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * The limits the watchdog of a client made by `createClient` keeps. The client's defaults
+     * hold all three; a request's own values take the place of the defaults they name.
+     */
+    timeLimits?: Partial<TimeLimits>;
+  }
 }
 
 type ProgressListener = (event: AxiosProgressEvent) => void;
@@ -148,15 +144,49 @@ function bothListeners(own: ProgressListener, caller: ProgressListener | undefin
 /**
  * Bytes handed to the transport are not yet at the service: they may still sit in the send and
  * receive buffers on the way (several hundred KB are common), and no event tells when they
- * leave. After each upload event the receive limit is therefore extended by the time those
- * bytes, up to IN_FLIGHT_CAP_BYTES of them, need at DRAIN_FLOOR_BYTES_PER_S, half the slowest
- * uplink the app is built to serve (32 KB/s). Small bodies add next to nothing.
+ * leave. After each upload event the receive limit is therefore extended by the time the bytes
+ * still in flight need to drain. What can be seen is how many bytes the transport took, and when;
+ * the bytes in flight are counted from that alone:
+ * - the pace: the buffers hold at most IN_FLIGHT_CAP_BYTES, so of the bytes handed over, all but
+ *   that many have left since the request began. That pace is taken as the link's, but never
+ *   below DRAIN_FLOOR_BYTES_PER_S, half the slowest uplink the app is built to serve (32 KB/s);
+ * - the bytes in flight: each event adds the bytes it handed over, and between two events they
+ *   drain at the pace. They never count for more than IN_FLIGHT_CAP_BYTES.
+ * The drain time is the time the bytes in flight need at the pace. So a body that went up at the
+ * floor pace adds the time of its last piece only, a body larger than the buffers that went up
+ * fast adds next to nothing, and a burst the buffers took before anything was known of the link
+ * adds its size (up to IN_FLIGHT_CAP_BYTES) at the floor pace.
  */
 export const DRAIN_FLOOR_BYTES_PER_S = 16 * 1024;
 export const IN_FLIGHT_CAP_BYTES = 1024 * 1024;
 
-function drainMs(handedOver: number): number {
-  return (Math.min(handedOver, IN_FLIGHT_CAP_BYTES) * 1000) / DRAIN_FLOOR_BYTES_PER_S;
+/**
+ * Follows one body's upload: give it, at each upload event, the bytes handed over so far and the
+ * time (ms); it answers the drain time of the bytes still in flight (ms).
+ */
+export function uploadDrain(startedAtMs: number): (loaded: number, nowMs: number) => number {
+  let handedOver = 0;
+  let inFlight = 0;
+  let lastEventMs = startedAtMs;
+  return (loaded, nowMs) => {
+    const elapsedS = Math.max(nowMs - startedAtMs, 1) / 1000;
+    const pace = Math.max(DRAIN_FLOOR_BYTES_PER_S, (loaded - IN_FLIGHT_CAP_BYTES) / elapsedS);
+    const drained = (pace * Math.max(nowMs - lastEventMs, 0)) / 1000;
+    inFlight = Math.max(inFlight - drained, 0) + Math.max(loaded - handedOver, 0);
+    inFlight = Math.min(inFlight, loaded, IN_FLIGHT_CAP_BYTES);
+    handedOver = Math.max(handedOver, loaded);
+    lastEventMs = nowMs;
+    return (inFlight * 1000) / pace;
+  };
+}
+
+/** The limits a request runs with; a request without all three is refused. */
+function limitsOf(config: InternalAxiosRequestConfig): TimeLimits {
+  const { connectMs, receiveMs, replyMs } = config.timeLimits ?? {};
+  if (connectMs === undefined || receiveMs === undefined || replyMs === undefined) {
+    throw new Error('a request without its timeLimits (connectMs, receiveMs, replyMs)');
+  }
+  return { connectMs, receiveMs, replyMs };
 }
 
 /**
@@ -165,87 +195,87 @@ function drainMs(handedOver: number): number {
  * flight); from the reply's first byte on, also the reply limit, which nothing extends. When a
  * limit passes, the request is aborted through its signal and fails as a time-out (code
  * ETIMEDOUT), as the transport's own time-out would. A cancellation by the caller's own signal
- * stays a cancellation.
+ * stays a cancellation and lands at once.
+ *
+ * The transport's own single `timeout` is not used: a request that asks for one is refused at
+ * once, rather than left to run without it; its `timeLimits` set its limits.
  */
-function watchedAdapter(client: () => AxiosInstance): AxiosAdapter {
-  return async (config: InternalAxiosRequestConfig) => {
-    const transport = getAdapter(['xhr', 'http', 'fetch'], config);
-    const { connectMs, receiveMs, replyMs } = clientTimeouts(client());
-    const controller = new AbortController();
-    const callerSignal = config.signal;
-    const passOnCancel = () => controller.abort();
-    if (callerSignal?.aborted) controller.abort();
-    callerSignal?.addEventListener?.('abort', passOnCancel);
+const watchedAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  if (config.timeout) {
+    throw new Error(
+      `a request's own timeout (${config.timeout} ms) is not kept: set its timeLimits instead`,
+    );
+  }
+  const { connectMs, receiveMs, replyMs } = limitsOf(config);
+  const transport = getAdapter(['xhr', 'http', 'fetch'], config);
+  const controller = new AbortController();
+  const callerSignal = config.signal;
+  const passOnCancel = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  callerSignal?.addEventListener?.('abort', passOnCancel);
 
-    let timedOut: number | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const arm = (ms: number) => {
-      if (timedOut !== null) return;
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = ms;
-        controller.abort();
-      }, ms);
-    };
-    arm(connectMs);
-
-    let replyTimer: ReturnType<typeof setTimeout> | null = null;
-    const replyStarted = () => {
-      if (replyTimer !== null || timedOut !== null) return;
-      replyTimer = setTimeout(() => {
-        if (timedOut !== null) return;
-        timedOut = replyMs;
-        controller.abort();
-      }, replyMs);
-    };
-
-    try {
-      return await transport({
-        ...config,
-        timeout: 0,
-        signal: controller.signal,
-        onUploadProgress: bothListeners(
-          (event) => arm(receiveMs + drainMs(event.loaded)),
-          config.onUploadProgress,
-        ),
-        onDownloadProgress: bothListeners(() => {
-          replyStarted();
-          arm(receiveMs);
-        }, config.onDownloadProgress),
-      });
-    } catch (error) {
-      if (timedOut !== null) {
-        const request: unknown = isAxiosError(error) ? error.request : undefined;
-        throw new AxiosError(
-          `timeout of ${Math.round(timedOut)}ms exceeded`,
-          AxiosError.ETIMEDOUT,
-          config,
-          request,
-        );
-      }
-      throw error;
-    } finally {
-      if (timer !== null) clearTimeout(timer);
-      if (replyTimer !== null) clearTimeout(replyTimer);
-      callerSignal?.removeEventListener?.('abort', passOnCancel);
-    }
+  let timedOut: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const arm = (ms: number) => {
+    if (timedOut !== null) return;
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = ms;
+      controller.abort();
+    }, ms);
   };
-}
+  arm(connectMs);
+
+  let replyTimer: ReturnType<typeof setTimeout> | null = null;
+  const replyStarted = () => {
+    if (replyTimer !== null || timedOut !== null) return;
+    replyTimer = setTimeout(() => {
+      if (timedOut !== null) return;
+      timedOut = replyMs;
+      controller.abort();
+    }, replyMs);
+  };
+
+  const drainMs = uploadDrain(Date.now());
+  try {
+    return await transport({
+      ...config,
+      timeout: 0,
+      signal: controller.signal,
+      onUploadProgress: bothListeners(
+        (event) => arm(receiveMs + drainMs(event.loaded, Date.now())),
+        config.onUploadProgress,
+      ),
+      onDownloadProgress: bothListeners(() => {
+        replyStarted();
+        arm(receiveMs);
+      }, config.onDownloadProgress),
+    });
+  } catch (error) {
+    if (timedOut !== null) {
+      const request: unknown = isAxiosError(error) ? error.request : undefined;
+      throw new AxiosError(
+        `timeout of ${Math.round(timedOut)}ms exceeded`,
+        AxiosError.ETIMEDOUT,
+        config,
+        request,
+      );
+    }
+    throw error;
+  } finally {
+    if (timer !== null) clearTimeout(timer);
+    if (replyTimer !== null) clearTimeout(replyTimer);
+    callerSignal?.removeEventListener?.('abort', passOnCancel);
+  }
+};
 
 /**
- * A client on the base URL with the given limits. The transport's own single time-out is off
- * (`timeout: 0`); the watchdog keeps the two limits instead, on the phones and in the browser.
+ * A client on the base URL whose requests run with the given limits (its defaults' `timeLimits`;
+ * a test may set other ones there). The transport's own single time-out is off (`timeout: 0`);
+ * the watchdog keeps the limits instead, on the phones and in the browser.
  */
-export function createClient(baseURL: string, timeouts: ClientTimeouts): AxiosInstance {
-  let instance: AxiosInstance | null = null;
-  const client = create({
-    baseURL,
-    timeout: 0,
-    adapter: watchedAdapter(() => instance as AxiosInstance),
-  });
-  instance = client;
-  timeoutsOf.set(client, { ...timeouts });
-  return client;
+export function createClient(baseURL: string, timeLimits: TimeLimits): AxiosInstance {
+  return create({ baseURL, timeout: 0, timeLimits: { ...timeLimits }, adapter: watchedAdapter });
 }
 
 // Only the path is logged: a query may carry a member's value.

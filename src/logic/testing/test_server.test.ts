@@ -1,6 +1,6 @@
 import { create } from 'axios';
 
-import { clientTimeouts, httpFailure } from '../data_collector/http';
+import { httpFailure } from '../data_collector/http';
 import { createFakePlatform } from '../../platform/testing/fakes';
 import {
   TestServer,
@@ -78,7 +78,7 @@ describe('TestServer', () => {
     server = await TestServer.start();
     const { dc } = makeDataCollector(server.baseUrl, { timeoutMs: 123 });
     for (const client of [dc.apiClient, dc.openClient, dc.uploadClient]) {
-      expect(clientTimeouts(client)).toMatchObject({ connectMs: 123, receiveMs: 123 });
+      expect(client.defaults.timeLimits).toMatchObject({ connectMs: 123, receiveMs: 123 });
     }
   });
 });

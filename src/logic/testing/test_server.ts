@@ -11,7 +11,6 @@ import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 import { MemoryFormFiles } from '../../platform/testing/form_files_fake';
 import { DataCollector } from '../data_collector';
-import { setClientTimeouts } from '../data_collector/http';
 import { messageBars } from '../message_bars';
 import { LocalNotifications, PushNotificationsManager } from '../push_notifications';
 import { Settings } from '../settings';
@@ -295,9 +294,12 @@ export function makeDataCollector(
     platformName: options.platformName ?? fakes.osName,
   });
   if (options.timeoutMs !== undefined) {
-    const timeouts = { connectMs: options.timeoutMs, receiveMs: options.timeoutMs };
     for (const client of [dc.apiClient, dc.openClient, dc.uploadClient]) {
-      setClientTimeouts(client, timeouts);
+      client.defaults.timeLimits = {
+        ...client.defaults.timeLimits,
+        connectMs: options.timeoutMs,
+        receiveMs: options.timeoutMs,
+      };
     }
   }
   return { dc, fakes, settings, pushManager };

@@ -6,7 +6,6 @@ import {
   refusedBaseUrl,
   TestServer,
 } from '../../testing/test_server';
-import { clientTimeouts } from '../http';
 
 let server: TestServer;
 
@@ -73,9 +72,9 @@ describe('request headers', () => {
   it('waits 15 s (50 s for uploads) to connect and for each next byte, and 60 s (200 s) for a whole reply', () => {
     const { dc } = makeDataCollector(server.baseUrl);
     const limits = (ms: number, replyMs: number) => ({ connectMs: ms, receiveMs: ms, replyMs });
-    expect(clientTimeouts(dc.apiClient)).toEqual(limits(15_000, 60_000));
-    expect(clientTimeouts(dc.openClient)).toEqual(limits(15_000, 60_000));
-    expect(clientTimeouts(dc.uploadClient)).toEqual(limits(50_000, 200_000));
+    expect(dc.apiClient.defaults.timeLimits).toEqual(limits(15_000, 60_000));
+    expect(dc.openClient.defaults.timeLimits).toEqual(limits(15_000, 60_000));
+    expect(dc.uploadClient.defaults.timeLimits).toEqual(limits(50_000, 200_000));
     for (const client of [dc.apiClient, dc.openClient, dc.uploadClient]) {
       expect(client.defaults.timeout).toBe(0);
     }

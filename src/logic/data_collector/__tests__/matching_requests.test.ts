@@ -20,7 +20,6 @@ import {
   refusedBaseUrl,
 } from '../../testing/test_server';
 import { UPLOAD_REPLY_LIMIT_MS, UPLOAD_TIMEOUT_MS } from '../core';
-import { clientTimeouts, setClientTimeouts } from '../http';
 import { REMAINING_SECONDS_RECORD } from '../matching_requests';
 
 const CODE = '-Nabcdefghij0123456';
@@ -296,12 +295,16 @@ describe('verification upload', () => {
     const { dc } = makeDataCollector(server.baseUrl);
     await dc.setToken('tok-1');
     // The upload has time-outs of its own: the main client's would end this request.
-    setClientTimeouts(dc.apiClient, { connectMs: 50, receiveMs: 50 });
+    dc.apiClient.defaults.timeLimits = {
+      ...dc.apiClient.defaults.timeLimits,
+      connectMs: 50,
+      receiveMs: 50,
+    };
 
     const result = await dc.postSelfie(JPEG);
 
     expect(result).toMatchObject({ success: true, message: null });
-    expect(clientTimeouts(dc.uploadClient)).toEqual({
+    expect(dc.uploadClient.defaults.timeLimits).toEqual({
       connectMs: UPLOAD_TIMEOUT_MS,
       receiveMs: UPLOAD_TIMEOUT_MS,
       replyMs: UPLOAD_REPLY_LIMIT_MS,

@@ -3,8 +3,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
 import type { Socket } from 'net';
 
-import { makeDataCollector } from '../../testing/test_server';
-import { clientTimeouts, httpFailure, setClientTimeouts } from '../http';
+import type { AxiosInstance } from 'axios';
+
+import { makeDataCollector, waitUntil } from '../../testing/test_server';
+import {
+  DRAIN_FLOOR_BYTES_PER_S,
+  IN_FLIGHT_CAP_BYTES,
+  type TimeLimits,
+  httpFailure,
+  uploadDrain,
+} from '../http';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -111,10 +119,15 @@ function drip(gapMs: number): Handler {
 
 const limits = (ms: number) => ({ connectMs: ms, receiveMs: ms });
 
+/** Changes some of a client's limits (the others stay): its requests from now on run with them. */
+function setLimits(client: AxiosInstance, timeLimits: Partial<TimeLimits>) {
+  client.defaults.timeLimits = { ...client.defaults.timeLimits, ...timeLimits };
+}
+
 describe('the main client', () => {
   it('is not cut while a 600 KB body goes up at 32 KB/s', async () => {
     const { dc } = makeDataCollector(await serve(slowIntake(32 * 1024)));
-    setClientTimeouts(dc.apiClient, limits(1000));
+    setLimits(dc.apiClient, limits(1000));
     const body = Buffer.alloc(600 * 1024, 7);
     const progress: number[] = [];
     const started = Date.now();
@@ -133,7 +146,7 @@ describe('the main client', () => {
 
   it('is not cut while a reply keeps coming, each piece within the limit', async () => {
     const { dc } = makeDataCollector(await serve(trickle(8, 150)));
-    setClientTimeouts(dc.apiClient, limits(600));
+    setLimits(dc.apiClient, limits(600));
     const started = Date.now();
     const response = await dc.apiClient.get('slow');
     expect(response.data).toHaveLength(8 * 64);
@@ -142,7 +155,7 @@ describe('the main client', () => {
 
   it('fails as a time-out, after about the receive limit, when a reply stops coming', async () => {
     const { dc } = makeDataCollector(await serve(stopsMidReply));
-    setClientTimeouts(dc.apiClient, limits(700));
+    setLimits(dc.apiClient, limits(700));
     const started = Date.now();
     const error = await dc.apiClient.get('stalls').catch((e: unknown) => e);
     const elapsed = Date.now() - started;
@@ -153,7 +166,7 @@ describe('the main client', () => {
 
   it('fails as a time-out when the service takes the request and never answers', async () => {
     const { dc } = makeDataCollector(await serve(() => undefined));
-    setClientTimeouts(dc.apiClient, limits(400));
+    setLimits(dc.apiClient, limits(400));
     const error = await dc.apiClient.post('hangs', { a: 1 }).catch((e: unknown) => e);
     expect(httpFailure(error)).toEqual({ kind: 'timeout' });
   });
@@ -164,13 +177,73 @@ describe('the main client', () => {
     await expect(dc.userStatus()).resolves.toBeNull();
   });
 
-  it("keeps a cancellation by the caller's own signal a cancellation", async () => {
-    const { dc } = makeDataCollector(await serve(() => undefined));
-    setClientTimeouts(dc.apiClient, limits(5000));
+  it("keeps a cancellation by the caller's own signal a cancellation, and it lands at once", async () => {
+    const limitMs = 5000;
+    let arrived = false;
+    const { dc } = makeDataCollector(
+      await serve(() => {
+        arrived = true;
+      }),
+    );
+    setLimits(dc.apiClient, limits(limitMs));
     const controller = new AbortController();
     const pending = dc.apiClient.get('hangs', { signal: controller.signal }).catch((e) => e);
-    setTimeout(() => controller.abort(), 50);
-    expect(httpFailure(await pending)).toEqual({ kind: 'cancelled' });
+    await waitUntil('the request at the service', () => arrived);
+
+    const abortedAt = Date.now();
+    controller.abort();
+    const error: unknown = await pending;
+
+    expect(httpFailure(error)).toEqual({ kind: 'cancelled' });
+    // The abort itself ends the request, not the limit that would have ended it anyway.
+    expect(Date.now() - abortedAt).toBeLessThan(limitMs / 5);
+  });
+
+  const TIMEOUT_REFUSED =
+    "a request's own timeout (100 ms) is not kept: set its timeLimits instead";
+  it.each<[string, (client: AxiosInstance) => Promise<unknown>, string]>([
+    [
+      'an axios timeout on the request',
+      (client) => client.get('x', { timeout: 100 }),
+      TIMEOUT_REFUSED,
+    ],
+    [
+      "an axios timeout in the client's defaults",
+      (client) => {
+        client.defaults.timeout = 100;
+        return client.get('x');
+      },
+      TIMEOUT_REFUSED,
+    ],
+    [
+      'limits that lack one of the three',
+      (client) => {
+        client.defaults.timeLimits = { connectMs: 100, receiveMs: 100 };
+        return client.get('x');
+      },
+      'a request without its timeLimits (connectMs, receiveMs, replyMs)',
+    ],
+  ])('refuses %s, before sending anything', async (_case, send, message) => {
+    let arrived = false;
+    const { dc } = makeDataCollector(
+      await serve((_req, res) => {
+        arrived = true;
+        res.end('{}');
+      }),
+    );
+    await expect(send(dc.apiClient)).rejects.toThrow(message);
+    expect(arrived).toBe(false);
+  });
+
+  it("lets a request's own limits take the place of the client's", async () => {
+    const { dc } = makeDataCollector(await serve(() => undefined));
+    setLimits(dc.apiClient, limits(10_000));
+    const started = Date.now();
+    const error = await dc.apiClient
+      .get('hangs', { timeLimits: { receiveMs: 300, connectMs: 300 } })
+      .catch((e: unknown) => e);
+    expect(httpFailure(error)).toEqual({ kind: 'timeout' });
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 });
 
@@ -185,7 +258,7 @@ describe('the overall limit of one reply', () => {
     async (_name, clientName) => {
       const { dc } = makeDataCollector(await serve(drip(50)));
       const client = dc[clientName];
-      setClientTimeouts(client, { connectMs: 5000, receiveMs: 5000, replyMs: 1200 });
+      setLimits(client, { connectMs: 5000, receiveMs: 5000, replyMs: 1200 });
       const started = Date.now();
       const error = await client.get('drips').catch((e: unknown) => e);
       const elapsed = Date.now() - started;
@@ -198,14 +271,14 @@ describe('the overall limit of one reply', () => {
 
   it('lets a whole reply in when it ends within the limit, however slowly it came', async () => {
     const { dc } = makeDataCollector(await serve(trickle(8, 150)));
-    setClientTimeouts(dc.apiClient, { connectMs: 600, receiveMs: 600, replyMs: 5000 });
+    setLimits(dc.apiClient, { connectMs: 600, receiveMs: 600, replyMs: 5000 });
     const response = await dc.apiClient.get('slow');
     expect(response.data).toHaveLength(8 * 64);
   });
 
   it('never cuts sending: a slow body goes up for longer than the reply limit', async () => {
     const { dc } = makeDataCollector(await serve(slowIntake(32 * 1024)));
-    setClientTimeouts(dc.uploadClient, { connectMs: 1000, receiveMs: 1000, replyMs: 300 });
+    setLimits(dc.uploadClient, { connectMs: 1000, receiveMs: 1000, replyMs: 300 });
     const body = Buffer.alloc(96 * 1024, 7);
     const started = Date.now();
     const response = await dc.uploadClient.post('upload', body, {
@@ -217,18 +290,80 @@ describe('the overall limit of one reply', () => {
 
   it('is 60 s on the main and open clients and 200 s on the upload client', () => {
     const { dc } = makeDataCollector('http://127.0.0.1:9/api/');
-    expect(clientTimeouts(dc.apiClient).replyMs).toBe(60_000);
-    expect(clientTimeouts(dc.openClient).replyMs).toBe(60_000);
-    expect(clientTimeouts(dc.uploadClient).replyMs).toBe(200_000);
+    expect(dc.apiClient.defaults.timeLimits?.replyMs).toBe(60_000);
+    expect(dc.openClient.defaults.timeLimits?.replyMs).toBe(60_000);
+    expect(dc.uploadClient.defaults.timeLimits?.replyMs).toBe(200_000);
   });
 });
 
 describe('the upload client', () => {
   it('fails as a time-out after its own limit when a reply stops coming', async () => {
     const { dc } = makeDataCollector(await serve(stopsMidReply));
-    setClientTimeouts(dc.apiClient, limits(60_000));
-    setClientTimeouts(dc.uploadClient, limits(500));
+    setLimits(dc.apiClient, limits(60_000));
+    setLimits(dc.uploadClient, limits(500));
     const error = await dc.uploadClient.post('stalls', { a: 1 }).catch((e: unknown) => e);
     expect(httpFailure(error)).toEqual({ kind: 'timeout' });
+  });
+});
+
+describe('the wait for a reply after a body went up', () => {
+  it('is not extended by the size of a large body the service already has', async () => {
+    let bodyEndedAt: number | null = null;
+    let received = 0;
+    const { dc } = makeDataCollector(
+      await serve((req) => {
+        req.on('data', (chunk: Buffer) => (received += chunk.length));
+        req.on('end', () => (bodyEndedAt = Date.now()));
+      }),
+    );
+    setLimits(dc.apiClient, limits(500));
+    const body = Buffer.alloc(3 * IN_FLIGHT_CAP_BYTES, 7);
+
+    const pending = dc.apiClient
+      .post('takes', body, { headers: { 'Content-Type': 'application/octet-stream' } })
+      .catch((e: unknown) => e);
+    // Counting the whole body as still on its way would wait 64 s more.
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    const outcome = await Promise.race([
+      pending,
+      new Promise((resolve) => (deadline = setTimeout(() => resolve('still waiting'), 20_000))),
+    ]);
+    clearTimeout(deadline);
+    const endedAt = Date.now();
+
+    expect(received).toBe(body.length);
+    expect(httpFailure(outcome)).toEqual({ kind: 'timeout' });
+    expect(endedAt - (bodyEndedAt ?? endedAt)).toBeLessThan(5000);
+  }, 30_000);
+
+  const KB = 1024;
+  /** Upload events of `bytes` each, every `everyMs`, until `total` bytes are handed over. */
+  const steady = (bytes: number, everyMs: number, total: number) =>
+    Array.from({ length: total / bytes }, (_, i): [number, number] => [
+      (i + 1) * everyMs,
+      (i + 1) * bytes,
+    ]);
+
+  it.each<[string, [number, number][], number]>([
+    // Nothing is known of the link: all of it may still be in the buffers.
+    ['600 KB taken at once', [[10, 600 * KB]], ((600 * KB) / DRAIN_FLOOR_BYTES_PER_S) * 1000],
+    ['1 MB taken at once', [[10, IN_FLIGHT_CAP_BYTES]], 64_000],
+    // What went up at the floor pace has had its time: only the last piece may still be on its way.
+    ['640 KB at 16 KB/s', steady(4 * KB, 250, 640 * KB), 250],
+    // Faster than the floor, with nothing proving the link's pace: what the floor could not have
+    // drained, 8 KB less 4 KB every 250 ms after the first 8 KB.
+    [
+      '600 KB at 32 KB/s',
+      steady(8 * KB, 250, 600 * KB),
+      ((8 * KB + 74 * 4 * KB) / (16 * KB)) * 1000,
+    ],
+    // 2 MB more than the buffers hold left within 200 ms: the rest goes at that pace.
+    ['3 MB within 200 ms', steady(768 * KB, 50, 3072 * KB), 100],
+    ['4 MB taken in 10 ms', [[10, 4 * IN_FLIGHT_CAP_BYTES]], (1 / 300) * 1000],
+  ])('after %s, is the drain time of what may still be in flight', (_case, events, expectedMs) => {
+    const drain = uploadDrain(0);
+    let lastMs = NaN;
+    for (const [atMs, loaded] of events) lastMs = drain(loaded, atMs);
+    expect(lastMs).toBeCloseTo(expectedMs, 3);
   });
 });
