@@ -102,10 +102,12 @@ describe('MainPage countdown', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('00:00:01')).toBeTruthy();
     expect(getMatchProfile).toHaveBeenCalledTimes(1);
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(await screen.findByTestId('profile_view')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    // Asked by the tick that reaches zero itself, before the clock moves any further.
     expect(getMatchProfile).toHaveBeenCalledTimes(2);
     expect(getMatchProfile).toHaveBeenLastCalledWith(false, null);
+    expect(await screen.findByTestId('profile_view')).toBeTruthy();
+    expect(getMatchProfile).toHaveBeenCalledTimes(2);
   });
 
   it('a service that answers "now" again is not asked every second', async () => {
