@@ -17,6 +17,7 @@ import { RecordFormatError } from '../../model/record_error';
 import { platform } from '../../platform';
 import { useTranslate } from '../../widgets/localizations';
 import type { PageNavigator } from '../../widgets/page_navigator';
+import { useScreenLoad, useScreenOpen } from '../../widgets/screen_load';
 import { useSingleRun } from '../../widgets/single_run';
 import { blockMailUri, COUNTDOWN_TICK_MS, likeConfirmation } from './main_page_logic';
 
@@ -78,7 +79,10 @@ export interface MainPageState {
   /** The outside-preferences offer's answers move the state by hand. */
   setMatchState(tag: PairTag): void;
   loadProfile(): Promise<void>;
-  /** Loads again what the first load could not get (the retry control, the return to the tab). */
+  /**
+   * Loads again what the first load could not get (the retry control, the return to the tab);
+   * what is still on its way is not asked for a second time.
+   */
   retryLoad(): void;
   /** One skip per tap: taps while a skip and its next proposal are on their way are ignored. */
   skipMatch(): void;
@@ -100,6 +104,7 @@ export function useMainPageState(
   const [settings] = useState(() => Settings.instance());
   const t = useTranslate();
   const navigation = useNavigation();
+  const open = useScreenOpen();
 
   const [shownProfile, setShownProfile, shownRef] = useStateRef<Profile | null>(null);
   const [ownProfile, setOwnProfile, ownRef] = useStateRef<Profile | null>(null);
@@ -114,7 +119,6 @@ export function useMainPageState(
   // The user id of the last proposal received since the last skip or like.
   const skipId = useRef<string | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const disposed = useRef(false);
   // Set once the count has run out and the proposals were asked for again, until a reply brings
   // something other than a count that has run out too: a service that keeps answering "now" is
   // not asked again every second.
@@ -125,7 +129,7 @@ export function useMainPageState(
 
   /** A first load that failed: the failure bar, and the retry view instead of the spinner. */
   const noteLoadFailed = () => {
-    if (disposed.current || loadFailedRef.current) return;
+    if (!open() || loadFailedRef.current) return;
     setLoadFailed(true);
     dc.actionFail(t('matches_not_loaded'));
   };
@@ -138,7 +142,7 @@ export function useMainPageState(
   // The count has run out: the next proposal is due, so it is asked for (once, see askedAtZero).
   const countdownEnded = () => {
     cancelTimer();
-    if (askedAtZero.current || disposed.current) return;
+    if (askedAtZero.current || !open()) return;
     askedAtZero.current = true;
     void getMatchProfile();
   };
@@ -162,7 +166,7 @@ export function useMainPageState(
     setCountdownSeconds(seconds);
     cancelTimer();
     // A reply that lands after the screen has gone starts nothing.
-    if (!disposed.current) timer.current = setInterval(tick, COUNTDOWN_TICK_MS);
+    if (open()) timer.current = setInterval(tick, COUNTDOWN_TICK_MS);
     setShownProfile(EMPTY_PROFILE);
     setMatchState(PairTags.remainingSeconds);
   };
@@ -235,34 +239,45 @@ export function useMainPageState(
     }
   };
 
-  // The own profile first, then the proposal or the profile the argument names. A retry keeps a
-  // proposal that did come: asking again would skip it (the request carries its user id).
-  const loadProfile = (keepShown = false) =>
-    fetchOwnProfile().then(async (own) => {
+  /** The own profile afresh, then the proposal or the profile the argument names. */
+  const loadProfile = async () => {
+    const own = await fetchOwnProfile();
+    setOwnProfile(own);
+    if (own === null) noteLoadFailed();
+    await loadShown(own);
+  };
+
+  // The first load and its retries. The profiles: the own profile while it is missing, then the
+  // proposal or the profile the argument names while that is missing. A retry keeps a proposal
+  // that did come: asking again would skip it (the request carries its user id).
+  const loadMissingProfiles = useScreenLoad(async (stillOpen) => {
+    let own = ownRef.current;
+    if (own === null) {
+      own = await fetchOwnProfile();
+      if (!stillOpen()) return;
       setOwnProfile(own);
       if (own === null) noteLoadFailed();
-      if (keepShown && shownRef.current !== null) return;
-      await loadShown(own);
-    });
+    }
+    if (shownRef.current === null) await loadShown(own);
+  });
 
-  const loadUserStatus = () =>
-    dc
-      .userStatus()
-      .catch((error: unknown) => {
-        console.log(`user status not read: ${describeFailure(error)}`);
-        return null;
-      })
-      .then((status) => {
-        if (status) setUserStatus(status);
-        else noteLoadFailed();
-      });
+  // And beside it, the member's status while it is missing.
+  const loadMissingStatus = useScreenLoad(async (stillOpen) => {
+    if (statusRef.current !== null) return;
+    const status = await dc.userStatus().catch((error: unknown) => {
+      console.log(`user status not read: ${describeFailure(error)}`);
+      return null;
+    });
+    if (!stillOpen()) return;
+    if (status) setUserStatus(status);
+    else noteLoadFailed();
+  });
 
   const retryLoad = () => {
     if (!loadFailedRef.current) return;
     setLoadFailed(false);
-    if (ownRef.current === null) void loadProfile(true);
-    else if (shownRef.current === null) void loadShown(ownRef.current);
-    if (statusRef.current === null) void loadUserStatus();
+    loadMissingProfiles();
+    loadMissingStatus();
   };
 
   const getNextProfile = () => {
@@ -292,6 +307,8 @@ export function useMainPageState(
     } catch (error) {
       console.log(`like not sent: ${describeFailure(error)}`);
     }
+    // The screen has closed while the like was on its way: nothing is shown for it any more.
+    if (!open()) return;
     if (!sent) {
       // The member stays with this profile and finds the message again on the next like.
       likeDrafts.current.set(key, message);
@@ -336,9 +353,8 @@ export function useMainPageState(
 
   // Start-up: the two loads side by side, the analytics event, the one-time dialog.
   useEffect(() => {
-    disposed.current = false;
-    void loadProfile();
-    void loadUserStatus();
+    loadMissingProfiles();
+    loadMissingStatus();
     dc.ampOpenMatching();
     settings
       .showFirstStartDialog()
@@ -349,10 +365,7 @@ export function useMainPageState(
         return settings.hideFirstStartDialog();
       })
       .catch((error: unknown) => console.log(`first-start dialog: ${describeFailure(error)}`));
-    return () => {
-      disposed.current = true;
-      cancelTimer();
-    };
+    return cancelTimer;
     // Runs once per screen: the loads read only the route argument, the services and refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -371,7 +384,7 @@ export function useMainPageState(
     proposalSerial,
     setShowWall,
     setMatchState,
-    loadProfile: () => loadProfile(),
+    loadProfile,
     retryLoad,
     skipMatch,
     like,

@@ -19,6 +19,7 @@ import { SettingsColors, SettingsGroup, SettingsItem } from '../../widgets/setti
 import { showUndiscoverableWarning } from '../../widgets/settings/undiscoverable_warning';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { coconatFont, manropeFont600, Palette } from '../../widgets/theme';
+import { useScreenLoad, useScreenOpen } from '../../widgets/screen_load';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import { termsAddress } from '../login/registration';
 import { LoadFailedView } from './load_failed_view';
@@ -59,54 +60,44 @@ export function SettingsPage() {
   // The first load: running, or failed (the tab then offers to load again).
   const [firstLoad, setFirstLoad] = useState<'loading' | 'failed'>('loading');
   const navigation = useContext(NavigationContext);
+  const open = useScreenOpen();
   // What the callbacks below read between redraws.
-  const live = useRef({ alive: true, loading: false, hasProfile: false, switching: false });
+  const live = useRef({ hasProfile: false, switching: false });
 
   useSecureScreen(false);
 
   // A reload that fails keeps the profile on screen.
   const keepProfile = (loaded: Profile | null) => {
-    if (!loaded || !live.current.alive) return;
+    if (!loaded || !open()) return;
     live.current.hasProfile = true;
     setProfile(loaded);
   };
 
-  /** Loads the profile while none is shown; a failure shows the bar and the way to try again. */
-  const loadFirst = () => {
-    if (live.current.loading || live.current.hasProfile) return;
-    live.current.loading = true;
-    void fetchOwnProfile(dataCollector).then((loaded) => {
-      live.current.loading = false;
-      if (!live.current.alive) return;
-      if (loaded) {
-        keepProfile(loaded);
-        return;
-      }
-      setFirstLoad('failed');
-      dataCollector.actionFail(t('profile_not_loaded'));
-    });
-  };
-
-  /** A tap on the retry control, or a return to the tab: the spinner shows while it loads. */
-  const loadAgain = () => {
-    if (live.current.loading || live.current.hasProfile) return;
+  /**
+   * Loads the profile while none is shown, the spinner showing meanwhile: on opening, on a tap on
+   * the retry control and on a return to the tab. A failure shows the bar and the way to try again.
+   */
+  const loadFirst = useScreenLoad(async (stillOpen) => {
+    if (live.current.hasProfile) return;
     setFirstLoad('loading');
-    loadFirst();
-  };
+    const loaded = await fetchOwnProfile(dataCollector);
+    if (!stillOpen()) return;
+    if (loaded) {
+      keepProfile(loaded);
+      return;
+    }
+    setFirstLoad('failed');
+    dataCollector.actionFail(t('profile_not_loaded'));
+  });
 
   useEffect(() => {
-    const state = live.current;
-    state.alive = true;
     settings.canShowUndiscoverableDialog().then(setMayWarn, logFailure('warning flag not read'));
     settings.isDiscoverable().then(setDiscoverableFlag, logFailure('discoverable flag not read'));
     loadFirst();
     // Coming back to the tab (a screen above it closed) tries again while no profile is shown.
-    const stopFocus = navigation?.addListener('focus', loadAgain);
-    return () => {
-      state.alive = false;
-      stopFocus?.();
-    };
-    // The singletons and the navigation live as long as the tab.
+    return navigation?.addListener('focus', loadFirst);
+    // The singletons and the navigation live as long as the tab; every run of the load is the
+    // latest render's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settings, dataCollector, navigation]);
 
@@ -123,7 +114,7 @@ export function SettingsPage() {
       } catch (error) {
         console.log(`discoverability not sent: ${describeFailure(error)}`);
       }
-      if (!live.current.alive) return;
+      if (!open()) return;
       if (!sent) {
         setDiscoverableFlag(!value);
         dataCollector.actionFail(t('discoverability_not_changed'));
@@ -191,7 +182,7 @@ export function SettingsPage() {
     return (
       <View style={styles.page}>
         {firstLoad === 'failed' ? (
-          <LoadFailedView text="profile_not_loaded" onRetry={loadAgain} testID="settings.failed" />
+          <LoadFailedView text="profile_not_loaded" onRetry={loadFirst} testID="settings.failed" />
         ) : (
           <View style={[styles.page, styles.centred]}>
             <ActivityIndicator color={Palette.primary} size="large" testID="settings.loading" />

@@ -1,7 +1,8 @@
-// The chat's message list: database children kept sorted by creation time, with the set of keys
-// already in the list so that an added child goes in once, at its place. A child is read into a
-// message (its text deciphered) only when its group is drawn: the list itself holds what sorting
-// and grouping need, so a chat opens as fast with thousands of messages as with a few.
+// The chat's message list: database children kept sorted by creation time, an added child at its
+// place. Each child comes once: the message query delivers a key at most once, and never one its
+// read already gave. A child is read into a message (its text deciphered) only when its group is
+// drawn: the list itself holds what sorting and grouping need, so a chat opens as fast with
+// thousands of messages as with a few.
 import type { DatabaseChild } from '../../logic/realtime_database';
 import { Message } from '../../model/conversations/message';
 import { parseIsoDateTime } from '../../model/questionnaire/json_fields';
@@ -19,13 +20,12 @@ export interface MessageEntry {
   readonly value: unknown;
 }
 
-/** The entries, oldest first, and the keys of the children they came from. */
+/** The entries, oldest first. */
 export interface MessageList {
   readonly entries: readonly MessageEntry[];
-  readonly keys: ReadonlySet<string>;
 }
 
-export const EMPTY_MESSAGE_LIST: MessageList = { entries: [], keys: new Set() };
+export const EMPTY_MESSAGE_LIST: MessageList = { entries: [] };
 
 /**
  * One child as a message, its key as its id whatever the record holds; null when the record
@@ -101,37 +101,30 @@ function insertionIndex(entries: readonly MessageEntry[], at: number): number {
 
 /** A whole read: every child with a creation time, sorted oldest first. */
 export function messageListOf(children: readonly DatabaseChild[], dialogCode: string): MessageList {
-  const keys = new Set<string>();
   const entries: MessageEntry[] = [];
   for (const child of children) {
-    if (keys.has(child.key)) continue;
     const entry = entryOf(child, dialogCode);
-    if (entry === null) continue;
-    keys.add(child.key);
-    entries.push(entry);
+    if (entry !== null) entries.push(entry);
   }
   // The children come ordered by key, which follows the time of writing: nearly sorted already.
   entries.sort((a, b) => a.at - b.at);
-  return { entries, keys };
+  return { entries };
 }
 
 /**
- * The list with one added child, or the same list when its key is already there or it has no
- * readable creation time. The list given is never changed.
+ * The list with one added child, or the same list when the child has no readable creation time.
+ * The list given is never changed.
  */
 export function withAddedChild(
   list: MessageList,
   child: DatabaseChild,
   dialogCode: string,
 ): MessageList {
-  if (list.keys.has(child.key)) return list;
   const entry = entryOf(child, dialogCode);
   if (entry === null) return list;
   const entries = list.entries.slice();
   entries.splice(insertionIndex(entries, entry.at), 0, entry);
-  const keys = new Set(list.keys);
-  keys.add(child.key);
-  return { entries, keys };
+  return { entries };
 }
 
 /** The groups of a list, newest first (the order the chat draws them in, from the foot up). */

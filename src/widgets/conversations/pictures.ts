@@ -1,6 +1,6 @@
 // The conversation screens' vector pictures, drawn for the app; they join the app's picture table
 // under their asset names.
-import type { Picture } from '../images/pictures';
+import type { Picture } from '../images/picture';
 
 const ghost: Picture = {
   width: 20,

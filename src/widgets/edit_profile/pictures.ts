@@ -1,6 +1,6 @@
 // The edit-profile screen's pictures: the share icon of the traits and the small icons of its
 // controls.
-import type { Picture } from '../images/pictures';
+import type { Picture } from '../images/picture';
 
 /** Three linked dots, drawn in the tint. */
 const share: Picture = {

@@ -1,5 +1,5 @@
 // The pictures of the identity-verification screens.
-import type { Picture } from '../images/pictures';
+import type { Picture } from '../images/picture';
 
 const selfieIcon: Picture = {
   width: 120,

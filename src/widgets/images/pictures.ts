@@ -8,14 +8,8 @@ import { mainPagePictures } from '../main/main_page_pictures';
 import { editProfilePictures } from '../edit_profile/pictures';
 import { idVerificationPictures } from '../id_verification/pictures';
 import { mainWidgetPictures } from '../main/pictures';
+import type { Picture } from './picture';
 import { fadeIntoPage } from './picture_fade';
-
-export interface Picture {
-  markup: string;
-  /** The drawing's own width and height (its view box), for sizing by one side. */
-  width: number;
-  height: number;
-}
 
 const diamond: Picture = {
   width: 13,

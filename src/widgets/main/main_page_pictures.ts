@@ -1,6 +1,6 @@
 // The main screen's pictures: the background of its message views, the countdown's rings and the
 // help icon.
-import type { Picture } from '../images/pictures';
+import type { Picture } from '../images/picture';
 
 /**
  * Soft tints at the top of the screen behind the message views; their arcs and diamonds are a band

@@ -1,6 +1,6 @@
 // The vector pictures of the navigation bar, the profile view, the wall cards and the first-start
 // dialog, drawn for the app; they join the app's picture table under their asset names.
-import type { Picture } from '../images/pictures';
+import type { Picture } from '../images/picture';
 
 const feed: Picture = {
   width: 28,

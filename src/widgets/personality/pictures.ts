@@ -1,7 +1,7 @@
 // The pictures of the personality views: one per trait and level step, drawn for the app, and the
 // icons of the results screens. Each trait has its motif; the step shows how strongly it is drawn.
 import { fadeIntoPage } from '../images/picture_fade';
-import type { Picture } from '../images/pictures';
+import type { Picture } from '../images/picture';
 
 const INK = '#213141';
 const PAPER = '#FFFDF8';

@@ -1,5 +1,5 @@
 // The icons of the questionnaire views and the answer editor, drawn for the app.
-import type { Picture } from '../images/pictures';
+import type { Picture } from '../images/picture';
 
 const search: Picture = {
   width: 20,

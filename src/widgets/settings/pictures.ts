@@ -1,5 +1,5 @@
 // The settings area's vector pictures, under the asset names its screens use.
-import type { Picture } from '../images/pictures';
+import type { Picture } from '../images/picture';
 
 const invite: Picture = {
   width: 24,

@@ -6,7 +6,7 @@ import { MessageBarColors, messageBars } from '../../../logic/message_bars';
 import { Pair, PairTags } from '../../../logic/pair';
 import { MatchmakingInfo } from '../../../model/main/info';
 import { appNavigator } from '../../../navigation';
-import { EMPTY_PROFILE } from '../../../model/main/profile';
+import { EMPTY_PROFILE, type Profile } from '../../../model/main/profile';
 import { RecordFormatError } from '../../../model/record_error';
 import { platform } from '../../../platform';
 import type { FakePlatform } from '../../../platform/testing/fakes';
@@ -102,10 +102,12 @@ describe('MainPage countdown', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('00:00:01')).toBeTruthy();
     expect(getMatchProfile).toHaveBeenCalledTimes(1);
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(await screen.findByTestId('profile_view')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    // Asked by the tick that reaches zero itself, before the clock moves any further.
     expect(getMatchProfile).toHaveBeenCalledTimes(2);
     expect(getMatchProfile).toHaveBeenLastCalledWith(false, null);
+    expect(await screen.findByTestId('profile_view')).toBeTruthy();
+    expect(getMatchProfile).toHaveBeenCalledTimes(2);
   });
 
   it('a service that answers "now" again is not asked every second', async () => {
@@ -277,6 +279,34 @@ describe('MainPage first load failed', () => {
       expect(calls.getMatchProfile).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('a retry tap while a retry is on its way asks for nothing twice', async () => {
+    const calls = serve({ own: null, status: false, match: () => Promise.resolve(null) });
+    await openMain();
+    await screen.findByTestId('main.load_failed');
+    expect(calls.getProfile).toHaveBeenCalledTimes(1);
+    expect(calls.getMatchProfile).toHaveBeenCalledTimes(1);
+    // The own profile is held; the status fails again at once, which brings the retry view back
+    // while the own profile is still on its way.
+    let answerOwn: (own: Profile | null) => void = () => {};
+    const ownOnItsWay = new Promise<Profile | null>((resolve) => (answerOwn = resolve));
+    calls.getProfile.mockReturnValue(ownOnItsWay);
+    calls.getMatchProfile.mockResolvedValue(profilePair());
+    fireEvent.press(screen.getByTestId('main.load_again'));
+    await waitFor(() => expect(calls.userStatus).toHaveBeenCalledTimes(2));
+    expect(await screen.findByTestId('main.load_failed')).toBeTruthy();
+    expect(calls.getProfile).toHaveBeenCalledTimes(2);
+
+    calls.userStatus.mockResolvedValue(userStatus());
+    fireEvent.press(screen.getByTestId('main.load_again'));
+    await waitFor(() => expect(calls.userStatus).toHaveBeenCalledTimes(3));
+    expect(calls.getProfile).toHaveBeenCalledTimes(2);
+    await act(async () => answerOwn(ownProfile()));
+    expect(await screen.findByTestId('profile_view')).toBeTruthy();
+    await act(async () => {});
+    expect(calls.getProfile).toHaveBeenCalledTimes(2);
+    expect(calls.getMatchProfile).toHaveBeenCalledTimes(2);
+  });
 
   it('the retry view has a way to the other tabs', async () => {
     serve({ own: null });

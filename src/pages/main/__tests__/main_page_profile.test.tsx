@@ -295,6 +295,39 @@ describe('MainPage like', () => {
     expect(getMatchProfile).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, (answer: { resolve(sent: boolean): void; reject(error: Error): void }) => void]>(
+    [
+      ['goes through', (answer) => answer.resolve(true)],
+      ['is refused', (answer) => answer.resolve(false)],
+      ['fails', (answer) => answer.reject(new Error('offline'))],
+    ],
+  )(
+    'a like that %s once the screen has closed shows no bar and asks for nothing more',
+    async (_case, settle) => {
+      const { likePost, getMatchProfile } = serve();
+      let answer!: { resolve(sent: boolean): void; reject(error: Error): void };
+      likePost.mockReturnValue(
+        new Promise<boolean>((resolve, reject) => (answer = { resolve, reject })),
+      );
+      const bars = jest.spyOn(messageBars, 'show');
+      const { navigation } = await openMain(undefined, ['/conversations']);
+      fireEvent.press(await screen.findByTestId('profile_view.post.1.like'));
+      await waitFor(() =>
+        expect(stackOf(navigation)).toEqual(['/conversations', '/main', '/post']),
+      );
+      likeDialog.reply = 'Hi';
+      fireEvent.press(screen.getByTestId('post.stand_in'));
+      await waitFor(() => expect(likePost).toHaveBeenCalledTimes(1));
+      act(() => navigation.goBack());
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['/conversations']));
+
+      await act(async () => settle(answer));
+      await act(async () => {});
+      expect(bars).not.toHaveBeenCalled();
+      expect(getMatchProfile).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('taps on like while the dialog is open or the like is on its way open nothing more', async () => {
     const { likePost } = serve();
     let finish: (sent: boolean) => void = () => {};

@@ -1,20 +1,25 @@
+import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import en from '../../../../assets/i18n/en.json';
 import { config } from '../../../config';
 import { MessageBarColors, messageBars } from '../../../logic/message_bars';
+import { AppLocalizations } from '../../../logic/localization';
 import { SettingsKeys } from '../../../logic/settings';
 import { Profile } from '../../../model/main/profile';
 import { platform } from '../../../platform';
 import type { FakePlatform } from '../../../platform/testing/fakes';
 import { fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
 import { DialogHost, dialogs } from '../../../widgets/common_dialog';
+import { LocalizationsContext, useLocalizations } from '../../../widgets/localizations';
 import { usePageNavigator } from '../../../widgets/page_navigator';
 import { Pressable } from 'react-native';
 import { termsAddress } from '../../login/registration';
 import { LINK_COPIED, SettingsPage } from '../settings_page';
 
 const { settings, dc } = fakeScreenServices();
+type NavigationRef = NavigationContainerRefWithCurrent<ParamListBase>;
 const fakes = platform() as FakePlatform;
 
 const ann = (fields: Partial<ConstructorParameters<typeof Profile>[0]> = {}) =>
@@ -158,6 +163,64 @@ describe('SettingsPage loading', () => {
     await act(async () => navigation.goBack());
     expect(await screen.findByTestId('settings.username')).toHaveTextContent('ann_l');
     expect(getProfile).toHaveBeenCalledTimes(2);
+  });
+
+  describe('after a change of language, a load that fails again is told in the new language', () => {
+    const SECOND_LANGUAGE_TEXT = 'Profile not loaded, in the second language';
+    const second = new AppLocalizations({ languageCode: 'xx', countryCode: '' }, () => ({
+      profile_not_loaded: SECOND_LANGUAGE_TEXT,
+    }));
+    beforeAll(() => second.load());
+
+    /** The tab under texts a tap switches, as the app root hands a new table down. */
+    function SettingsInLanguage() {
+      const [texts, setTexts] = useState(useLocalizations());
+      return (
+        <>
+          <LocalizationsContext.Provider value={texts}>
+            <SettingsPage />
+          </LocalizationsContext.Provider>
+          <Pressable testID="switch_language" onPress={() => setTexts(second)} />
+        </>
+      );
+    }
+
+    it.each<[string, (navigation: NavigationRef) => Promise<void>]>([
+      [
+        'a return to the tab',
+        async (navigation) => {
+          await act(async () => navigation.navigate('/brand_deals'));
+          await act(async () => navigation.goBack());
+        },
+      ],
+      [
+        'the retry control',
+        async () => {
+          await act(async () => fireEvent.press(screen.getByTestId('settings.failed.retry')));
+        },
+      ],
+    ])('%s', async (_case, loadAgain) => {
+      const getProfile = jest.spyOn(dc, 'getProfile').mockResolvedValue(null);
+      const bars = jest.spyOn(messageBars, 'show');
+      const { navigation } = await renderStack({
+        screens: [{ name: '/settings', component: SettingsInLanguage }],
+        probes: ['/brand_deals'],
+        initial: ['/settings'],
+      });
+      await screen.findByTestId('settings.failed');
+      expect(bars).toHaveBeenLastCalledWith({
+        text: en.profile_not_loaded,
+        background: MessageBarColors.failure,
+      });
+      fireEvent.press(screen.getByTestId('switch_language'));
+      await loadAgain(navigation);
+      await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(bars).toHaveBeenCalledTimes(2));
+      expect(bars).toHaveBeenLastCalledWith({
+        text: SECOND_LANGUAGE_TEXT,
+        background: MessageBarColors.failure,
+      });
+    });
   });
 
   it('shows the nickname, the large photo and every row', async () => {

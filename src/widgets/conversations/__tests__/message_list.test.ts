@@ -49,11 +49,10 @@ describe('messageListOf', () => {
     }
   });
 
-  it('leaves out a child without a readable time (told unless only its form is odd) and a repeated key', () => {
+  it('leaves out a child without a readable time, told unless only its form is odd', () => {
     const list = messageListOf(
       [
         child('a', '2024-03-04T10:00:00.000Z'),
-        child('a', '2024-03-04T10:05:00.000Z'),
         child('b', 'yesterday'),
         child('c', undefined),
         { key: 'd', value: 'not a record' },
@@ -84,11 +83,9 @@ describe('withAddedChild', () => {
     const next = withAddedChild(base, child('n', at), CODE);
     expect(keys(next)).toEqual(order);
     expect(keys(base)).toEqual(['a', 'c']);
-    expect(next.keys.has('n')).toBe(true);
   });
 
-  it('gives the same list for a known key or an unreadable time', () => {
-    expect(withAddedChild(base, child('a', '2024-03-04T11:00:00.000Z'), CODE)).toBe(base);
+  it('gives the same list for an unreadable time', () => {
     expect(withAddedChild(base, child('z', 'soon'), CODE)).toBe(base);
   });
 });
