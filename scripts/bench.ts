@@ -638,7 +638,7 @@ function report(title: string, rounds: Round[]): void {
   const rows: { name: string; value: ReturnType<typeof figure>; show: (n: number) => string }[] = [
     { name: "page's first paint", value: figure((r) => r.start.firstPaintMs), show: ms },
     {
-      name: "React's first frame over the page's splash",
+      name: "React's first frame, replacing the splash",
       value: figure((r) => r.start.firstFrameMs),
       show: ms,
     },
