@@ -638,7 +638,7 @@ function report(title: string, rounds: Round[]): void {
   const rows: { name: string; value: ReturnType<typeof figure>; show: (n: number) => string }[] = [
     { name: "page's first paint", value: figure((r) => r.start.firstPaintMs), show: ms },
     {
-      name: "React's first frame, replacing the splash",
+      name: "React's first frame (over the splash)",
       value: figure((r) => r.start.firstFrameMs),
       show: ms,
     },
@@ -717,12 +717,14 @@ function report(title: string, rounds: Round[]): void {
     ],
     [
       `React's first frame <= 2 x the blank app's first text: ${times(at(frameToBlank))} ` +
-        `(${ms(at((r) => r.start.firstFrameMs))} / ${ms(at((r) => r.blank.firstTextMs))})`,
+        `(the rounds' ratios; medians ${ms(at((r) => r.start.firstFrameMs))} / ` +
+        `${ms(at((r) => r.blank.firstTextMs))})`,
       at(frameToBlank) <= 2,
     ],
     [
       `first text <= 1.1 x its floor: ${times(at(textToFloor))} ` +
-        `(${ms(at((r) => r.start.firstTextMs))} / ${ms(at(textFloor))})`,
+        `(the rounds' ratios; medians ${ms(at((r) => r.start.firstTextMs))} / ` +
+        `${ms(at(textFloor))})`,
       at(textToFloor) <= 1.1,
     ],
     [
