@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Main } from './src/main';
+import { Start } from './src/start';
 
-registerRootComponent(Main);
+registerRootComponent(Start);

@@ -4,9 +4,13 @@
 // thousand messages to the approved member and opens the app in a new, empty browser profile.
 // Prints the median of each figure over the rounds (the first round only warms up).
 //
+// The start is measured against a blank app of the same toolkit (one screen, one text; see
+// blank_app.ts), exported the same way and served by the same server. Each round opens it right
+// next to the app's own first start, so that both see the same load on the machine.
+//
 //   BENCH_RUNS=5           rounds measured (after one warm-up round)
-//   BENCH_REUSE_BUILD=1    reuses the last build (and its ports) when there is one
-//   BENCH_OUTPUT=dir       the build's folder (default dist-bench)
+//   BENCH_REUSE_BUILD=1    reuses the last builds (and their ports) when there are some
+//   BENCH_OUTPUT=dir       the build's folder (default dist-bench); the blank app's is dir-blank
 //   BENCH_THROTTLED=0      leaves out the first text on a slow link and CPU
 //   BENCH_BASELINE=dir     an earlier bench build to compare with: its rounds alternate with
 //                          this build's, so that both see the same load on the machine
@@ -25,6 +29,7 @@ import type { Context } from '../dev-service/context';
 import { APPROVED_MEMBER, type DevService, startDevService } from '../dev-service/main';
 import { encrypt } from '../src/logic/cipher';
 import { addListMatches, seedBench } from './bench_seed';
+import { BLANK_APP_TEXT, writeBlankApp } from './blank_app';
 import { type SeededChat, seedChat } from './chat_seed';
 import { chromiumLaunchOptions } from './chromium';
 import { startStaticServer } from './static_server';
@@ -32,16 +37,20 @@ import { startStaticServer } from './static_server';
 const ROOT = path.resolve(__dirname, '..');
 const OUTPUT = path.resolve(ROOT, process.env.BENCH_OUTPUT ?? 'dist-bench');
 const PORTS_FILE = path.join(OUTPUT, 'bench-ports.json');
+const BLANK_OUTPUT = `${OUTPUT}-blank`;
 const PHONE = { width: 390, height: 844 };
 const CONVERSATIONS = 1000;
 /** The long list whose opening is compared with the list of CONVERSATIONS + 1 rows. */
 const LONG_LIST = 5000;
 const MESSAGES = 5000;
 const KEYSTROKES = 5;
-/** A blank app of the same toolkit draws its first text in this time on the same kind of run. */
-const BLANK_APP_FIRST_TEXT_MS = 130;
+/**
+ * The app's splash holds the first text back this long from the page's first paint (the splash's
+ * SPLASH_DELAY_MS): the floor under the first text.
+ */
+const SPLASH_HOLD_MS = 300;
 /** The figures before this work, for the relative targets. */
-const EARLIER = { chatOpenMs: 3820, listOpenMs: 1214 };
+const EARLIER = { chatOpenMs: 3820, listOpenMs: 1214, jsAtStart: 1_470_000 };
 const STEP_TIMEOUT_MS = 120_000;
 /** Chats of these lengths are opened one after another in each round, for the ratios. */
 const CHAT_LENGTHS = [500, 5000, 20000] as const;
@@ -60,9 +69,14 @@ function freePort(): Promise<number> {
   });
 }
 
-function runQuietly(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+function runQuietly(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  cwd: string = ROOT,
+): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
     child.once('error', reject);
     child.once('exit', (code) => resolve(code ?? 1));
   });
@@ -89,27 +103,60 @@ async function build(): Promise<Ports> {
     EXPO_PUBLIC_RTDB_URL: `ws://127.0.0.1:${rtdbPort}`,
     EXPO_PUBLIC_ANALYTICS_KEY: '',
   };
-  const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   console.log(`building the web app into ${path.relative(ROOT, OUTPUT)}/ ...`);
-  const code = await runQuietly(
-    process.execPath,
-    [cli, 'export', '-p', 'web', '--clear', '--output-dir', OUTPUT],
-    env,
-  );
-  if (code !== 0) throw new Error(`the web build failed (exit code ${code})`);
+  await exportWeb(ROOT, OUTPUT, env);
   writeFileSync(PORTS_FILE, JSON.stringify({ restPort, rtdbPort }));
   return { restPort, rtdbPort };
 }
 
+/** The web export of the project in `project`, with the settings of the app's bench build. */
+async function exportWeb(project: string, output: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const code = await runQuietly(
+    process.execPath,
+    [cli, 'export', '-p', 'web', '--clear', '--output-dir', output],
+    env,
+    project,
+  );
+  if (code !== 0) throw new Error(`the web build of ${project} failed (exit code ${code})`);
+}
+
+/** Builds the blank app (blank_app.ts) into BLANK_OUTPUT; gives its folder. */
+async function buildBlank(): Promise<string> {
+  const index = path.join(BLANK_OUTPUT, 'index.html');
+  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(index)) return BLANK_OUTPUT;
+  const project = writeBlankApp();
+  console.log(`building the blank app into ${path.relative(ROOT, BLANK_OUTPUT)}/ ...`);
+  await exportWeb(project, BLANK_OUTPUT, {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: process.env.CI ?? '1',
+  });
+  return BLANK_OUTPUT;
+}
+
 // ---- in the page ----------------------------------------------------------------------------
 
+/** What the page probes note, on the page's clock; null until it happened. */
+interface StartTimes {
+  /** The first frame that shows any text. */
+  firstText: number | null;
+  /**
+   * The first frame after React's first commit into the page's root: the frame in which what
+   * React drew replaced what the page's own markup put there (the page's splash, in the app).
+   */
+  firstFrame: number | null;
+  /** The last press, so that "tap -> something on screen" is measured from the press. */
+  press: number;
+}
+
 /**
- * Installed before the app's own scripts: notes the time of the first frame that shows any text,
- * and the time of every press, so that "tap → something on screen" is measured from the press.
+ * Installed before the app's own scripts: notes the frames of the first text and of React's
+ * first commit, and the time of every press.
  */
 function pageProbes(): void {
-  const state = window as unknown as { __bench: { firstText: number | null; press: number } };
-  state.__bench = { firstText: null, press: 0 };
+  const state = window as unknown as { __bench: StartTimes };
+  state.__bench = { firstText: null, firstFrame: null, press: 0 };
   document.addEventListener(
     'pointerdown',
     (event) => {
@@ -117,13 +164,36 @@ function pageProbes(): void {
     },
     true,
   );
+  let textSeen = false;
+  let frameSeen = false;
   const observer = new MutationObserver(() => {
-    if (state.__bench.firstText !== null || !document.body) return;
-    if (document.body.innerText.trim() === '') return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      state.__bench.firstText = performance.now();
-    });
+    if (!document.body) return;
+    // React marks every element it made with a property of its own ("__reactFiber$..."); the
+    // page's markup has none. React's first commit empties the root of the page's markup and
+    // puts its own elements there in one step. (Page functions stay free of named inner
+    // functions: the page cannot see this script's helpers.)
+    if (!frameSeen) {
+      const root = document.getElementById('root');
+      const drawn =
+        root !== null &&
+        root.childElementCount > 0 &&
+        Array.from(root.children).every((child) =>
+          Object.keys(child).some((key) => key.startsWith('__reactFiber$')),
+        );
+      if (drawn) {
+        frameSeen = true;
+        requestAnimationFrame(() => {
+          state.__bench.firstFrame = performance.now();
+        });
+      }
+    }
+    if (!textSeen && document.body.innerText.trim() !== '') {
+      textSeen = true;
+      requestAnimationFrame(() => {
+        state.__bench.firstText = performance.now();
+      });
+    }
+    if (textSeen && frameSeen) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -161,7 +231,7 @@ async function shownAt(page: Page, selector: string): Promise<number> {
 }
 
 async function lastPress(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __bench: { press: number } }).__bench.press);
+  return page.evaluate(() => (window as unknown as { __bench: StartTimes }).__bench.press);
 }
 
 /** Counts elements whose testID matches, once the count has stayed the same for half a second. */
@@ -218,15 +288,63 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
 async function firstText(page: Page, url: string): Promise<number> {
   await page.goto(url);
   const handle = await page.waitForFunction(
-    () => (window as unknown as { __bench: { firstText: number | null } }).__bench.firstText,
+    () => (window as unknown as { __bench: StartTimes }).__bench.firstText,
     undefined,
     { timeout: STEP_TIMEOUT_MS },
   );
   return (await handle.jsonValue()) as number;
 }
 
-interface Round {
+/** The start of a page opened fresh, on the page's clock. */
+interface Start {
+  /** The page's first paint (its own markup: the page's splash, in the app). */
+  firstPaintMs: number;
+  /** The frame of React's first commit (see StartTimes.firstFrame). */
+  firstFrameMs: number;
   firstTextMs: number;
+}
+
+/** Opens the page and waits for its first text; gives its start's times. */
+async function start(page: Page, url: string): Promise<Start> {
+  const firstTextMs = await firstText(page, url);
+  const handle = await page.waitForFunction(
+    () => {
+      const { firstFrame } = (window as unknown as { __bench: StartTimes }).__bench;
+      const [paint] = performance.getEntriesByName('first-paint');
+      return firstFrame !== null && paint ? { firstFrame, firstPaint: paint.startTime } : null;
+    },
+    undefined,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  const { firstFrame, firstPaint } = (await handle.jsonValue()) as {
+    firstFrame: number;
+    firstPaint: number;
+  };
+  return { firstPaintMs: firstPaint, firstFrameMs: firstFrame, firstTextMs };
+}
+
+/** The blank app's start (blank_app.ts), and the script it loaded for it. */
+interface BlankStart extends Start {
+  js: ScriptBytes;
+}
+
+async function blankStart(browser: Browser, url: string): Promise<BlankStart> {
+  const { context, page } = await newPage(browser);
+  try {
+    const times = await start(page, url);
+    await page.getByText(BLANK_APP_TEXT).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.waitForLoadState('networkidle');
+    return { ...times, js: await scriptBytes(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+interface Round {
+  /** The app's first start, signed out. */
+  start: Start;
+  /** The blank app's start, opened right before or after the app's. */
+  blank: BlankStart;
   throttledFirstTextMs?: number;
   js: ScriptBytes;
   listOpenMs: number;
@@ -297,12 +415,17 @@ async function listOpenBySize(
   return { listWarmMs, longListWarmMs };
 }
 
-async function round(
-  browser: Browser,
-  url: string,
-  service: DevService,
-  throttled: boolean,
-): Promise<Round> {
+/** Where a round opens the app, and the blank app beside it. */
+interface RoundPlan {
+  url: string;
+  blankUrl: string;
+  /** The blank app opens before the app's first start, else after it. */
+  blankFirst: boolean;
+  throttled: boolean;
+}
+
+async function round(browser: Browser, service: DevService, plan: RoundPlan): Promise<Round> {
+  const { url, throttled } = plan;
   const data = await seedBench(service, { conversations: CONVERSATIONS, messages: MESSAGES });
   // The chats of several lengths are the newest conversations, the first rows of the list.
   const chats: SeededChat[] = [];
@@ -313,8 +436,10 @@ async function round(
 
   const { context, page } = await newPage(browser);
   try {
-    // Signed out: the first start shows the slides.
-    const firstTextMs = await firstText(page, url);
+    // Signed out: the first start shows the slides. The blank app opens right next to it.
+    const blankBefore = plan.blankFirst ? await blankStart(browser, plan.blankUrl) : null;
+    const appStart = await start(page, url);
+    const blank = blankBefore ?? (await blankStart(browser, plan.blankUrl));
     await visible(page, 'onboarding.skip').waitFor({ timeout: STEP_TIMEOUT_MS });
     await page.waitForLoadState('networkidle');
     const js = await scriptBytes(page);
@@ -397,7 +522,8 @@ async function round(
     const chatReadByLength = await chatReadTimes(service, chats);
 
     return {
-      firstTextMs,
+      start: appStart,
+      blank,
       throttledFirstTextMs,
       js,
       listOpenMs,
@@ -494,6 +620,13 @@ function megabytes(bytes: number): string {
   return `${(bytes / 1_000_000).toFixed(2)} MB`;
 }
 
+/** The floor under the first text: the page's first paint and the splash's hold. */
+const textFloor = (r: Round) => r.start.firstPaintMs + SPLASH_HOLD_MS;
+/** Ratios within one round, whose builds saw the same load. */
+const frameToBlank = (r: Round) => r.start.firstFrameMs / r.blank.firstTextMs;
+const textToFloor = (r: Round) => r.start.firstTextMs / textFloor(r);
+const jsToBlank = (r: Round) => r.js.decoded / r.blank.js.decoded;
+
 function report(title: string, rounds: Round[]): void {
   const figure = (pick: (each: Round) => number | undefined) => {
     const values = rounds.map(pick).filter((value): value is number => value !== undefined);
@@ -501,8 +634,30 @@ function report(title: string, rounds: Round[]): void {
   };
   const ms = (value: number) => `${Math.round(value)} ms`;
   const count = (value: number) => String(Math.round(value));
+  const times = (value: number) => `${value.toFixed(2)} x`;
   const rows: { name: string; value: ReturnType<typeof figure>; show: (n: number) => string }[] = [
-    { name: 'first text, signed out', value: figure((r) => r.firstTextMs), show: ms },
+    { name: "page's first paint", value: figure((r) => r.start.firstPaintMs), show: ms },
+    {
+      name: "React's first frame (over the splash)",
+      value: figure((r) => r.start.firstFrameMs),
+      show: ms,
+    },
+    { name: 'first text, signed out', value: figure((r) => r.start.firstTextMs), show: ms },
+    {
+      name: `  its floor (first paint + ${SPLASH_HOLD_MS} ms)`,
+      value: figure(textFloor),
+      show: ms,
+    },
+    { name: 'blank app: first text', value: figure((r) => r.blank.firstTextMs), show: ms },
+    {
+      name: "blank app: React's first frame",
+      value: figure((r) => r.blank.firstFrameMs),
+      show: ms,
+    },
+    { name: 'blank app: JS at start', value: figure((r) => r.blank.js.decoded), show: megabytes },
+    { name: "first frame / blank's first text", value: figure(frameToBlank), show: times },
+    { name: 'first text / its floor', value: figure(textToFloor), show: times },
+    { name: "JS at start / the blank's", value: figure(jsToBlank), show: times },
     {
       name: 'first text at 4 Mbit/s, 60 ms, CPU x4',
       value: figure((r) => r.throttledFirstTextMs),
@@ -556,13 +711,21 @@ function report(title: string, rounds: Round[]): void {
   const at = (pick: (each: Round) => number) => median(rounds.map(pick));
   const targets: [string, boolean][] = [
     [
-      `JS at start <= 1.55 MB: ${megabytes(at((r) => r.js.decoded))}`,
-      at((r) => r.js.decoded) <= 1_550_000,
+      `JS at start < ${megabytes(EARLIER.jsAtStart)}: ${megabytes(at((r) => r.js.decoded))} ` +
+        `(${times(at(jsToBlank))} the blank app's ${megabytes(at((r) => r.blank.js.decoded))})`,
+      at((r) => r.js.decoded) < EARLIER.jsAtStart,
     ],
     [
-      `first text <= 4 x ${BLANK_APP_FIRST_TEXT_MS} ms: ${ms(at((r) => r.firstTextMs))} ` +
-        `(${(at((r) => r.firstTextMs) / BLANK_APP_FIRST_TEXT_MS).toFixed(1)} x)`,
-      at((r) => r.firstTextMs) <= 4 * BLANK_APP_FIRST_TEXT_MS,
+      `React's first frame <= 2 x the blank app's first text: ${times(at(frameToBlank))} ` +
+        `(the rounds' ratios; medians ${ms(at((r) => r.start.firstFrameMs))} / ` +
+        `${ms(at((r) => r.blank.firstTextMs))})`,
+      at(frameToBlank) <= 2,
+    ],
+    [
+      `first text <= 1.1 x its floor: ${times(at(textToFloor))} ` +
+        `(the rounds' ratios; medians ${ms(at((r) => r.start.firstTextMs))} / ` +
+        `${ms(at(textFloor))})`,
+      at(textToFloor) <= 1.1,
     ],
     [
       `chat open <= 15% of ${EARLIER.chatOpenMs} ms: ${ms(at((r) => r.chatOpenMs))}`,
@@ -636,10 +799,13 @@ async function main(): Promise<void> {
     const title = `baseline ${path.basename(folder)}${plain ? ' (served uncompressed)' : ''}`;
     builds.push({ title, folder, ports: portsOf(folder), compress: !plain, rounds: [] });
   }
+  const blankFolder = await buildBlank();
   const browser = await chromium.launch(chromiumLaunchOptions());
   const servers = await Promise.all(
     builds.map((each) => startStaticServer({ root: each.folder, compress: each.compress })),
   );
+  // The blank app is served as this build is.
+  const blankServer = await startStaticServer({ root: blankFolder, compress: true });
   try {
     for (let i = 0; i <= runs; i += 1) {
       // The order changes from round to round, so that neither build always goes first.
@@ -648,7 +814,12 @@ async function main(): Promise<void> {
       for (const index of order) {
         const service = await startDevService(builds[index].ports);
         try {
-          const result = await round(browser, servers[index].url, service, throttled);
+          const result = await round(browser, service, {
+            url: servers[index].url,
+            blankUrl: blankServer.url,
+            blankFirst: (i + index) % 2 === 0,
+            throttled,
+          });
           if (i > 0) builds[index].rounds.push(result);
         } finally {
           await service.stop();
@@ -658,7 +829,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await Promise.all(servers.map((server) => server.stop()));
+    await Promise.all([...servers, blankServer].map((server) => server.stop()));
   }
   console.log('');
   console.log(`${CONVERSATIONS + 1} matches in the list, a chat of ${MESSAGES} messages`);

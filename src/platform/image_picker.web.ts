@@ -1,6 +1,10 @@
-import * as ExpoImagePicker from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 
 import type { ImagePickerFacility, ImageSource, PickedImage } from './image_picker';
+import { lazyModule } from './lazy_module';
+
+// Fetched the first time a picture is picked: the start of the app does without it.
+const expoImagePicker = lazyModule(() => import('expo-image-picker'));
 
 /**
  * The browser's file chooser (a hidden file input); "camera" asks for the rear camera where the
@@ -8,7 +12,8 @@ import type { ImagePickerFacility, ImageSource, PickedImage } from './image_pick
  */
 export class WebImagePickerFacility implements ImagePickerFacility {
   async pickImage(source: ImageSource, _quality: number): Promise<PickedImage | null> {
-    const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+    const ExpoImagePicker = await expoImagePicker();
+    const options: ImagePickerOptions = { mediaTypes: ['images'] };
     const result =
       source === 'gallery'
         ? await ExpoImagePicker.launchImageLibraryAsync(options)

@@ -1,5 +1,8 @@
-import { manipulatorJpeg, manipulatorJpegBytes } from './image_manipulator_jpeg';
 import type { EncodedJpeg, ImageProcessing, JpegPlan } from './image_processing';
+import { lazyModule } from './lazy_module';
+
+// The encoder is fetched the first time a picture is saved: the start of the app does without it.
+const jpegEncoder = lazyModule(() => import('./image_manipulator_jpeg'));
 
 /** In the browser pictures are blob: or data: URLs, drawn and encoded on a canvas. */
 export class CanvasImageProcessing implements ImageProcessing {
@@ -12,11 +15,13 @@ export class CanvasImageProcessing implements ImageProcessing {
   }
 
   async saveJpeg(uri: string, plan: JpegPlan, quality: number): Promise<EncodedJpeg> {
+    const { manipulatorJpeg } = await jpegEncoder();
     const { uri: out, width, height } = await manipulatorJpeg(uri, plan, quality, false);
     return { uri: out, width, height };
   }
 
   async jpegBytes(uri: string, plan: JpegPlan, quality: number): Promise<Uint8Array> {
+    const { manipulatorJpegBytes } = await jpegEncoder();
     return manipulatorJpegBytes(uri, plan, quality);
   }
 }

@@ -4,6 +4,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { Main } from '../main';
+import { Start } from '../start';
 import { installFakePlatform } from './harness';
 
 // The safe area's own provider measures the device before it draws; the library's stand-in gives
@@ -64,5 +65,15 @@ describe('start-up', () => {
     render(<Main />);
     await firstScreenAfterSplash();
     expect(console.log).toHaveBeenCalledWith('fonts not loaded: Error: no font files');
+  });
+
+  it('draws the start splash first, then the app in its place', async () => {
+    loadAsync.mockResolvedValue();
+    render(<Start />);
+    expect(screen.getByTestId('start_splash')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('start_splash')).toBeNull();
+    await firstScreenAfterSplash();
   });
 });
