@@ -34,6 +34,7 @@ import { TraitSmall } from '../../widgets/personality/trait';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { manropeFont600, manropeFont700, manropeFont800, Palette } from '../../widgets/theme';
 import { IMAGE_POST_COLOR, wallCardColors } from '../../widgets/main/card_colors';
+import { useScreenOpen } from '../../widgets/screen_load';
 import { ScrollView } from '../../widgets/scroll_behavior';
 import { setAnswer } from '../questionnaire/variants_list_logic';
 import {
@@ -71,6 +72,7 @@ export function EditProfilePage(_props: PageProps) {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [addSheetOpen, setAddSheetOpen] = useState(false);
+  const open = useScreenOpen();
 
   useEffect(() => {
     void unsecureScreen();
@@ -164,7 +166,9 @@ export function EditProfilePage(_props: PageProps) {
         console.log(`profile not saved: ${describeFailure(error)}`);
       }
       // The screen closes either way (the opener reloads what the service holds), but a save that
-      // did not go through is told rather than passed off as done.
+      // did not go through is told rather than passed off as done; once the member has left the
+      // screen meanwhile, nothing is told.
+      if (!open()) return;
       if (!saved) dc.actionFail(t('profile_not_saved'));
       navigator.pop(true);
     } else {

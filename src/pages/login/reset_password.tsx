@@ -53,9 +53,11 @@ export function ResetPasswordPage({ argument }: { argument?: string }) {
       result = await dataCollector.recoveryFinish(code.text, newPassword);
     } catch (error) {
       console.log(`password reset failed: ${describeFailure(error)}`);
-      submission.fail(() => dataCollector.notAvailableConnection());
+      if (lifetime.open) submission.fail(() => dataCollector.notAvailableConnection());
       return;
     }
+    // Left before the change was answered: its outcome is told on no screen, and no log-in starts.
+    if (!lifetime.open) return;
     if (!result.success) {
       submission.stop();
       if (result.wrongCode) dataCollector.actionFail(t('wrong_code'));

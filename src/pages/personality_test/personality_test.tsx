@@ -14,6 +14,7 @@ import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { OnboardingAppBar } from '../../widgets/questionnaire/onboarding_app_bar';
+import { useScreenOpen } from '../../widgets/screen_load';
 import { coconatFont, manropeFont600, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import { SAVE_ACTION } from './personality_results';
@@ -74,24 +75,21 @@ export function PersonalityTestPage() {
   // The answers given so far, in order; a ref too, so that quick taps never lose or repeat one.
   const answers = useRef<PersonalityTestAnswer[]>([]);
   const sendingNow = useRef(false);
+  const open = useScreenOpen();
   useSecureScreen(false);
 
   useEffect(() => {
-    let open = true;
     dataCollector.ampPersonalityStart();
     dataCollector
       .requestPersonalityTest()
       .then((loaded) => {
         // Without a full set of statements the test cannot run: the indicator stays.
-        if (open && loaded && loaded.questions.length >= PERSONALITY_TEST_SIZE) setTest(loaded);
+        if (open() && loaded && loaded.questions.length >= PERSONALITY_TEST_SIZE) setTest(loaded);
       })
       .catch((error: unknown) =>
         console.log(`personality test not loaded: ${describeFailure(error)}`),
       );
-    return () => {
-      open = false;
-    };
-  }, [dataCollector]);
+  }, [dataCollector, open]);
 
   const count = test?.questions.length ?? 0;
 
@@ -117,6 +115,8 @@ export function PersonalityTestPage() {
       console.log(`personality results not read: ${describeFailure(error)}`);
       failed = true;
     }
+    // Left while the answers were on their way: nothing is told, and nothing opens.
+    if (!open()) return;
     if (!results) {
       // The answers stay as they are and the last rating stays selected: "next" sends again.
       sendingNow.current = false;

@@ -14,6 +14,7 @@ import {
   backdropTextStyles,
   PictureBackdropPage,
 } from '../../widgets/picture_backdrop_page';
+import { useScreenOpen } from '../../widgets/screen_load';
 import { useSingleRun } from '../../widgets/single_run';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import { useStoredNickname } from '../../widgets/use_stored_nickname';
@@ -44,27 +45,28 @@ export function PersonalityTestEndPage() {
   const [dataCollector] = useState(() => DataCollector.instance());
   const nickname = useStoredNickname(settings) ?? '';
   const [status, setStatus] = useState<UserStatus | null>(null);
+  const open = useScreenOpen();
   useSecureScreen(false);
 
   // Until a status is held the screen keeps asking for it, with a pause between the attempts.
   useEffect(() => {
-    let open = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const ask = async () => {
       const fetched = await fetchStatus(dataCollector);
-      if (!open) return;
+      if (!open()) return;
       if (fetched) setStatus(fetched);
       else timer = setTimeout(() => void ask(), STATUS_RETRY_MS);
     };
     void ask();
     return () => {
-      open = false;
       if (timer) clearTimeout(timer);
     };
-  }, [dataCollector]);
+  }, [dataCollector, open]);
 
+  // Left while the status is on its way: nothing is told, and the routing opens nothing.
   const route = useSingleRun(async () => {
     const fresh = await fetchStatus(dataCollector);
+    if (!open()) return;
     if (!fresh) {
       dataCollector.notAvailableConnection();
       return;

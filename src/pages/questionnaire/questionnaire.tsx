@@ -22,6 +22,7 @@ import {
   NO_PREFERENCE,
   QuestionnaireItemsBuilder,
 } from '../../widgets/questionnaire/questionnaire_items_builder';
+import { useScreenOpen } from '../../widgets/screen_load';
 import { ScrollView } from '../../widgets/scroll_behavior';
 import { useSingleRun } from '../../widgets/single_run';
 import { coconatFont, Palette } from '../../widgets/theme';
@@ -53,23 +54,20 @@ export function QuestionnairePage() {
   const [sheetIndex, setSheetIndex] = useState(0);
   const [scrollKey, setScrollKey] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const open = useScreenOpen();
 
   useEffect(() => {
-    let alive = true;
     dataCollector
       .requestQuestionnaire()
       .then((loaded) => {
-        if (!alive || !loaded) return;
+        if (!open() || !loaded) return;
         answersBySheet.current = loaded.toMap(QuestionaireType.ONBOARDING);
         setQuestionnaire(loaded);
       })
       .catch((error: unknown) =>
         console.log(`questionnaire not loaded: ${describeFailure(error)}`),
       );
-    return () => {
-      alive = false;
-    };
-  }, [dataCollector, answersBySheet]);
+  }, [dataCollector, answersBySheet, open]);
 
   const pages = questionnaire?.pages ?? [];
   const sheet = pages.length > 0 ? pages[Math.min(sheetIndex, pages.length - 1)] : null;
@@ -84,6 +82,7 @@ export function QuestionnairePage() {
     }
   };
 
+  // A sheet's save that ends once the screen has been left tells nothing and leads nowhere.
   const onContinue = useSingleRun(async () => {
     if (!sheet) return;
     const index = pages.indexOf(sheet);
@@ -92,7 +91,7 @@ export function QuestionnairePage() {
     if (!pageFilled(sheet, current, kind)) return;
 
     const status = await statusOrNothing();
-    if (!status) return;
+    if (!open() || !status) return;
     const id = kind === QuestionaireType.IDEAL_PROFILE ? status.partnerId : status.id;
     if (id === null) {
       console.log('questionnaire: the status holds no id to save the sheet under');
@@ -115,6 +114,7 @@ export function QuestionnairePage() {
     } catch (error) {
       console.log(`questionnaire not saved: ${describeFailure(error)}`);
     }
+    if (!open()) return;
     if (!saved) {
       dataCollector.actionFail(t('unable_save_questionnaire'));
       return;
@@ -126,7 +126,7 @@ export function QuestionnairePage() {
     }
 
     const after = await statusOrNothing();
-    if (!after) return;
+    if (!open() || !after) return;
     try {
       await routeByUserStatus(after, navigator, 'afterQuestionnaire', 'removeAll');
     } catch (error) {

@@ -14,6 +14,7 @@ import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { ScrollView } from '../../widgets/scroll_behavior';
 import { TitleAppBar } from '../../widgets/settings/title_app_bar';
+import { useScreenOpen } from '../../widgets/screen_load';
 import { useSingleRun } from '../../widgets/single_run';
 import { Palette } from '../../widgets/theme';
 
@@ -30,8 +31,10 @@ export function ChangePasswordPage() {
   const current = useTextController();
   const password = useTextController();
   const confirmation = useTextController();
+  const open = useScreenOpen();
 
-  // A tap on "save" while a change runs is ignored.
+  // A tap on "save" while a change runs is ignored; an answer that lands once the page has been
+  // left shows nothing.
   const submitNewPassword = useSingleRun(async () => {
     Keyboard.dismiss();
     if (current.text === password.text) {
@@ -44,9 +47,10 @@ export function ChangePasswordPage() {
       result = await dataCollector.updateProfilePassword(current.text, password.text);
     } catch (error) {
       console.log(`password change failed: ${describeFailure(error)}`);
-      submission.fail(() => dataCollector.notAvailableConnection());
+      if (open()) submission.fail(() => dataCollector.notAvailableConnection());
       return;
     }
+    if (!open()) return;
     submission.stop();
     if (result.success) {
       dataCollector.actionSuccess(t('password_changed'));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { BarTextButton } from '../../widgets/app_bar';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { QuestionnaireItemsBuilder } from '../../widgets/questionnaire/questionnaire_items_builder';
+import { useScreenLoad, useScreenOpen } from '../../widgets/screen_load';
 import { ScrollView } from '../../widgets/scroll_behavior';
 import { TitleAppBar } from '../../widgets/settings/title_app_bar';
 import { useSingleRun } from '../../widgets/single_run';
@@ -72,34 +73,28 @@ export function PreferencesPage() {
   const [structure, setStructure] = useState<Questionnaire | null>(null);
   const [answers, setAnswers] = useState<AnswerMap>({});
   const [loadFailed, setLoadFailed] = useState(false);
-  const live = useRef({ alive: true, loading: false });
+  const open = useScreenOpen();
 
   useSecureScreen(false);
 
-  /** Loads the sheet and the saved answers; a failure shows the bar and the way to try again. */
-  const load = () => {
-    if (live.current.loading) return;
-    live.current.loading = true;
-    void loadProfile(dataCollector).then((loaded) => {
-      live.current.loading = false;
-      if (!live.current.alive) return;
-      if (!loaded) {
-        setLoadFailed(true);
-        dataCollector.actionFail(t('preferences_not_loaded'));
-        return;
-      }
-      setAnswers(loaded.answers);
-      setStructure(loaded.structure);
-    });
-  };
+  /**
+   * Loads the sheet and the saved answers, on opening and on a tap on the retry control; a
+   * failure shows the bar and the way to try again.
+   */
+  const load = useScreenLoad(async (stillOpen) => {
+    const loaded = await loadProfile(dataCollector);
+    if (!stillOpen()) return;
+    if (!loaded) {
+      setLoadFailed(true);
+      dataCollector.actionFail(t('preferences_not_loaded'));
+      return;
+    }
+    setAnswers(loaded.answers);
+    setStructure(loaded.structure);
+  });
 
   useEffect(() => {
-    const state = live.current;
-    state.alive = true;
     load();
-    return () => {
-      state.alive = false;
-    };
     // The service singleton lives as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dataCollector]);
@@ -122,6 +117,7 @@ export function PreferencesPage() {
 
   // A second tap while the preferences are sent is ignored: they are sent once. The screen closes
   // only once the service has them; any failure shows its bar and keeps every change on screen.
+  // What lands once the screen has been left shows nothing.
   const save = useSingleRun(async () => {
     const problem = preferencesProblem(answers);
     if (problem === 'location') {
@@ -138,10 +134,12 @@ export function PreferencesPage() {
       partnerId = (await dataCollector.userStatus())?.partnerId ?? null;
     } catch (error) {
       console.log(`preferences not saved: ${describeFailure(error)}`);
+      if (!open()) return;
       if (error instanceof NotConnectedError) dataCollector.notAvailableConnection();
       else notSaved();
       return;
     }
+    if (!open()) return;
     if (partnerId === null) {
       console.log('preferences not saved: no partner profile');
       notSaved();
@@ -153,7 +151,7 @@ export function PreferencesPage() {
     } catch (error) {
       console.log(`preferences not sent: ${describeFailure(error)}`);
     }
-    if (!live.current.alive) return;
+    if (!open()) return;
     if (!saved) {
       notSaved();
       return;
