@@ -82,7 +82,8 @@ export function QuestionnairePage() {
     }
   };
 
-  // A sheet's save that ends once the screen has been left tells nothing and leads nowhere.
+  // A sheet's save that ends once the screen has been left tells nothing there (and its routing
+  // moves nobody: the navigator drops it).
   const onContinue = useSingleRun(async () => {
     if (!sheet) return;
     const index = pages.indexOf(sheet);
@@ -91,14 +92,14 @@ export function QuestionnairePage() {
     if (!pageFilled(sheet, current, kind)) return;
 
     const status = await statusOrNothing();
-    if (!open() || !status) return;
+    if (!status) return;
     const id = kind === QuestionaireType.IDEAL_PROFILE ? status.partnerId : status.id;
     if (id === null) {
       console.log('questionnaire: the status holds no id to save the sheet under');
       return;
     }
     if (current.location === NO_PREFERENCE) {
-      dataCollector.actionFail(t('please_select_preferred_location'));
+      if (open()) dataCollector.actionFail(t('please_select_preferred_location'));
       redraw();
       return;
     }
@@ -114,9 +115,8 @@ export function QuestionnairePage() {
     } catch (error) {
       console.log(`questionnaire not saved: ${describeFailure(error)}`);
     }
-    if (!open()) return;
     if (!saved) {
-      dataCollector.actionFail(t('unable_save_questionnaire'));
+      if (open()) dataCollector.actionFail(t('unable_save_questionnaire'));
       return;
     }
     if (index < pages.length - 1) {
@@ -126,7 +126,7 @@ export function QuestionnairePage() {
     }
 
     const after = await statusOrNothing();
-    if (!open() || !after) return;
+    if (!after) return;
     try {
       await routeByUserStatus(after, navigator, 'afterQuestionnaire', 'removeAll');
     } catch (error) {

@@ -139,10 +139,9 @@ export function PreferencesPage() {
       else notSaved();
       return;
     }
-    if (!open()) return;
     if (partnerId === null) {
       console.log('preferences not saved: no partner profile');
-      notSaved();
+      if (open()) notSaved();
       return;
     }
     let saved = false;
