@@ -189,6 +189,8 @@ interface Row {
   land: (held: Held) => void;
   /** The bar the answer shows while the screen is open. */
   bar: string;
+  /** The bar it still shows once the screen has been left: a change that did happen. */
+  barOnceLeft?: string;
 }
 
 const rows: Row[] = [
@@ -205,6 +207,7 @@ const rows: Row[] = [
     start: changePassword,
     land: (held: Held) => held.resolve(result),
     bar,
+    barOnceLeft: result.success ? bar : undefined,
   })),
   {
     screen: 'password change',
@@ -242,6 +245,7 @@ const rows: Row[] = [
     start: resetPassword,
     land: (held: Held) => held.resolve(result),
     bar,
+    barOnceLeft: result.success ? bar : undefined,
   })),
   {
     screen: 'profile edit',
@@ -378,7 +382,7 @@ describe.each(rows)('the $screen screen, whose answer $outcome', (row) => {
   );
 
   it(
-    'tells nothing and opens nothing once the screen has been left',
+    `${row.barOnceLeft ? 'tells only its change' : 'tells nothing'} and opens nothing once the screen has been left`,
     async () => {
       const { held, bars, navigation } = await openAndStart();
       act(() => navigation.goBack());
@@ -386,7 +390,8 @@ describe.each(rows)('the $screen screen, whose answer $outcome', (row) => {
 
       await act(async () => row.land(held));
       await act(async () => undefined);
-      expect(bars).not.toHaveBeenCalled();
+      const told = bars.mock.calls.map(([bar]) => (bar as { text?: string }).text);
+      expect(told).toEqual(row.barOnceLeft ? [row.barOnceLeft] : []);
       expect(stackOf(navigation)).toEqual([BENEATH]);
     },
     TEST_MS,

@@ -56,8 +56,12 @@ export function ResetPasswordPage({ argument }: { argument?: string }) {
       if (lifetime.open) submission.fail(() => dataCollector.notAvailableConnection());
       return;
     }
-    // Left before the change was answered: its outcome is told on no screen, and no log-in starts.
-    if (!lifetime.open) return;
+    // Left before the change was answered: no log-in starts, and only a password that did change
+    // is told, wherever the member is.
+    if (!lifetime.open) {
+      if (result.success) dataCollector.actionSuccess(t('password_changed'));
+      return;
+    }
     if (!result.success) {
       submission.stop();
       if (result.wrongCode) dataCollector.actionFail(t('wrong_code'));

@@ -50,7 +50,11 @@ export function ChangePasswordPage() {
       if (open()) submission.fail(() => dataCollector.notAvailableConnection());
       return;
     }
-    if (!open()) return;
+    if (!open()) {
+      // Left before the answer: a password that did change is still told, wherever the member is.
+      if (result.success) dataCollector.actionSuccess(t('password_changed'));
+      return;
+    }
     submission.stop();
     if (result.success) {
       dataCollector.actionSuccess(t('password_changed'));
