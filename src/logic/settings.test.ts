@@ -73,8 +73,12 @@ describe('Settings values', () => {
       false,
     ],
     [
+      // From the stored "don't show", as the default alone would read the same.
       'dont_show_undiscoverable (false)',
-      (s: Settings) => s.setDiscoverableDialog(false),
+      async (s: Settings) => {
+        await s.dontShowUndiscoverableDialog();
+        await s.setDiscoverableDialog(false);
+      },
       (s: Settings) => s.canShowUndiscoverableDialog(),
       true,
     ],
@@ -181,7 +185,7 @@ describe('Settings.logout', () => {
 });
 
 describe('Settings store handle', () => {
-  it('opens the device store once, even for concurrent first calls', async () => {
+  it('keeps the device store it opened: calls after the first ones open it no more', async () => {
     const store = new MemoryKeyValueStore();
     const open = jest.fn(async () => store);
     const settings = new Settings(open, () => new MemoryCredentialStore());
