@@ -176,6 +176,24 @@ describe('Settings.logout', () => {
     ]);
   });
 
+  it('tells every listener, goes on past one that throws and reports that after the keys went', async () => {
+    const { settings, store } = await filled();
+    const heard: string[] = [];
+    settings.onLogout(() => {
+      heard.push('first');
+      throw new Error('listener failed');
+    });
+    settings.onLogout(() => heard.push('second'));
+    await expect(settings.logout()).rejects.toThrow('listener failed');
+    expect(heard).toEqual(['first', 'second']);
+    expect(await settings.isLoggedIn()).toBe(false);
+    expect([...store.values.keys()].sort()).toEqual([
+      'audio_video',
+      'first_start_dialog',
+      'username',
+    ]);
+  });
+
   it('reports a failing token removal after removing the other keys', async () => {
     const { settings, store, credentials } = await filled();
     credentials.failRemoval = true;
