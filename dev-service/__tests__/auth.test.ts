@@ -211,6 +211,12 @@ describe('reset codes: once, for 15 minutes, and only a few wrong tries', () => 
     expect((await confirm(first, 'Again2026!')).status).toBe(404);
   });
 
+  it('takes the code with blanks around it, as typed', async () => {
+    const code = await askCode();
+    expect((await confirm(` ${code}\n`)).status).toBe(200);
+    expect((await confirm(code, 'Again2026!')).status).toBe(404);
+  });
+
   it('four wrong codes leave the right one working', async () => {
     const code = await askCode();
     for (let i = 0; i < 4; i += 1) expect((await confirm(wrongCode(code))).status).toBe(404);

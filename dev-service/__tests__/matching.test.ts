@@ -154,7 +154,8 @@ describe('likes', () => {
   let reader: DatabaseReader;
 
   beforeAll(async () => {
-    client = await startTestService({ likeBackDelayMs: 50 });
+    // Long enough for a like and an unmatch to come before the like-back on a busy machine.
+    client = await startTestService({ likeBackDelayMs: 1000 });
     reader = new DatabaseReader(client.service.rtdbUrl);
   });
 
@@ -240,7 +241,7 @@ describe('likes', () => {
       const matches = (await client.call('GET', 'users/matches/match/last/', { token }))
         .body as unknown[];
       return matches.some((entry) => MatchClass.fromJson(entry).dialogCode === code);
-    });
+    }, 10_000);
     const node = (await reader.readOnce(`conversations/${code}/message`)) as Record<
       string,
       unknown
@@ -251,6 +252,29 @@ describe('likes', () => {
     const reply = texts.find((message) => message.senderId === String(leo?.userId));
     expect(reply?.text).not.toBe(decrypt('not base64', code));
     expect(reply?.text.length).toBeGreaterThan(0);
+  });
+
+  it('a like-back that falls due after the member unmatched adds nothing to the ended conversation', async () => {
+    const token = await client.login();
+    const ended = await likePost(token, 'felix@velko.local', 'Coffee first?');
+    const unmatched = await client.call('PATCH', 'users/unmatch/', {
+      token,
+      json: { dialog_code: ended.code },
+    });
+    expect(unmatched.status).toBe(200);
+    const { conversations } = client.service.store;
+    expect(conversations.get(ended.code)?.kind).toBe('interaction');
+    // Like-backs of one delay fall due in the order of their likes: once the later one has come,
+    // the earlier one has had its turn.
+    const later = await likePost(token, 'mila@velko.local', 'Tea then?');
+    await eventually(() => conversations.get(later.code)?.kind === 'match', 10_000);
+
+    const node = (await reader.readOnce(`conversations/${ended.code}/message`)) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(node)).toHaveLength(1);
+    expect(conversations.get(ended.code)?.kind).toBe('interaction');
   });
 
   it('shows the like to the member who received it', async () => {

@@ -60,12 +60,15 @@ describe('AppLanguage.fetchLocale', () => {
       const device = new FakeDeviceLocale(null);
       const { language } = makeLanguage(null, device);
       const done = language.fetchLocale();
-      await jest.advanceTimersByTimeAsync(350);
+      await jest.advanceTimersByTimeAsync(310);
       expect(language.appLocale.languageCode).toBe('cs');
       device.code = 'en';
-      await jest.advanceTimersByTimeAsync(100);
-      await done;
+      // The polls fall at 100, 200, 300 and 400 ms: none between.
+      await jest.advanceTimersByTimeAsync(89);
+      expect(language.appLocale.languageCode).toBe('cs');
+      await jest.advanceTimersByTimeAsync(1);
       expect(language.appLocale.languageCode).toBe('en');
+      await done;
     } finally {
       jest.useRealTimers();
     }

@@ -54,6 +54,7 @@ describe('PushNotificationsManager', () => {
     await manager.init();
     messaging.deliver('first');
     messaging.deliver(null);
+    messaging.deliver('');
     messaging.deliver('second');
     expect(bodies).toEqual(['first', 'second']);
   });

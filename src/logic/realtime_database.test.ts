@@ -182,6 +182,9 @@ describe('database keys', () => {
     ['émoji-👍', true],
     ['x'.repeat(768), true],
     ['x'.repeat(769), false],
+    // The limit counts UTF-8 bytes: "é" takes two.
+    ['é'.repeat(384), true],
+    ['é'.repeat(385), false],
     ['a\u007f', false],
     ['a]', false],
   ])('%j is a valid single key: %s', (key, valid) => {

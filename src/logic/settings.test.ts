@@ -73,8 +73,12 @@ describe('Settings values', () => {
       false,
     ],
     [
+      // From the stored "don't show", as the default alone would read the same.
       'dont_show_undiscoverable (false)',
-      (s: Settings) => s.setDiscoverableDialog(false),
+      async (s: Settings) => {
+        await s.dontShowUndiscoverableDialog();
+        await s.setDiscoverableDialog(false);
+      },
       (s: Settings) => s.canShowUndiscoverableDialog(),
       true,
     ],
@@ -172,6 +176,24 @@ describe('Settings.logout', () => {
     ]);
   });
 
+  it('tells every listener, goes on past one that throws and reports that after the keys went', async () => {
+    const { settings, store } = await filled();
+    const heard: string[] = [];
+    settings.onLogout(() => {
+      heard.push('first');
+      throw new Error('listener failed');
+    });
+    settings.onLogout(() => heard.push('second'));
+    await expect(settings.logout()).rejects.toThrow('listener failed');
+    expect(heard).toEqual(['first', 'second']);
+    expect(await settings.isLoggedIn()).toBe(false);
+    expect([...store.values.keys()].sort()).toEqual([
+      'audio_video',
+      'first_start_dialog',
+      'username',
+    ]);
+  });
+
   it('reports a failing token removal after removing the other keys', async () => {
     const { settings, store, credentials } = await filled();
     credentials.failRemoval = true;
@@ -181,7 +203,7 @@ describe('Settings.logout', () => {
 });
 
 describe('Settings store handle', () => {
-  it('opens the device store once, even for concurrent first calls', async () => {
+  it('keeps the device store it opened: calls after the first ones open it no more', async () => {
     const store = new MemoryKeyValueStore();
     const open = jest.fn(async () => store);
     const settings = new Settings(open, () => new MemoryCredentialStore());

@@ -69,6 +69,12 @@ describe('the daily reminder on the notifications library', () => {
         },
       });
       expect(library.setNotificationChannelAsync).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
+      // The channel is there before the reminder is scheduled on it.
+      expect(callOrder()).toEqual(
+        os === 'android'
+          ? ['setNotificationChannelAsync', 'scheduleNotificationAsync']
+          : ['scheduleNotificationAsync'],
+      );
     },
   );
 

@@ -114,6 +114,17 @@ describe('login', () => {
     expect(consoleLines.some((line) => line.startsWith('login error: '))).toBe(true);
   });
 
+  it.each([
+    ['no "access"', {}],
+    ['an empty "access"', { access: '' }],
+    ['a number as "access"', { access: 5 }],
+  ])('a 200 with %s gives nothing, stores no token and is reported', async (_name, body) => {
+    const { dc, settings, crashes } = await setup('POST users/auth', { status: 200, body });
+    expect(await dc.login(EMAIL, PASSWORD)).toBeNull();
+    expect(await settings.isLoggedIn()).toBe(false);
+    expect(crashes.map((crash) => crash.reason)).toEqual(['[LOGIN][OTHER] Error']);
+  });
+
   it('a report without a reply carries no status of an earlier report', async () => {
     const fakes = createFakePlatform();
     const first = await setup('POST users/auth', { status: 500 }, { fakes });

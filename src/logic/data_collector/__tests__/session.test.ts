@@ -135,6 +135,19 @@ describe('a refused token', () => {
     expect(bars.map((bar) => bar.text)).toEqual([en.session_ended, en.internet_not_available]);
   });
 
+  it('ends the session again when a new log-in is given the same token text', async () => {
+    server.route('GET users/profile/', { status: 401 });
+    const { dc, resets, bars } = await collector();
+    await dc.setToken('same');
+    await dc.apiClient.get('users/profile/').catch(() => undefined);
+    await waitUntil('the first session end', () => resets.length === 1);
+    await dc.setToken('same');
+    await dc.apiClient.get('users/profile/').catch(() => undefined);
+    await waitUntil('the second session end', () => resets.length === 2);
+
+    expect(bars.map((bar) => bar.text)).toEqual([en.session_ended, en.session_ended]);
+  });
+
   it('ends the session once when several requests are refused at one moment', async () => {
     server.route('GET users/profile/', { status: 401 });
     const { dc, resets, bars } = await collector();

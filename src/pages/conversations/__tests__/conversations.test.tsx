@@ -4,6 +4,7 @@ import { CommonActions } from '@react-navigation/native';
 
 import { DECODING_PROBLEM } from '../../../logic/cipher';
 import type { HttpFailure } from '../../../logic/data_collector/http';
+import { messageBars } from '../../../logic/message_bars';
 import { Conversation, ConversationType } from '../../../model/conversations/conversation';
 import type { MatchClass } from '../../../model/conversations/match_class';
 import { RecordFormatError } from '../../../model/record_error';
@@ -172,9 +173,17 @@ describe('ConversationsPage failures', () => {
     async (_, failure, bar) => {
       const getMatches = jest.spyOn(dc, 'getMatches').mockImplementation(failing(failure));
       jest.spyOn(dc, 'getInteractions').mockImplementation(failing(failure));
-      await open();
-      const bars = await screen.findAllByTestId('message_bar');
-      expect(bars.map((shown) => within(shown).queryByText(bar) !== null)).toEqual([true]);
+      // Every bar asked for, as the host draws only the newest one.
+      const asked: string[] = [];
+      const stop = messageBars.subscribe((shown) => asked.push(shown.text));
+      try {
+        await open();
+        const bars = await screen.findAllByTestId('message_bar');
+        expect(bars.map((shown) => within(shown).queryByText(bar) !== null)).toEqual([true]);
+        expect(asked).toEqual([bar]);
+      } finally {
+        stop();
+      }
       expect(screen.getByTestId('conversations.failed')).toHaveTextContent(NOT_LOADED);
       expect(
         screen.queryByText('No conversations yet.\nYour matches will show up here.'),

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, Image, FlatList as NativeFlatList, StyleSheet } from 'react-native';
 
 import { encrypt } from '../../../logic/cipher';
+import { messageBars } from '../../../logic/message_bars';
 import { RealtimeDatabase } from '../../../logic/realtime_database';
 import type { Conversation } from '../../../model/conversations/conversation';
 import { Message } from '../../../model/conversations/message';
@@ -46,6 +47,10 @@ const CODE = code(1);
 const NODE = `conversations/${CODE}/message`;
 
 let db: FakeRealtimeDatabase;
+const unsubscribe: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of unsubscribe.splice(0)) stop();
+});
 
 /** A database record of a message; "text" enciphered under the conversation's code. */
 function record(sender: string, text: string | null, createdAt: string, extra: object = {}) {
@@ -639,10 +644,13 @@ describe('MessagesPage actions', () => {
       if (fault === 'no mail app') fakes().urlLauncher.result = false;
       const { navigation } = await open();
       await waitFor(() => expect(db.listenerCount(NODE)).toBe(1));
+      // Every bar asked for: the host draws only the newest, which would hide one before it.
+      const asked: string[] = [];
+      unsubscribe.push(messageBars.subscribe((bar) => asked.push(bar.text)));
       openSheet();
       fireEvent.press(screen.getByTestId(`chat_actions.${action}`));
       expect(await screen.findByText(text)).toBeTruthy();
-      expect(screen.queryByText(/^User has been (unmatched|reported|blocked)$/)).toBeNull();
+      expect(asked).toEqual([text]);
       expect(stackOf(navigation)).toEqual(['/main', '/conversations', '/messages']);
       expect(screen.getByTestId('chat_actions')).toBeTruthy();
       expect(db.listenerCount(NODE)).toBe(1);

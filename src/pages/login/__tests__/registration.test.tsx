@@ -150,11 +150,13 @@ describe('RegistrationPage outcomes', () => {
   ])('a refusal naming %s shows its bar; spinner off; fields kept', async (_case, flags, bar) => {
     jest.spyOn(dc, 'joinWaitlistNew').mockResolvedValue(new RegistrationResult(flags));
     const userStatus = jest.spyOn(dc, 'userStatus');
+    // Every failure bar asked for: the host draws only the newest, which would hide one before it.
+    const fail = jest.spyOn(dc, 'actionFail');
     const { navigation } = await open();
     fill();
     tapJoin();
     expect(await screen.findByText(bar)).toBeTruthy();
-    if (bar === en.email_already_used) expect(screen.queryByText(en.too_weak_password)).toBeNull();
+    expect(fail.mock.calls).toEqual([[bar]]);
     expect(screen.queryByTestId('registration.submit.spinner')).toBeNull();
     expect(screen.getByTestId('registration.email').props.value).toBe('ann@example.com');
     expect(userStatus).not.toHaveBeenCalled();

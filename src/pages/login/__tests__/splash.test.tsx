@@ -59,8 +59,12 @@ describe('SplashPage without a stored log-in', () => {
       const { navigation } = await openSplash();
       await act(async () => jest.advanceTimersByTime(299));
       expect(stackOf(navigation)).toEqual(['/']);
-      await act(async () => jest.advanceTimersByTime(1));
-      await waitFor(() => expect(stackOf(navigation)).toEqual(['/onboarding']));
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        // Only promises from here on: no timer may move the splash along.
+        for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
+      });
+      expect(stackOf(navigation)).toEqual(['/onboarding']);
       expect(hide).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
