@@ -331,3 +331,15 @@ export async function recorded(
     throw error;
   }
 }
+
+/** The code of the approved member's seeded match with a short chat. */
+export function seededChat(service: DevService): string {
+  const me = service.store.memberByEmail(APPROVED_MEMBER.email);
+  const other = service.store.memberByEmail('elias@velko.local');
+  assert.ok(me && other, 'both members are seeded');
+  const conversation = [...service.store.conversations.values()].find(
+    (each) => each.kind === 'match' && each.members.includes(other.userId),
+  );
+  assert.ok(conversation, 'the seeded match is there');
+  return conversation.code;
+}

@@ -4,21 +4,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { APPROVED_MEMBER, type DevService } from '../../dev-service/main';
-import { type AppPage, byTestId, journeyEach, logInToMain, recorded, snapshot } from '../support';
+import {
+  type AppPage,
+  byTestId,
+  journeyEach,
+  logInToMain,
+  recorded,
+  seededChat,
+  snapshot,
+} from '../support';
 
 const journey = journeyEach();
-
-function seededChat(service: DevService): string {
-  const me = service.store.memberByEmail(APPROVED_MEMBER.email);
-  const other = service.store.memberByEmail('elias@velko.local');
-  assert.ok(me && other, 'both members are seeded');
-  const conversation = [...service.store.conversations.values()].find(
-    (each) => each.kind === 'match' && each.members.includes(other.userId),
-  );
-  assert.ok(conversation, 'the seeded match is there');
-  return conversation.code;
-}
 
 /** Counts the browser's moves through the history from now on. */
 async function countMoves(app: AppPage): Promise<void> {

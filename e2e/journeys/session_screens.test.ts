@@ -12,24 +12,13 @@ import {
   journeyEach,
   logInToMain,
   recorded,
+  seededChat,
   skipOnboarding,
   texts,
   typeInto,
 } from '../support';
 
 const journey = journeyEach();
-
-/** The code of the approved member's seeded match with a short chat. */
-function seededChat(service: DevService): string {
-  const me = service.store.memberByEmail(APPROVED_MEMBER.email);
-  const other = service.store.memberByEmail('elias@velko.local');
-  assert.ok(me && other, 'both members are seeded');
-  const conversation = [...service.store.conversations.values()].find(
-    (each) => each.kind === 'match' && each.members.includes(other.userId),
-  );
-  assert.ok(conversation, 'the seeded match is there');
-  return conversation.code;
-}
 
 /** What the tab keeps of a log-in: the token, the profile id. */
 async function keptLogIn(app: AppPage): Promise<string[]> {
