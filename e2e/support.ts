@@ -297,6 +297,86 @@ export async function ornamentsClearOfText(page: Page, screenId: string): Promis
 }
 
 /**
+ * What of a screen runs out of its place: an element (a text, a control, a picture) that reaches
+ * past the content edge of the box that holds it, or past the page's side. Ornaments drawn on
+ * purpose outside their box (placed absolutely, moved, or pulled over the margins) are left out,
+ * as are the contents of horizontal scrollers, which run past the page by design.
+ */
+export async function runsOutOfPlace(page: Page): Promise<string[]> {
+  // One plain function for the page: no helpers declared inside it (see above).
+  return page.locator('body').evaluate((root) => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const elements = [root, ...Array.from(root.querySelectorAll('*'))];
+    for (const element of elements) {
+      if (!(element instanceof HTMLElement) || element.closest('svg')) continue;
+      const style = getComputedStyle(element);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // Placed on purpose: the element itself is positioned or moved (its own contents still count).
+      // A band drawn across the margins on purpose has negative margins.
+      const placed =
+        style.position === 'absolute' ||
+        style.position === 'fixed' ||
+        style.transform !== 'none' ||
+        parseFloat(style.marginLeft) < 0 ||
+        parseFloat(style.marginRight) < 0;
+      let scrolled = false;
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (
+          /(auto|scroll)/.test(getComputedStyle(up).overflowX) &&
+          up.scrollWidth > up.clientWidth + 1
+        ) {
+          scrolled = true;
+          break;
+        }
+      }
+      if (placed || scrolled) continue;
+      const name = element.dataset.testid ?? element.textContent?.trim().slice(0, 30) ?? '';
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        found.push(`"${name}" spans x ${Math.round(box.left)} to ${Math.round(box.right)}`);
+        continue;
+      }
+      const parent = element.parentElement;
+      if (!parent || element === root) continue;
+      const parentStyle = getComputedStyle(parent);
+      // What a box clips (a progress bar's fill, say) is drawn inside it.
+      if (parentStyle.overflowX === 'hidden') continue;
+      const outer = parent.getBoundingClientRect();
+      const left =
+        outer.left + parseFloat(parentStyle.borderLeftWidth) + parseFloat(parentStyle.paddingLeft);
+      const right =
+        outer.right -
+        parseFloat(parentStyle.borderRightWidth) -
+        parseFloat(parentStyle.paddingRight);
+      if (box.left < left - 0.5 || box.right > right + 0.5) {
+        found.push(
+          `"${name}" spans x ${Math.round(box.left)} to ${Math.round(box.right)}, ` +
+            `its box ${Math.round(left)} to ${Math.round(right)}`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Fails when something of the screen in front runs out of its place (see `runsOutOfPlace`) at
+ * the page's size or on the small phone; the page is left at the size it had.
+ */
+export async function fitsBothPhones(page: Page, screenName: string): Promise<void> {
+  const size = page.viewportSize() ?? PHONE;
+  for (const viewport of [size, SMALL_PHONE]) {
+    await page.setViewportSize(viewport);
+    await screenSettled(page);
+    const found = await runsOutOfPlace(page);
+    assert.deepEqual(found, [], `${screenName} at ${viewport.width}x${viewport.height}`);
+  }
+  await page.setViewportSize(size);
+}
+
+/**
  * With E2E_SCREENSHOTS=1, keeps a phone-size screenshot of the screen in front as
  * e2e/screenshots/<name>.png, for a look by eye; otherwise does nothing.
  */

@@ -8,6 +8,7 @@ import { portrait } from '../../dev-service/media/png';
 import {
   type AppPage,
   byTestId,
+  fitsBothPhones,
   journeyEach,
   ornamentsClearOfText,
   recorded,
@@ -94,6 +95,10 @@ describe('a new member', () => {
       await byTestId(app.page, 'personality_test_hello.start').click();
       for (let i = 0; i < 30; i++) {
         await byTestId(app.page, 'personality_test.statement').waitFor();
+        if (i === 0) {
+          await fitsBothPhones(app.page, 'personality_test');
+          await snapshot(app, 'onboarding_04a_personality_statement');
+        }
         await byTestId(app.page, `personality_test.answer.${RESPONSES[i % 5]}`).click();
         await byTestId(app.page, 'personality_test.next').click();
       }

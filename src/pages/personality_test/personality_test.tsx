@@ -147,7 +147,7 @@ export function PersonalityTestPage() {
   }
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom + 24 }]}>
+    <View style={[styles.page, { paddingBottom: insets.bottom + 24 }]} testID="personality_test">
       <OnboardingAppBar
         backTestID="personality_test.back"
         onBack={back}
@@ -196,10 +196,14 @@ const styles = StyleSheet.create({
   statementArea: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   statement: { ...coconatFont(28), textAlign: 'center' },
   scale: { paddingHorizontal: 24, gap: 12, marginBottom: 32 },
-  tiles: { flexDirection: 'row', justifyContent: 'space-between' },
+  // Five circles of 64 spread over the row; on a narrow phone they shrink to keep a gap of 4
+  // between them and the margins around them.
+  tiles: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 4 },
   tile: {
-    width: 64,
-    height: 64,
+    flexBasis: 64,
+    flexShrink: 1,
+    maxWidth: 64,
+    aspectRatio: 1,
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
