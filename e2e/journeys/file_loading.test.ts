@@ -15,8 +15,10 @@ import {
   byTestId,
   journeyEach,
   logInToMain,
+  PHONE,
   recorded,
   skipOnboarding,
+  SMALL_PHONE,
   snapshot,
 } from '../support';
 import { JOURNEY_BUILD } from '../web_build';
@@ -215,6 +217,9 @@ describe('files loaded on first use', () => {
       await byTestId(app.page, 'personality_share.capture').waitFor({ state: 'detached' });
       await share.waitFor();
       await snapshot(app, 'file_loading_02_share_failed');
+      await app.page.setViewportSize(SMALL_PHONE);
+      await snapshot(app, 'file_loading_02_share_failed_360x640');
+      await app.page.setViewportSize(PHONE);
       assert.equal(await byTestId(app.page, 'message_bar').count(), 0);
       assert.equal(served.requests(), 1);
       assert.deepEqual(await sharedFiles(), []);
