@@ -18,8 +18,8 @@ const IDEAL_PROFILE_KEY = 'update_ideal_profile';
 const PERSONALITY_INVENTORIES = ['big5', 'bfas', 'neo'];
 
 /**
- * Raised by `sendPersonalityTest` when the service answered, but not with results: the member is
- * told the answers could not be scored, not that the connection is gone.
+ * Raised by `sendPersonalityTest` when the service answered outside 200 to 299: the member is told
+ * the answers could not be scored, not that the connection is gone.
  */
 export class ScoringRefusedError extends Error {
   constructor(readonly status: number) {
