@@ -15,10 +15,11 @@ import {
   byTestId,
   journeyEach,
   logInToMain,
+  PHONE,
   recorded,
   skipOnboarding,
+  SMALL_PHONE,
   snapshot,
-  texts,
 } from '../support';
 import { JOURNEY_BUILD } from '../web_build';
 
@@ -211,11 +212,17 @@ describe('files loaded on first use', () => {
       const share = byTestId(app.page, 'personality_results.share');
 
       await share.click();
-      await byTestId(app.page, 'message_bar').filter({ hasText: texts.share_failed }).waitFor();
+      // The share page fails on its file and closes: the results show again, and nothing is told.
+      await app.waitForConsole('share failed: ');
+      await byTestId(app.page, 'personality_share.capture').waitFor({ state: 'detached' });
+      await share.waitFor();
       await snapshot(app, 'file_loading_02_share_failed');
+      await app.page.setViewportSize(SMALL_PHONE);
+      await snapshot(app, 'file_loading_02_share_failed_360x640');
+      await app.page.setViewportSize(PHONE);
+      assert.equal(await byTestId(app.page, 'message_bar').count(), 0);
       assert.equal(served.requests(), 1);
       assert.deepEqual(await sharedFiles(), []);
-      await share.waitFor();
 
       broken = false;
       await share.click();

@@ -1,7 +1,7 @@
 import { UserStatus } from '../../model/onboarding/user_status';
 import { RegistrationResult } from '../api';
 import { DataCollectorAnalytics } from './analytics';
-import { describeFailure, failureStatus, httpFailure, readReply } from './http';
+import { describeFailure, failureStatus, httpFailure } from './http';
 
 /** Raised by `userStatus` when the service could not be reached at all. */
 export class NotConnectedError extends Error {
@@ -249,14 +249,15 @@ export class AccountRequests extends DataCollectorAnalytics {
   }
 
   /**
-   * The member's onboarding status; null for a reply outside 2xx or one that cannot be read, a
-   * time-out or a cancellation. Raises NotConnectedError ("not_connected") when no reply came for
-   * any other reason.
+   * The member's onboarding status; null for a reply outside 2xx, a time-out or a cancellation.
+   * Raises NotConnectedError ("not_connected") when no reply came for any other reason. A body
+   * that is not a status record (not JSON, a value of the wrong type) is no failure of the
+   * exchange: its reading error reaches the caller.
    */
   async userStatus(): Promise<UserStatus | null> {
+    let data: unknown;
     try {
-      const response = await this.apiClient.get<unknown>('users/user_status');
-      return readReply(response, (data) => UserStatus.fromJson(data));
+      data = (await this.apiClient.get<unknown>('users/user_status')).data;
     } catch (error) {
       const failure = httpFailure(error);
       if (!failure) throw error;
@@ -264,6 +265,7 @@ export class AccountRequests extends DataCollectorAnalytics {
       if (failure.kind === 'other') throw new NotConnectedError();
       return null;
     }
+    return UserStatus.fromJson(data);
   }
 
   /** Tells the service the member took a screenshot of a conversation; never fails its caller. */

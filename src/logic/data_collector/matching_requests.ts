@@ -7,11 +7,11 @@ import { RecordFormatError } from '../../model/record_error';
 import { RequestResult } from '../api';
 import { encrypt } from '../cipher';
 import { Pair, PairTags } from '../pair';
-import { describeFailure, httpFailure, readReply } from './http';
+import { describeFailure, httpFailure } from './http';
 import { pathSegment } from './path_segment';
 import { QuestionnaireRequests } from './questionnaire_requests';
 
-/** The record a 206 proposal reply is read as; a reply without a whole count fails as it. */
+/** The record a 206 proposal reply is read as; a count that is not a whole number fails as it. */
 export const REMAINING_SECONDS_RECORD = 'remaining seconds';
 
 const MATCH_PATH = 'users/match/?with_time=1';
@@ -27,6 +27,21 @@ function objectBody(data: unknown, record: string): Record<string, unknown> {
     throw new RecordFormatError(record, 'body');
   }
   return data as Record<string, unknown>;
+}
+
+/**
+ * The seconds until the next proposal that a 206 reply gives: null when it gives none (no body,
+ * or no "remain_seconds"), so the next proposal is due at a time not known yet. A body that is
+ * no record, or a count that is not a whole number, cannot be read.
+ */
+function remainingSeconds(data: unknown): number | null {
+  if (data === undefined || data === null || data === '') return null;
+  const value = objectBody(data, REMAINING_SECONDS_RECORD).remain_seconds;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new RecordFormatError(REMAINING_SECONDS_RECORD, 'remain_seconds');
+  }
+  return value;
 }
 
 function listBody(data: unknown, record: string): unknown[] {
@@ -46,38 +61,29 @@ export class MatchingRequests extends QuestionnaireRequests {
     if (out) path += '&out=1';
 
     let response: AxiosResponse<unknown>;
-    let read: Pair | null = null;
     try {
       response = await this.apiClient.get<unknown>(path);
-      if (response.status === 200) {
-        const profile = readReply(response, (data) =>
-          Profile.fromJson(objectBody(data, 'Profile')),
-        );
-        read = new Pair(out ? PairTags.outProfile : PairTags.profile, profile);
-      } else if (response.status === 206) {
-        const seconds = readReply(response, (data) => {
-          const value = objectBody(data, REMAINING_SECONDS_RECORD).remain_seconds;
-          if (typeof value !== 'number' || !Number.isInteger(value)) {
-            throw new RecordFormatError(REMAINING_SECONDS_RECORD, 'remain_seconds');
-          }
-          return value;
-        });
-        read = new Pair(PairTags.remainingSeconds, seconds);
-      }
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`match profile error: ${describeFailure(error)}`);
       return null;
     }
-    if (read !== null) return read;
 
+    // A body that cannot be read as what its status promises is no failure of the exchange: its
+    // error reaches the caller.
     switch (response.status) {
+      case 200: {
+        const profile = Profile.fromJson(objectBody(response.data, 'Profile'));
+        return new Pair(out ? PairTags.outProfile : PairTags.profile, profile);
+      }
       case 226:
         return new Pair(PairTags.empty, EMPTY_PROFILE);
       case 204:
         return out
           ? new Pair(PairTags.showNoVariants, EMPTY_PROFILE)
           : this.getMatchProfile(true, skip);
+      case 206:
+        return new Pair(PairTags.remainingSeconds, remainingSeconds(response.data));
       default:
         return out ? new Pair(PairTags.showNoVariants, null) : this.getMatchProfile(true, skip);
     }
@@ -167,17 +173,16 @@ export class MatchingRequests extends QuestionnaireRequests {
   }
 
   async requestIdVerificationApproved(): Promise<IdVerificationDocument[] | null> {
+    let response: AxiosResponse<unknown>;
     try {
-      const response = await this.apiClient.get<unknown>('users/get_user_verifications');
-      return readReply(response, (data) =>
-        listBody(data, 'IdVerificationDocument').map((item) =>
-          IdVerificationDocument.fromJson(objectBody(item, 'IdVerificationDocument')),
-        ),
-      );
+      response = await this.apiClient.get<unknown>('users/get_user_verifications');
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`Id verification approvals list error: ${describeFailure(error)}`);
       return null;
     }
+    return listBody(response.data, 'IdVerificationDocument').map((item) =>
+      IdVerificationDocument.fromJson(objectBody(item, 'IdVerificationDocument')),
+    );
   }
 }

@@ -1,3 +1,5 @@
+import type { AxiosResponse } from 'axios';
+
 import { BrandDeal } from '../../model/brand_deals/brand_deal';
 import { type FormField, hasTextFields, toFormData } from '../../model/main/form_fields';
 import { Profile } from '../../model/main/profile';
@@ -6,7 +8,7 @@ import { RecordFormatError } from '../../model/record_error';
 import { platform } from '../../platform';
 import { fileNameOf, type FormFiles } from '../../platform/form_files';
 import { AccountRequests } from './account';
-import { describeFailure, httpFailure, readReply } from './http';
+import { describeFailure, httpFailure } from './http';
 import { pathSegment } from './path_segment';
 
 const UPDATE_PATH = 'users/update_profile/';
@@ -50,15 +52,16 @@ export abstract class ProfileRequests extends AccountRequests {
    * profile is not complete enough to be matched, cancelled once it is.
    */
   async getProfile(): Promise<Profile | null> {
-    let profile: Profile;
+    let response: AxiosResponse<unknown>;
     try {
-      const response = await this.apiClient.get<unknown>('users/profile');
-      profile = readReply(response, (data) => Profile.fromJson(objectBody(data, 'Profile')));
+      response = await this.apiClient.get<unknown>('users/profile');
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`profile error: ${describeFailure(error)}`);
       return null;
     }
+    // A body that is not a profile is no failure of the exchange: its error reaches the caller.
+    const profile = Profile.fromJson(objectBody(response.data, 'Profile'));
     this.profile = profile;
     if (profile.enoughData()) {
       this.localNotifications.cancelNotification();
@@ -74,14 +77,15 @@ export abstract class ProfileRequests extends AccountRequests {
   async getProfileByPk(id: string | number): Promise<Profile | null> {
     const segment = pathSegment(id, 'profile by id');
     if (segment === null) return null;
+    let response: AxiosResponse<unknown>;
     try {
-      const response = await this.apiClient.get<unknown>(`users/profile/${segment}`);
-      return readReply(response, (data) => Profile.fromJson(objectBody(data, 'Profile')));
+      response = await this.apiClient.get<unknown>(`users/profile/${segment}`);
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`profile by id error: ${describeFailure(error)}`);
       return null;
     }
+    return Profile.fromJson(objectBody(response.data, 'Profile'));
   }
 
   /**
@@ -200,16 +204,15 @@ export abstract class ProfileRequests extends AccountRequests {
   }
 
   async getBrandDeals(): Promise<BrandDeal[]> {
+    let response: AxiosResponse<unknown>;
     try {
-      const response = await this.apiClient.get<unknown>('brand-deal/');
-      return readReply(response, (data) => {
-        if (!Array.isArray(data)) throw new RecordFormatError('BrandDeal', 'body');
-        return data.map((item) => BrandDeal.fromJson(objectBody(item, 'BrandDeal')));
-      });
+      response = await this.apiClient.get<unknown>('brand-deal/');
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`brand deals error: ${describeFailure(error)}`);
       return [];
     }
+    if (!Array.isArray(response.data)) throw new RecordFormatError('BrandDeal', 'body');
+    return response.data.map((item) => BrandDeal.fromJson(objectBody(item, 'BrandDeal')));
   }
 }

@@ -9,7 +9,7 @@ import {
 import { type AnswerMap, Questionnaire } from '../../model/questionnaire/questionnaire';
 import { RecordFormatError } from '../../model/record_error';
 import { deepMergeMap } from '../validators';
-import { describeFailure, httpFailure, readReply } from './http';
+import { describeFailure, httpFailure } from './http';
 import { pathSegment } from './path_segment';
 import { ProfileRequests } from './profile_requests';
 
@@ -18,8 +18,8 @@ const IDEAL_PROFILE_KEY = 'update_ideal_profile';
 const PERSONALITY_INVENTORIES = ['big5', 'bfas', 'neo'];
 
 /**
- * Raised by `sendPersonalityTest` when the service answered, but not with results: the member is
- * told the answers could not be scored, not that the connection is gone.
+ * Raised by `sendPersonalityTest` when the service answered outside 200 to 299: the member is told
+ * the answers could not be scored, not that the connection is gone.
  */
 export class ScoringRefusedError extends Error {
   constructor(readonly status: number) {
@@ -61,16 +61,16 @@ export class QuestionnaireRequests extends ProfileRequests {
   }
 
   /**
-   * Runs a request and reads its reply; a failure of the HTTP layer, a reply that cannot be read
-   * included, is logged and gives null, any other one throws.
+   * Runs a request; a failure of the HTTP layer is logged and gives null, any other one throws.
+   * A body that cannot be read is no failure of the exchange: each request reads its reply after
+   * this, so the reading error reaches its caller.
    */
-  private async questionnaireRequest<T = AxiosResponse<unknown>>(
+  private async questionnaireRequest(
     run: () => Promise<AxiosResponse<unknown>>,
     logPrefix: string,
-    read: (response: AxiosResponse<unknown>) => T = (response) => response as T,
-  ): Promise<T | null> {
+  ): Promise<AxiosResponse<unknown> | null> {
     try {
-      return read(await run());
+      return await run();
     } catch (error) {
       if (httpFailure(error) === null) throw error;
       console.log(`${logPrefix}${describeFailure(error)}`);
@@ -78,12 +78,12 @@ export class QuestionnaireRequests extends ProfileRequests {
     }
   }
 
-  private fetchQuestionnaire(variant: string): Promise<Questionnaire | null> {
-    return this.questionnaireRequest(
+  private async fetchQuestionnaire(variant: string): Promise<Questionnaire | null> {
+    const response = await this.questionnaireRequest(
       () => this.apiClient.get<unknown>(`${QUESTIONNAIRE_PATH}?${variant}`),
       'questionnaire error: ',
-      (response) => readReply(response, () => Questionnaire.fromJson(bodyOf(response))),
     );
+    return response === null ? null : Questionnaire.fromJson(bodyOf(response));
   }
 
   /** The profile questionnaire that edit profile shows. */
@@ -105,15 +105,14 @@ export class QuestionnaireRequests extends ProfileRequests {
 
   /** The member's partner preferences as the service keeps them. */
   async getProfilePreferences(): Promise<JsonMap | null> {
-    return this.questionnaireRequest(
+    const response = await this.questionnaireRequest(
       () => this.apiClient.get<unknown>('users/ideal_profile/'),
       'questionnaire error: ',
-      (response) =>
-        readReply(response, (body) => {
-          if (!isJsonMap(body)) throw new RecordFormatError('ideal profile', 'body');
-          return body;
-        }),
     );
+    if (response === null) return null;
+    const body = response.data;
+    if (!isJsonMap(body)) throw new RecordFormatError('ideal profile', 'body');
+    return body;
   }
 
   /** Saves the partner preferences; answers without a value are sent as nulls. */
@@ -155,11 +154,11 @@ export class QuestionnaireRequests extends ProfileRequests {
 
   /** The statements of a new personality test. */
   async requestPersonalityTest(): Promise<PersonalityTest | null> {
-    return this.questionnaireRequest(
+    const response = await this.questionnaireRequest(
       () => this.apiClient.get<unknown>('sentino/personal_test_questions/'),
       'Personality Test error: ',
-      (response) => readReply(response, () => PersonalityTest.fromJson(bodyOf(response))),
     );
+    return response === null ? null : PersonalityTest.fromJson(bodyOf(response));
   }
 
   /** Sends the test's answers for scoring and gives the traits of the result. */
@@ -167,15 +166,11 @@ export class QuestionnaireRequests extends ProfileRequests {
     answers: PersonalityTestAnswer[],
   ): Promise<PersonalityResults[] | null> {
     const facts = answers.map((answer) => answer.toJson());
-    let results: PersonalityResults[];
+    let response: AxiosResponse<unknown>;
     try {
-      const response = await this.apiClient.post<unknown>('sentino/post_personal_test_answers/', {
+      response = await this.apiClient.post<unknown>('sentino/post_personal_test_answers/', {
         profile: { inventories: PERSONALITY_INVENTORIES },
         facts,
-      });
-      results = readReply(response, (body) => {
-        if (!Array.isArray(body)) throw new RecordFormatError('PersonalityResults', 'body');
-        return body.map((item) => PersonalityResults.fromJson(item));
       });
     } catch (error) {
       const failure = httpFailure(error);
@@ -185,7 +180,10 @@ export class QuestionnaireRequests extends ProfileRequests {
       if (failure.kind === 'reply') throw new ScoringRefusedError(failure.status);
       return null;
     }
+    // The answers were scored: the event goes out before the results are read.
     await this.amplitudeLog('personality_finish');
-    return results;
+    const body = response.data;
+    if (!Array.isArray(body)) throw new RecordFormatError('PersonalityResults', 'body');
+    return body.map((item) => PersonalityResults.fromJson(item));
   }
 }

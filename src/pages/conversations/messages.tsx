@@ -223,7 +223,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
     }
   }, [list, scrollToEnd]);
 
-  // A pull that fails ends, and the failure is told: the member may pull or load again.
+  // A pull that fails ends; the failed load tells it in the message area, with "Load again".
   const onRefresh = () => {
     refreshing.current = true;
     setPullRefreshing(true);
@@ -232,7 +232,6 @@ function Chat({ conversation }: { conversation: Conversation }) {
       if (done || disposed.current) return;
       refreshing.current = false;
       setPullRefreshing(false);
-      dataCollector.actionFail(localizations.translate('messages_not_loaded'));
     });
   };
 

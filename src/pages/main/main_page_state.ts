@@ -40,8 +40,9 @@ export interface MainPageDialogs {
 }
 
 /**
- * A 206 reply without a usable count: its "remain_seconds" is missing or not a whole number, or
- * the reply has no body at all. Either way the next proposal is due, only when is not known yet.
+ * A 206 reply whose count cannot be read: its "remain_seconds" is not a whole number, or its body
+ * is no record. As for a reply without a count, the next proposal is due, only when is not known
+ * yet.
  */
 function isMissingSeconds(error: unknown): boolean {
   return error instanceof RecordFormatError && error.record === REMAINING_SECONDS_RECORD;

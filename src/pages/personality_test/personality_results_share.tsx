@@ -3,7 +3,6 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { DataCollector } from '../../logic/data_collector';
 import { describeFailure } from '../../logic/data_collector/http';
 import { type CaptureKey, Utils } from '../../logic/utils';
 import type { PersonalityResults } from '../../model/main/personality_results';
@@ -47,8 +46,8 @@ export async function captureAndShare(
 /**
  * Shows one trait card with the logo and the service's address, captures it as a picture, opens
  * the share sheet with it and closes itself. When anything fails (the capture library's file among
- * it, in the browser) it closes at once and a bar says that the results were not shared; the
- * screen beneath can share again.
+ * it, in the browser) it closes at once, telling the member nothing; the screen beneath can share
+ * again.
  */
 export function PersonalityResultsSharePage({ argument }: PageProps<PersonalityResults>) {
   const t = useTranslate();
@@ -57,13 +56,11 @@ export function PersonalityResultsSharePage({ argument }: PageProps<PersonalityR
   const { width, height } = useWindowDimensions();
   const keyRef = useRef<CaptureKey | null>(null);
   const shareText = t('share_message');
-  const failedText = t('share_failed');
   useSecureScreen(false);
 
   useEffect(() => {
     let open = true;
     const run = async () => {
-      let failed = false;
       try {
         await pause(SHARE_PAUSE_MS);
         if (!open) return;
@@ -71,12 +68,10 @@ export function PersonalityResultsSharePage({ argument }: PageProps<PersonalityR
         await pause(SHARE_PAUSE_MS);
       } catch (error) {
         console.log(`share failed: ${describeFailure(error)}`);
-        failed = true;
       }
-      // A member who left the page meanwhile is told nothing.
+      // A member who left the page meanwhile is not taken back a second time.
       if (!open) return;
       navigator.pop();
-      if (failed) DataCollector.instance().actionFail(failedText);
     };
     void run();
     return () => {

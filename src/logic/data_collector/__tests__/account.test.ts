@@ -1,4 +1,5 @@
 import { UserStatus } from '../../../model/onboarding/user_status';
+import { RecordFormatError } from '../../../model/record_error';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
 import { RegistrationResult } from '../../api';
 import {
@@ -559,9 +560,9 @@ describe('userStatus', () => {
     expect((error as Error).message).toBe('not_connected');
   });
 
-  it('gives nothing for a body that is not a status record, as for a refusing reply', async () => {
+  it('passes on a body that is not a status record', async () => {
     const { dc } = await setup('GET users/user_status', { status: 200, body: { profile_id: '4' } });
-    await expect(dc.userStatus()).resolves.toBeNull();
+    await expect(dc.userStatus()).rejects.toBeInstanceOf(RecordFormatError);
   });
 });
 

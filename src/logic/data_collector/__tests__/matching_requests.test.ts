@@ -160,28 +160,62 @@ describe('getMatchProfile', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  // A 206 reply names when the next proposal is due; without a count it is due at a time not
+  // known yet, which the main screen shows as such.
   it.each([
-    ['a 200 body that is not JSON', { status: 200, body: 'not json' }],
-    ['a 200 body without the required lists', { status: 200, body: { id: 1 } }],
-    ['a 206 body without remain_seconds', { status: 206, body: {} }],
-    ['a 206 body whose remain_seconds is a text', { status: 206, body: { remain_seconds: '9' } }],
-  ] as [string, RouteReply][])('gives nothing and asks no more on %s', async (_name, reply) => {
-    server = await TestServer.start({ 'GET users/match/': reply });
-    const { dc } = makeDataCollector(server.baseUrl);
-    await expect(dc.getMatchProfile(false, null)).resolves.toBeNull();
-    expect(server.requests).toHaveLength(1);
-    expect(loggedLines()).toContain('reply unreadable');
-  });
+    ['a whole count', { remain_seconds: 3725 }, 3725],
+    ['no "remain_seconds"', { next: 'soon' }, null],
+    ['"remain_seconds" null', { remain_seconds: null }, null],
+    ['an empty record', {}, null],
+    ['no body at all', undefined, null],
+  ] as [string, unknown, number | null][])(
+    'a 206 reply with %s gives the count %p, asking nothing more',
+    async (_name, body, seconds) => {
+      server = await TestServer.start({ 'GET users/match/': { status: 206, body } });
+      const { dc } = makeDataCollector(server.baseUrl);
+      const pair = await dc.getMatchProfile(false, null);
+      expect(pair?.tag).toBe(PairTags.remainingSeconds);
+      expect(pair?.value).toBe(seconds);
+      expect(server.requests).toHaveLength(1);
+    },
+  );
 
-  it('names the record and key of a 206 body without its seconds, not its content', async () => {
-    server = await TestServer.start({ 'GET users/match/': { status: 206, body: { x: 'secret' } } });
-    const { dc } = makeDataCollector(server.baseUrl);
-    await expect(dc.getMatchProfile(false, null)).resolves.toBeNull();
-    expect(loggedLines()).toContain(
-      `match profile error: status 206, reply unreadable: ${new RecordFormatError(REMAINING_SECONDS_RECORD, 'remain_seconds').message}`,
-    );
-    expect(loggedLines()).not.toContain('secret');
-  });
+  // A body that cannot be read as what its status promises is no failed exchange: the reading
+  // error reaches the caller, naming its record and key only.
+  it.each([
+    ['a 200 body that is not JSON', { status: 200, body: 'not json' }, 'Profile', 'body'],
+    ['a 200 body without the required lists', { status: 200, body: { id: 1 } }, 'Profile', null],
+    [
+      'a 206 body whose remain_seconds is a text',
+      { status: 206, body: { remain_seconds: '9' } },
+      REMAINING_SECONDS_RECORD,
+      'remain_seconds',
+    ],
+    [
+      'a 206 body whose remain_seconds is a fraction',
+      { status: 206, body: { remain_seconds: 1.5 } },
+      REMAINING_SECONDS_RECORD,
+      'remain_seconds',
+    ],
+    [
+      'a 206 body that is no record',
+      { status: 206, body: '<html>secret</html>' },
+      REMAINING_SECONDS_RECORD,
+      'body',
+    ],
+  ] as [string, RouteReply, string, string | null][])(
+    'rejects %s with the reading error, asking nothing more',
+    async (_name, reply, record, key) => {
+      server = await TestServer.start({ 'GET users/match/': reply });
+      const { dc } = makeDataCollector(server.baseUrl);
+      const error: unknown = await dc.getMatchProfile(false, null).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RecordFormatError);
+      expect((error as RecordFormatError).record).toBe(record);
+      if (key !== null) expect((error as RecordFormatError).key).toBe(key);
+      expect(server.requests).toHaveLength(1);
+      expect(loggedLines()).not.toContain('secret');
+    },
+  );
 });
 
 describe('likePost', () => {
@@ -421,11 +455,11 @@ describe('requestIdVerificationApproved', () => {
     expect(loggedLines()).toContain('Id verification approvals list error: ');
   });
 
-  it('gives nothing for a body that is not a list, as for a refusing reply', async () => {
+  it('rejects a body that is not a list with the reading error', async () => {
     server = await TestServer.start({
       'GET users/get_user_verifications': { status: 200, body: {} },
     });
     const { dc } = makeDataCollector(server.baseUrl);
-    await expect(dc.requestIdVerificationApproved()).resolves.toBeNull();
+    await expect(dc.requestIdVerificationApproved()).rejects.toBeInstanceOf(RecordFormatError);
   });
 });

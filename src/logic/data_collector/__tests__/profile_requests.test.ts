@@ -1,5 +1,6 @@
 import { BrandDeal } from '../../../model/brand_deals/brand_deal';
 import { Post, Profile } from '../../../model/main/profile';
+import { RecordFormatError } from '../../../model/record_error';
 import { installPlatform } from '../../../platform';
 import { WebFormFiles } from '../../../platform/form_files.web';
 import { AppLocalizations } from '../../localization';
@@ -151,17 +152,13 @@ describe('getProfile and the daily reminder', () => {
   it.each([
     ['a body that is not JSON', { status: 200, body: 'oops' }],
     ['a body without the required lists', { status: 200, body: { id: 12 } }],
-  ] as [string, RouteReply][])(
-    'gives nothing for %s and keeps the profile held',
-    async (_name, reply) => {
-      server = await TestServer.start({ 'GET users/profile': reply });
-      const { dc } = await collector(server.baseUrl);
+  ] as [string, RouteReply][])('rejects %s and keeps the profile held', async (_name, reply) => {
+    server = await TestServer.start({ 'GET users/profile': reply });
+    const { dc } = await collector(server.baseUrl);
 
-      await expect(dc.getProfile()).resolves.toBeNull();
-      expect(dc.profile).toBeNull();
-      expect(loggedLines()).toContain('profile error: status 200, reply unreadable');
-    },
-  );
+    await expect(dc.getProfile()).rejects.toBeInstanceOf(RecordFormatError);
+    expect(dc.profile).toBeNull();
+  });
 
   it('still returns the profile when the reminder cannot be scheduled (no view context)', async () => {
     server = await TestServer.start({
@@ -524,10 +521,9 @@ describe('getBrandDeals', () => {
     await expect(dc.getBrandDeals()).resolves.toEqual([]);
   });
 
-  it('gives an empty list for a body that is not a list, as for a refusing reply', async () => {
+  it('rejects a body that is not a list', async () => {
     server = await TestServer.start({ 'GET brand-deal/': { status: 200, body: { deals: [] } } });
     const { dc } = await collector(server.baseUrl);
-    await expect(dc.getBrandDeals()).resolves.toEqual([]);
-    expect(loggedLines()).toContain('brand deals error: status 200, reply unreadable');
+    await expect(dc.getBrandDeals()).rejects.toBeInstanceOf(RecordFormatError);
   });
 });

@@ -1,5 +1,6 @@
 import { PersonalityType } from '../../../model/main/personality_results';
 import { PersonalityTestAnswer } from '../../../model/onboarding/personality_test';
+import { RecordFormatError } from '../../../model/record_error';
 import {
   makeDataCollector,
   quietLogEachTest,
@@ -152,11 +153,10 @@ describe('questionnaire variants', () => {
     expect(logged().join('\n')).not.toContain('down');
   });
 
-  it('gives nothing for an unreadable reply, as for a refusing one', async () => {
+  it('passes an unreadable reply to the caller', async () => {
     server().route('GET questionnaire/profile_questionnaire/', { body: { sheets: [] } });
     const { dc } = collector();
-    await expect(dc.requestQuestionnaire()).resolves.toBeNull();
-    expect(logged().join('\n')).toContain('questionnaire error: status 200, reply unreadable');
+    await expect(dc.requestQuestionnaire()).rejects.toThrow(RecordFormatError);
   });
 });
 
@@ -173,14 +173,14 @@ describe('partner preferences', () => {
     });
   });
 
-  it('getProfilePreferences gives nothing on a failed request and on a reply that is no map', async () => {
+  it('getProfilePreferences gives nothing on a failed request and fails on a reply that is no map', async () => {
     server().route('GET users/ideal_profile/', { status: 404 });
     const { dc } = collector();
     await expect(dc.getProfilePreferences()).resolves.toBeNull();
     expect(logged()).toContain('questionnaire error: status 404');
 
     server().route('GET users/ideal_profile/', { body: [1, 2] });
-    await expect(dc.getProfilePreferences()).resolves.toBeNull();
+    await expect(dc.getProfilePreferences()).rejects.toThrow(RecordFormatError);
   });
 
   it('updateProfilePreferences patches the nested answers, nulls included, under the id', async () => {
@@ -268,14 +268,14 @@ describe('personality test', () => {
     expect(test?.questions.every((q) => items.includes(q))).toBe(true);
   });
 
-  it('requestPersonalityTest gives nothing on a failed request and on an unreadable reply', async () => {
+  it('requestPersonalityTest gives nothing on a failed request and fails on an unreadable reply', async () => {
     server().route('GET sentino/personal_test_questions/', { status: 503 });
     const { dc } = collector();
     await expect(dc.requestPersonalityTest()).resolves.toBeNull();
     expect(logged()).toContain('Personality Test error: status 503');
 
     server().route('GET sentino/personal_test_questions/', { body: { statements: [] } });
-    await expect(dc.requestPersonalityTest()).resolves.toBeNull();
+    await expect(dc.requestPersonalityTest()).rejects.toThrow(RecordFormatError);
   });
 
   it('sendPersonalityTest posts the facts in order and reads the traits, then logs the finish', async () => {
@@ -323,11 +323,11 @@ describe('personality test', () => {
     expect(logged().some((line) => line.startsWith('sendPersonalityTest error: '))).toBe(true);
   });
 
-  it('sendPersonalityTest tells a reply that is no list as answers not scored, and logs no finish', async () => {
+  it('sendPersonalityTest logs the finish of a scored test, then fails on a reply that is no list', async () => {
     server().route('POST sentino/post_personal_test_answers/', { body: { traits: [] } });
     const { dc, fakes } = collector(ANALYTICS_KEY);
-    await expect(dc.sendPersonalityTest([])).rejects.toEqual(new ScoringRefusedError(200));
-    expect(fakes.analytics.calls).not.toContainEqual(
+    await expect(dc.sendPersonalityTest([])).rejects.toThrow(RecordFormatError);
+    expect(fakes.analytics.calls).toContainEqual(
       expect.objectContaining({ name: 'velko_personality_finish' }),
     );
   });

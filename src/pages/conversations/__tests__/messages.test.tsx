@@ -193,7 +193,9 @@ describe('MessagesPage reading', () => {
     },
   );
 
-  it('a pull that fails ends and is told; a stream that fails offers to load again', async () => {
+  it('a pull that fails ends and is told once, in the area; a stream that fails offers to load again', async () => {
+    const bars: string[] = [];
+    unsubscribe.push(messageBars.subscribe((bar) => bars.push(bar.text)));
     db.addChild(NODE, 'k1', record('23', 'First', at(0)));
     await open();
     await screen.findByText('First');
@@ -201,7 +203,9 @@ describe('MessagesPage reading', () => {
     db.readFailure = new Error('database unreachable');
     await act(async () => refresh().onRefresh());
     await waitFor(() => expect(refresh().refreshing).toBe(false));
-    expect(await screen.findByText('The messages could not be loaded.')).toBeTruthy();
+    expect(await screen.findByTestId('messages.stream_failed')).toBeTruthy();
+    expect(screen.getAllByText('The messages could not be loaded.')).toHaveLength(1);
+    expect(bars).toEqual([]);
     expect(screen.getByText('First')).toBeTruthy();
     db.readFailure = null;
     await waitFor(() => expect(db.listenerCount(NODE)).toBe(1));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NotConnectedError } from '../../../logic/data_collector/account';
+import { RecordFormatError } from '../../../model/record_error';
 import {
   fakeScreenServices,
   renderStack,
@@ -92,6 +93,10 @@ describe('LogInPage outcomes', () => {
   it.each([
     ['gives nothing', () => Promise.resolve(null)],
     ['cannot reach the service', () => Promise.reject(new NotConnectedError())],
+    [
+      'gives a status it cannot read',
+      () => Promise.reject(new RecordFormatError('UserStatus', 'profile_id')),
+    ],
   ])(
     'logged in but the status request %s: the no-connection bar; the member stays',
     async (_case, reply) => {

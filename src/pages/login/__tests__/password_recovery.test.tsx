@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import en from '../../../../assets/i18n/en.json';
 import { RegistrationResult } from '../../../logic/api';
 import { NotConnectedError } from '../../../logic/data_collector/account';
+import { RecordFormatError } from '../../../model/record_error';
 import {
   fakeScreenServices,
   renderStack,
@@ -210,6 +211,12 @@ describe('ResetPasswordPage', () => {
       'status unreachable',
       true,
       () => Promise.reject(new NotConnectedError()),
+      en.internet_not_available,
+    ],
+    [
+      'status unreadable',
+      true,
+      () => Promise.reject(new RecordFormatError('UserStatus', 'profile_id')),
       en.internet_not_available,
     ],
   ])(

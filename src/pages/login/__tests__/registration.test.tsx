@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import en from '../../../../assets/i18n/en.json';
 import { RegistrationResult } from '../../../logic/api';
 import { NotConnectedError } from '../../../logic/data_collector/account';
+import { RecordFormatError } from '../../../model/record_error';
 import {
   fakeScreenServices,
   installFakePlatform,
@@ -184,6 +185,11 @@ describe('RegistrationPage outcomes', () => {
       'the status cannot reach the service',
       new RegistrationResult({ success: true }),
       () => Promise.reject(new NotConnectedError()),
+    ],
+    [
+      'the status cannot be read',
+      new RegistrationResult({ success: true }),
+      () => Promise.reject(new RecordFormatError('UserStatus', 'profile_id')),
     ],
   ])('%s: the no-connection bar, spinner off, the form stays', async (_case, result, reply) => {
     jest.spyOn(dc, 'joinWaitlistNew').mockResolvedValue(result);

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { NotConnectedError } from '../../../logic/data_collector/account';
+import { messageBars } from '../../../logic/message_bars';
 import { fakeScreenServices, renderStack, stackOf, userStatus } from '../../../ui_tests/harness';
 import { SplashPage } from '../splash';
 
@@ -156,5 +157,34 @@ describe('SplashPage with a stored log-in', () => {
     jest.spyOn(dc, 'userStatus').mockImplementation(reply);
     const { navigation } = await openSplash();
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/no_connection']));
+  });
+});
+
+describe('SplashPage with a stored log-in and a status reply it cannot read', () => {
+  beforeEach(() => jest.spyOn(settings, 'isLoggedIn').mockResolvedValue(true));
+
+  // The request reads the reply itself: a status it cannot read is no missing status.
+  it.each([
+    ['a body that is not JSON', '<html><body>Sign in to the network</body></html>'],
+    ['"profile_id" as a text', { profile_id: '11', username_filled: true }],
+    ['a list', []],
+  ])('%s: "/no_connection", without the no-connection bar', async (_case, data) => {
+    const bars: string[] = [];
+    const stop = messageBars.subscribe((bar) => bars.push(bar.text));
+    const get = jest.spyOn(dc.apiClient, 'get').mockResolvedValue({
+      status: 200,
+      statusText: 'OK',
+      data,
+      headers: {},
+      config: {},
+    });
+    try {
+      const { navigation } = await openSplash();
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['/no_connection']));
+      expect(get.mock.calls.map(([path]) => path)).toEqual(['users/user_status']);
+      expect(bars).toEqual([]);
+    } finally {
+      stop();
+    }
   });
 });

@@ -140,6 +140,39 @@ describe('MainPage countdown', () => {
     },
   );
 
+  it.each([
+    ['without "remain_seconds"', {}],
+    ['with "remain_seconds" null', { remain_seconds: null }],
+    ['without a body', ''],
+  ])(
+    'a 206 reply %s, as the request reads it, shows "calculating_time"; ticks stop and ask nothing',
+    async (_case, data) => {
+      const { getMatchProfile } = serve();
+      getMatchProfile.mockRestore();
+      const get = jest.spyOn(dc.apiClient, 'get').mockResolvedValue({
+        status: 206,
+        statusText: 'Partial Content',
+        data,
+        headers: {},
+        config: {},
+      });
+      const started = jest.spyOn(global, 'setInterval');
+      const cleared = jest.spyOn(global, 'clearInterval');
+      await openMain();
+      expect(await screen.findByText('Calculating the time to your next match…')).toBeTruthy();
+      expect(screen.queryByText(NOT_LOADED)).toBeNull();
+      expect(opacityOf('main.counter.green')).toBe(1);
+      expect(opacityOf('main.counter.yellow')).toBe(1);
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(screen.getByText('Calculating the time to your next match…')).toBeTruthy();
+      // The countdown's timer stopped at its first tick; none runs in its place.
+      const countdown = started.mock.results.map((result) => result.value as unknown);
+      expect(countdown).toHaveLength(1);
+      expect(cleared).toHaveBeenCalledWith(countdown[0]);
+      expect(get.mock.calls.map(([path]) => path)).toEqual(['users/match/?with_time=1']);
+    },
+  );
+
   it('a second count replaces the running one: one timer, one second per tick', async () => {
     const { getProfile, getMatchProfile } = serve({
       own: ownProfile(false),

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { messageBars } from '../../../logic/message_bars';
 import { PersonalityResults, PersonalityType } from '../../../model/main/personality_results';
 import { platform } from '../../../platform';
 import type { FakePlatform } from '../../../platform/testing/fakes';
@@ -8,7 +9,6 @@ import { type FakeViewCapture, PNG_SIGNATURE } from '../../../platform/testing/v
 import type { PageProps } from '../../../route_row';
 import { fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
 import { Palette } from '../../../widgets/theme';
-import en from '../../../../assets/i18n/en.json';
 import { PersonalityResultDetailsPage } from '../personality_result_details';
 import { PersonalityResultsPage, readResultsArgument } from '../personality_results';
 import { PersonalityResultsSharePage, SHARE_PAUSE_MS } from '../personality_results_share';
@@ -16,6 +16,15 @@ import { PersonalityResultsSharePage, SHARE_PAUSE_MS } from '../personality_resu
 fakeScreenServices();
 const fakes = platform() as FakePlatform;
 const viewCapture = fakes.viewCapture as FakeViewCapture;
+
+// Every message bar asked for while a test runs.
+const bars: string[] = [];
+let stopWatchingBars = () => {};
+beforeEach(() => {
+  bars.length = 0;
+  stopWatchingBars = messageBars.subscribe((bar) => bars.push(bar.text));
+});
+afterEach(() => stopWatchingBars());
 
 beforeEach(() => {
   fakes.screenCapture.flagCalls.length = 0;
@@ -249,19 +258,21 @@ describe('PersonalityResultsSharePage', () => {
     ['there is no temporary directory', () => (fakes.fileSharing.failure = 'directory')],
     ['the file cannot be written', () => (fakes.fileSharing.failure = 'write')],
     ['the share sheet fails', () => (fakes.fileSharing.failure = 'share')],
-  ])('when %s the page closes and a bar says the results were not shared', async (_case, fail) => {
+  ])('when %s the page closes, the results show again and nothing is told', async (_case, fail) => {
     fail();
     const { navigation } = await openShare();
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/personality_results']));
     expect(fakes.fileSharing.shared).toEqual([]);
-    expect(await screen.findByText(en.share_failed)).toBeTruthy();
+    await act(async () => {});
+    expect(bars).toEqual([]);
   });
 
-  it('a page that was never laid out cannot be captured: it closes with the bar', async () => {
+  it('a page that was never laid out cannot be captured: it closes and tells nothing', async () => {
     const { navigation } = await openShare(false);
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/personality_results']));
     expect(viewCapture.captures).toEqual([]);
-    expect(await screen.findByText(en.share_failed)).toBeTruthy();
+    await act(async () => {});
+    expect(bars).toEqual([]);
   });
 
   it('a share that fails after the member left the page shows no bar and closes nothing', async () => {
@@ -273,6 +284,6 @@ describe('PersonalityResultsSharePage', () => {
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/personality_results']));
     await act(async () => failSheet(new Error('share sheet gone')));
     expect(stackOf(navigation)).toEqual(['/personality_results']);
-    expect(screen.queryByText(en.share_failed)).toBeNull();
+    expect(bars).toEqual([]);
   });
 });
