@@ -419,7 +419,7 @@ interface Round {
   incomingMs: number;
   chatVisits: Record<number, ChatVisits>;
   /** One whole read of each chat's node by the database's own client in the page (median). */
-  handOverByLength: Record<number, number>;
+  handOverByLength: Record<number, HandOver>;
 }
 
 /** The first text at 4 Mbit/s with a 60 ms round trip and a four times slower CPU. */
@@ -594,32 +594,123 @@ async function chatVisits(browser: Browser, url: string, chat: SeededChat): Prom
   }
 }
 
+/** The node's hand-over by what takes its time, from the frames on the wire. */
+interface HandOverSplit {
+  /** From the listen going out until the stand-in's first frame of the node. */
+  standInMs: number;
+  /** From that frame until the node's last frame has arrived. */
+  framesMs: number;
+  /** From the last frame until the client holds the value (its unlisten goes out then). */
+  clientMs: number;
+}
+
+/** One chat's node: its whole read in the page, and the parts of it. */
+interface HandOver extends HandOverSplit {
+  ms: number;
+}
+
+/** What the browser's protocol tells of a frame sent or received on a WebSocket. */
+interface WebSocketFrameEvent {
+  requestId: string;
+  /** Seconds, on a monotonic clock. */
+  timestamp: number;
+  response: { payloadData: string };
+}
+
+interface WireFrame {
+  sent: boolean;
+  at: number;
+  payload: string;
+}
+
+/**
+ * Splits each read of `path` by its frames: the listen ("a":"q") going out; the node's data, a
+ * message of many frames that a frame holding their count announces; and the unlisten ("a":"n")
+ * the client sends once the read has answered.
+ */
+function handOverSplits(frames: readonly WireFrame[], path: string): HandOverSplit[] {
+  const named = `"p":"/${path}"`;
+  const isRequest = (frame: WireFrame, action: string) =>
+    frame.sent && frame.payload.includes(`"a":"${action}"`) && frame.payload.includes(named);
+  const splits: HandOverSplit[] = [];
+  for (const [i, listen] of frames.entries()) {
+    if (!isRequest(listen, 'q')) continue;
+    const end = frames.findIndex((frame, j) => j > i && isRequest(frame, 'n'));
+    if (end < 0) break;
+    const received = frames.slice(i + 1, end).filter((frame) => !frame.sent);
+    // The largest message between them is the node's data.
+    let announced = -1;
+    for (const [j, frame] of received.entries()) {
+      if (!/^\d+$/.test(frame.payload)) continue;
+      if (announced < 0 || Number(frame.payload) >= Number(received[announced].payload)) {
+        announced = j;
+      }
+    }
+    if (announced < 0) continue;
+    const first = received[announced];
+    const last = received[Math.min(announced + Number(first.payload), received.length - 1)];
+    splits.push({
+      standInMs: first.at - listen.at,
+      framesMs: last.at - first.at,
+      clientMs: frames[end].at - last.at,
+    });
+  }
+  return splits;
+}
+
 /**
  * The floor under each chat's opening: how long the stand-in and the database's own web client
  * take to hand over the chat's whole node in one read, as the chat reads it, timed in the page
- * (bench_node_read.ts) on a connection of its own. The median of HAND_OVER_READS.
+ * (bench_node_read.ts) on a connection of its own; and, from that connection's frames, how much
+ * of it the stand-in, the wire and the client take. The medians of HAND_OVER_READS.
  */
 async function nodeHandOver(
   page: Page,
   databaseUrl: string,
   chats: SeededChat[],
-): Promise<Record<number, number>> {
-  await page.addScriptTag({ path: NODE_READ_BUNDLE });
-  const paths = chats.map((chat) => `conversations/${chat.code}/message`);
-  const times = await page.evaluate(
-    ({ url, nodes, reads }) =>
-      (
-        window as unknown as {
-          __benchNodeRead: typeof import('./bench_node_read');
-        }
-      ).__benchNodeRead.handOverTimes(url, nodes, reads),
-    { url: databaseUrl, nodes: paths, reads: HAND_OVER_READS },
-  );
-  const byLength: Record<number, number> = {};
-  for (const [index, chat] of chats.entries()) {
-    byLength[chat.messageIds.length] = median(times[index]);
+): Promise<Record<number, HandOver>> {
+  const cdp = await page.context().newCDPSession(page);
+  const frames: WireFrame[] = [];
+  // Only the connection made from now on: the app's own was opened before.
+  let connection: string | null = null;
+  cdp.on('Network.webSocketCreated', (event) => {
+    connection ??= event.requestId;
+  });
+  const note = (sent: boolean) => (event: WebSocketFrameEvent) => {
+    if (event.requestId !== connection) return;
+    frames.push({ sent, at: event.timestamp * 1000, payload: event.response.payloadData });
+  };
+  cdp.on('Network.webSocketFrameSent', note(true));
+  cdp.on('Network.webSocketFrameReceived', note(false));
+  await cdp.send('Network.enable');
+  try {
+    await page.addScriptTag({ path: NODE_READ_BUNDLE });
+    const paths = chats.map((chat) => `conversations/${chat.code}/message`);
+    const times = await page.evaluate(
+      ({ url, nodes, reads }) =>
+        (
+          window as unknown as {
+            __benchNodeRead: typeof import('./bench_node_read');
+          }
+        ).__benchNodeRead.handOverTimes(url, nodes, reads),
+      { url: databaseUrl, nodes: paths, reads: HAND_OVER_READS },
+    );
+    const byLength: Record<number, HandOver> = {};
+    for (const [index, chat] of chats.entries()) {
+      const splits = handOverSplits(frames, paths[index]);
+      const part = (pick: (split: HandOverSplit) => number) =>
+        splits.length === 0 ? Number.NaN : median(splits.map(pick));
+      byLength[chat.messageIds.length] = {
+        ms: median(times[index]),
+        standInMs: part((split) => split.standInMs),
+        framesMs: part((split) => split.framesMs),
+        clientMs: part((split) => split.clientMs),
+      };
+    }
+    return byLength;
+  } finally {
+    await cdp.detach();
   }
-  return byLength;
 }
 
 /** Where a round opens the app, and the blank app beside it. */
@@ -826,7 +917,22 @@ function report(title: string, rounds: Round[]): void {
       })),
       {
         name: `  the node's hand-over alone, ${length}`,
-        value: figure((r) => r.handOverByLength[length]),
+        value: figure((r) => r.handOverByLength[length].ms),
+        show: ms,
+      },
+      {
+        name: `    the stand-in until its first frame`,
+        value: figure((r) => r.handOverByLength[length].standInMs),
+        show: ms,
+      },
+      {
+        name: `    the node's frames arriving`,
+        value: figure((r) => r.handOverByLength[length].framesMs),
+        show: ms,
+      },
+      {
+        name: `    the client joining and decoding them`,
+        value: figure((r) => r.handOverByLength[length].clientMs),
         show: ms,
       },
       {
@@ -889,7 +995,7 @@ function report(title: string, rounds: Round[]): void {
 function chatRatioTargets(rounds: Round[]): [string, boolean][] {
   const [base, ...longer] = CHAT_LENGTHS;
   const limits: Record<number, number> = { 5000: 1.4, 20000: 2 };
-  const handOver = (length: number) => median(rounds.map((r) => r.handOverByLength[length]));
+  const handOver = (length: number) => median(rounds.map((r) => r.handOverByLength[length].ms));
   return CHAT_OPENINGS.flatMap(({ name, pick }) => {
     const open = (length: number) => median(rounds.map((r) => pick(r.chatVisits[length])));
     const own = (length: number) => open(length) - handOver(length);
