@@ -4,6 +4,12 @@
 // thousand messages to the approved member and opens the app in a new, empty browser profile.
 // Prints the median of each figure over the rounds (the first round only warms up).
 //
+// The list and the chats are opened as a member meets them: the first opening after a log-in
+// (in a browser profile of its own, so the database's code and connection are not yet there)
+// and later visits. Every visit reads afresh. Each target is a ratio within one run: to a
+// smaller size of the same data, to the database's or the service's hand-over of that data, or
+// to the blank app.
+//
 // The start is measured against a blank app of the same toolkit (one screen, one text; see
 // blank_app.ts), exported the same way and served by the same server. Each round opens it right
 // next to the app's own first start, so that both see the same load on the machine.
@@ -20,8 +26,6 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { deleteApp, initializeApp } from 'firebase/app';
-import { getDatabase, limitToFirst, onValue, orderByKey, query, ref } from 'firebase/database';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { postMessage } from '../dev-service/areas/conversations';
@@ -49,13 +53,22 @@ const KEYSTROKES = 5;
  * SPLASH_DELAY_MS): the floor under the first text.
  */
 const SPLASH_HOLD_MS = 300;
-/** The figures before this work, for the relative targets. */
-const EARLIER = { chatOpenMs: 3820, listOpenMs: 1214, jsAtStart: 1_470_000 };
+/** The JS loaded at start may be this many times the blank app's (1.47 MB to its 0.33 MB). */
+const JS_TO_BLANK = 4.5;
 const STEP_TIMEOUT_MS = 120_000;
-/** Chats of these lengths are opened one after another in each round, for the ratios. */
+/** Chats of these lengths are opened in each round, for the ratios. */
 const CHAT_LENGTHS = [500, 5000, 20000] as const;
-/** Each chat of `CHAT_LENGTHS` is opened this many times a round: once, then again. */
-const CHAT_OPENS = 3;
+/** After its first opening, each chat of `CHAT_LENGTHS` is visited this many times a round. */
+const CHAT_VISITS = 3;
+/** Each list length is opened this many times a round on later visits. */
+const LIST_VISITS = 3;
+/** Each chat's node is read this many times in the page, for its hand-over. */
+const HAND_OVER_READS = 5;
+/** The list's request, whose hand-over is timed beside the list's opening. */
+const MATCHES_REQUEST = 'users/matches/match/last/';
+const INTERACTIONS_REQUEST = 'users/matches/interaction/last/';
+/** The page's bundle of the database's own client (bench_node_read.ts). */
+const NODE_READ_BUNDLE = path.join(OUTPUT, 'bench-node-read.js');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -109,6 +122,25 @@ async function build(): Promise<Ports> {
   return { restPort, rtdbPort };
 }
 
+/** Bundles the database's own client for the page (bench_node_read.ts, under one global). */
+async function buildNodeRead(): Promise<void> {
+  const esbuild = path.join(ROOT, 'node_modules', '.bin', 'esbuild');
+  const code = await runQuietly(
+    esbuild,
+    [
+      path.join(__dirname, 'bench_node_read.ts'),
+      '--bundle',
+      '--format=iife',
+      '--platform=browser',
+      '--global-name=__benchNodeRead',
+      `--outfile=${NODE_READ_BUNDLE}`,
+      '--log-level=warning',
+    ],
+    process.env,
+  );
+  if (code !== 0) throw new Error(`the page's database client was not bundled (exit code ${code})`);
+}
+
 /** The web export of the project in `project`, with the settings of the app's bench build. */
 async function exportWeb(project: string, output: string, env: NodeJS.ProcessEnv): Promise<void> {
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -142,8 +174,9 @@ interface StartTimes {
   /** The first frame that shows any text. */
   firstText: number | null;
   /**
-   * The first frame after React's first commit into the page's root: the frame in which what
-   * React drew replaced what the page's own markup put there (the page's splash, in the app).
+   * The first frame drawn by the app's own root: the first frame after a commit that left in the
+   * page's root only elements React made and none of the start splash (which copies the page's
+   * own markup until the app's modules have run). In the blank app, React's first frame.
    */
   firstFrame: number | null;
   /** The last press, so that "tap -> something on screen" is measured from the press. */
@@ -151,12 +184,14 @@ interface StartTimes {
 }
 
 /**
- * Installed before the app's own scripts: notes the frames of the first text and of React's
- * first commit, and the time of every press.
+ * Installed before the app's own scripts: notes the frames of the first text and of the app
+ * root's first drawing, and the time of every press.
  */
 function pageProbes(): void {
   const state = window as unknown as { __bench: StartTimes };
   state.__bench = { firstText: null, firstFrame: null, press: 0 };
+  // Every request of a visit is timed: the list's images would fill the default 250 entries.
+  performance.setResourceTimingBufferSize(100_000);
   document.addEventListener(
     'pointerdown',
     (event) => {
@@ -170,13 +205,16 @@ function pageProbes(): void {
     if (!document.body) return;
     // React marks every element it made with a property of its own ("__reactFiber$..."); the
     // page's markup has none. React's first commit empties the root of the page's markup and
-    // puts its own elements there in one step. (Page functions stay free of named inner
-    // functions: the page cannot see this script's helpers.)
+    // puts its own elements there in one step; in the app those are the start splash, a copy of
+    // the page's splash under the same id, which the app's root takes the place of once its
+    // modules have run. (Page functions stay free of named inner functions: the page cannot see
+    // this script's helpers.)
     if (!frameSeen) {
       const root = document.getElementById('root');
       const drawn =
         root !== null &&
         root.childElementCount > 0 &&
+        root.querySelector('#page-splash') === null &&
         Array.from(root.children).every((child) =>
           Object.keys(child).some((key) => key.startsWith('__reactFiber$')),
         );
@@ -299,7 +337,7 @@ async function firstText(page: Page, url: string): Promise<number> {
 interface Start {
   /** The page's first paint (its own markup: the page's splash, in the app). */
   firstPaintMs: number;
-  /** The frame of React's first commit (see StartTimes.firstFrame). */
+  /** The frame of the app root's first drawing (see StartTimes.firstFrame). */
   firstFrameMs: number;
   firstTextMs: number;
 }
@@ -340,6 +378,23 @@ async function blankStart(browser: Browser, url: string): Promise<BlankStart> {
   }
 }
 
+/** One opening of the list: tap -> first row, and the hand-over of its request within it. */
+interface ListOpening {
+  openMs: number;
+  /** The matches request, from its start until its answer's last byte, timed by the page. */
+  requestMs: number;
+}
+
+/** A chat's openings in a browser profile of its own, by the chat's length. */
+interface ChatVisits {
+  /** Tap -> newest message at the first opening after the log-in. */
+  firstMs: number;
+  /** Tap -> newest message on the later visits (their median). */
+  laterMs: number;
+  /** Keystroke -> next frame in the chat (the median of KEYSTROKES). */
+  keystrokeMs: number;
+}
+
 interface Round {
   /** The app's first start, signed out. */
   start: Start;
@@ -347,23 +402,24 @@ interface Round {
   blank: BlankStart;
   throttledFirstTextMs?: number;
   js: ScriptBytes;
-  listOpenMs: number;
+  /** The list's first opening after the log-in, at CONVERSATIONS + 1 rows. */
+  listFirst: ListOpening;
   listRows: number;
+  /** The list's later openings (their medians): at CONVERSATIONS + 1 rows, then LONG_LIST. */
+  listLater: ListOpening;
+  longListLater: ListOpening;
+  /** The first opening after a log-in at LONG_LIST rows. */
+  longListFirst: ListOpening;
+  /** The seeded chat of MESSAGES messages, the first chat opened after the log-in. */
   chatOpenMs: number;
   chatBubbles: number;
   chatGroups: number;
   chatDomNodes: number;
   keystrokeMs: number;
   incomingMs: number;
-  /** The list opened again, once at CONVERSATIONS + 1 rows and once at LONG_LIST rows. */
-  listWarmMs: number;
-  longListWarmMs: number;
-  /** Tap -> newest message, by chat length (the database's code already loaded). */
-  chatOpenByLength: Record<number, number>;
-  /** Tap -> newest message at the chat's first opening in the page, by chat length. */
-  chatFirstOpenByLength: Record<number, number>;
-  /** One whole read of each chat's node by the database's own client, outside the browser. */
-  chatReadByLength: Record<number, number>;
+  chatVisits: Record<number, ChatVisits>;
+  /** One whole read of each chat's node by the database's own client in the page (median). */
+  handOverByLength: Record<number, HandOver>;
 }
 
 /** The first text at 4 Mbit/s with a 60 ms round trip and a four times slower CPU. */
@@ -385,34 +441,276 @@ async function throttledFirstText(browser: Browser, url: string): Promise<number
   }
 }
 
-/** From the feed tab, taps the list's tab: the time until its first row is drawn. */
-async function listOpenFromFeed(page: Page): Promise<number> {
-  await visible(page, 'navigation_bar.feed').click();
-  await visible(page, 'profile_view').waitFor({ timeout: STEP_TIMEOUT_MS });
+/** From the slides of a signed-out start: logs the approved member in, onto the main screen. */
+async function logIn(page: Page): Promise<void> {
+  await visible(page, 'onboarding.skip').click({ timeout: STEP_TIMEOUT_MS });
+  await visible(page, 'sign_up.log_in').click();
+  await visible(page, 'log_in.email').fill(APPROVED_MEMBER.email);
+  await visible(page, 'log_in.password').fill(APPROVED_MEMBER.password);
+  await visible(page, 'log_in.submit').click();
+  await visible(page, 'first_start_dialog.okay').click({ timeout: STEP_TIMEOUT_MS });
+  await visible(page, 'navigation_bar.conversations').waitFor();
   await page.waitForLoadState('networkidle');
+}
+
+/** Taps the list's tab: the time until its first row is drawn, and its request's hand-over. */
+async function openList(page: Page): Promise<ListOpening> {
+  await page.evaluate(() => performance.clearResourceTimings());
   // Watched from before the tap: the click's own round trip does not count.
   const shown = shownAt(page, `[data-testid^="conversations.row."]`);
   await visible(page, 'navigation_bar.conversations').click();
-  return (await shown) - (await lastPress(page));
+  const openMs = (await shown) - (await lastPress(page));
+  const request = await page.waitForFunction(
+    (wanted) => {
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(wanted));
+      return entries.length > 0 ? entries[entries.length - 1].duration : false;
+    },
+    MATCHES_REQUEST,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  return { openMs, requestMs: (await request.jsonValue()) as number };
+}
+
+/** From the feed tab, opens the list (a later visit). */
+async function openListFromFeed(page: Page): Promise<ListOpening> {
+  await visible(page, 'navigation_bar.feed').click();
+  await visible(page, 'profile_view').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForLoadState('networkidle');
+  return openList(page);
+}
+
+/** The median of later visits to the list, from the feed tab each time. */
+async function listVisits(page: Page): Promise<ListOpening> {
+  const openings: ListOpening[] = [];
+  for (let i = 0; i < LIST_VISITS; i += 1) openings.push(await openListFromFeed(page));
+  return {
+    openMs: median(openings.map((each) => each.openMs)),
+    requestMs: median(openings.map((each) => each.requestMs)),
+  };
+}
+
+/** A fresh browser profile: the app's start, the log-in, then the list's first opening. */
+async function listFirstOpening(browser: Browser, url: string): Promise<ListOpening> {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(url);
+    await logIn(page);
+    return await openList(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the list, taps the chat's row: the time until its newest message is drawn. */
+async function openChat(page: Page, chat: SeededChat): Promise<number> {
+  await visible(page, `conversations.row.${chat.code}`).click({ timeout: STEP_TIMEOUT_MS });
+  const newest = chat.messageIds[chat.messageIds.length - 1];
+  const shown = await shownAt(page, byTestId(`message.${newest}`));
+  return shown - (await lastPress(page));
 }
 
 /**
- * The list's opening by its length, in one page whose code has run before and whose list has
- * answered at that length once already: at the seeded length, then grown to LONG_LIST rows.
- * Starts on the list.
+ * Back from a chat to the list, once the list's own reload (back from a chat) has answered, so
+ * that the next opening does not share the page with it.
  */
-async function listOpenBySize(
+async function backToList(page: Page, chat: SeededChat): Promise<void> {
+  await page.evaluate(() => performance.clearResourceTimings());
+  await visible(page, 'messages.back').click();
+  await visible(page, `conversations.row.${chat.code}`).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForFunction(
+    (wanted) =>
+      wanted.every((part) =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes(part)),
+      ),
+    [MATCHES_REQUEST, INTERACTIONS_REQUEST],
+    { timeout: STEP_TIMEOUT_MS },
+  );
+}
+
+/**
+ * Keystrokes in the chat's input: from the key's press until the next frame has been made (the
+ * frame's callbacks have run and the browser has had its turn to draw it). The median.
+ */
+async function keystrokes(page: Page): Promise<number> {
+  const input = visible(page, 'messages.input');
+  await input.focus();
+  const typedBefore = (await input.inputValue()).length;
+  const strokes: number[] = [];
+  for (let i = 0; i < KEYSTROKES; i += 1) {
+    await page.evaluate(() => {
+      const state = window as unknown as { __stroke: Promise<number> };
+      state.__stroke = new Promise<number>((resolve) => {
+        document.addEventListener(
+          'keydown',
+          (event) => {
+            const pressed = event.timeStamp;
+            requestAnimationFrame(() => {
+              setTimeout(() => resolve(performance.now() - pressed), 0);
+            });
+          },
+          { capture: true, once: true },
+        );
+      });
+    });
+    await page.keyboard.press('a');
+    strokes.push(
+      await page.evaluate(() => (window as unknown as { __stroke: Promise<number> }).__stroke),
+    );
+    // Let the frame after the keystroke settle before the next one.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  }
+  if ((await input.inputValue()).length !== typedBefore + KEYSTROKES) {
+    throw new Error('the keystrokes did not reach the chat input');
+  }
+  return median(strokes);
+}
+
+/**
+ * One chat as a member meets it, in a browser profile of its own: the app's start, the log-in,
+ * the list, then the chat's first opening (the database's code and connection come with it),
+ * CHAT_VISITS later visits from the list, and keystrokes.
+ */
+async function chatVisits(browser: Browser, url: string, chat: SeededChat): Promise<ChatVisits> {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(url);
+    await logIn(page);
+    await visible(page, 'navigation_bar.conversations').click();
+    await visible(page, `conversations.row.${chat.code}`).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.waitForLoadState('networkidle');
+    const firstMs = await openChat(page, chat);
+    const later: number[] = [];
+    for (let i = 0; i < CHAT_VISITS; i += 1) {
+      await backToList(page, chat);
+      later.push(await openChat(page, chat));
+    }
+    return { firstMs, laterMs: median(later), keystrokeMs: await keystrokes(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The node's hand-over by what takes its time, from the frames on the wire. */
+interface HandOverSplit {
+  /** From the listen going out until the stand-in's first frame of the node. */
+  standInMs: number;
+  /** From that frame until the node's last frame has arrived. */
+  framesMs: number;
+  /** From the last frame until the client holds the value (its unlisten goes out then). */
+  clientMs: number;
+}
+
+/** One chat's node: its whole read in the page, and the parts of it. */
+interface HandOver extends HandOverSplit {
+  ms: number;
+}
+
+/** What the browser's protocol tells of a frame sent or received on a WebSocket. */
+interface WebSocketFrameEvent {
+  requestId: string;
+  /** Seconds, on a monotonic clock. */
+  timestamp: number;
+  response: { payloadData: string };
+}
+
+interface WireFrame {
+  sent: boolean;
+  at: number;
+  payload: string;
+}
+
+/**
+ * Splits each read of `path` by its frames: the listen ("a":"q") going out; the node's data, a
+ * message of many frames that a frame holding their count announces; and the unlisten ("a":"n")
+ * the client sends once the read has answered.
+ */
+function handOverSplits(frames: readonly WireFrame[], path: string): HandOverSplit[] {
+  const named = `"p":"/${path}"`;
+  const isRequest = (frame: WireFrame, action: string) =>
+    frame.sent && frame.payload.includes(`"a":"${action}"`) && frame.payload.includes(named);
+  const splits: HandOverSplit[] = [];
+  for (const [i, listen] of frames.entries()) {
+    if (!isRequest(listen, 'q')) continue;
+    const end = frames.findIndex((frame, j) => j > i && isRequest(frame, 'n'));
+    if (end < 0) break;
+    const received = frames.slice(i + 1, end).filter((frame) => !frame.sent);
+    // The largest message between them is the node's data.
+    let announced = -1;
+    for (const [j, frame] of received.entries()) {
+      if (!/^\d+$/.test(frame.payload)) continue;
+      if (announced < 0 || Number(frame.payload) >= Number(received[announced].payload)) {
+        announced = j;
+      }
+    }
+    if (announced < 0) continue;
+    const first = received[announced];
+    const last = received[Math.min(announced + Number(first.payload), received.length - 1)];
+    splits.push({
+      standInMs: first.at - listen.at,
+      framesMs: last.at - first.at,
+      clientMs: frames[end].at - last.at,
+    });
+  }
+  return splits;
+}
+
+/**
+ * The floor under each chat's opening: how long the stand-in and the database's own web client
+ * take to hand over the chat's whole node in one read, as the chat reads it, timed in the page
+ * (bench_node_read.ts) on a connection of its own; and, from that connection's frames, how much
+ * of it the stand-in, the wire and the client take. The medians of HAND_OVER_READS.
+ */
+async function nodeHandOver(
   page: Page,
-  service: DevService,
-): Promise<{ listWarmMs: number; longListWarmMs: number }> {
-  await visible(page, 'conversations.list').waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.waitForLoadState('networkidle');
-  const listWarmMs = await listOpenFromFeed(page);
-  addListMatches(service, LONG_LIST - (CONVERSATIONS + 1), CONVERSATIONS);
-  await listOpenFromFeed(page);
-  await page.waitForLoadState('networkidle');
-  const longListWarmMs = await listOpenFromFeed(page);
-  return { listWarmMs, longListWarmMs };
+  databaseUrl: string,
+  chats: SeededChat[],
+): Promise<Record<number, HandOver>> {
+  const cdp = await page.context().newCDPSession(page);
+  const frames: WireFrame[] = [];
+  // Only the connection made from now on: the app's own was opened before.
+  let connection: string | null = null;
+  cdp.on('Network.webSocketCreated', (event) => {
+    connection ??= event.requestId;
+  });
+  const note = (sent: boolean) => (event: WebSocketFrameEvent) => {
+    if (event.requestId !== connection) return;
+    frames.push({ sent, at: event.timestamp * 1000, payload: event.response.payloadData });
+  };
+  cdp.on('Network.webSocketFrameSent', note(true));
+  cdp.on('Network.webSocketFrameReceived', note(false));
+  await cdp.send('Network.enable');
+  try {
+    await page.addScriptTag({ path: NODE_READ_BUNDLE });
+    const paths = chats.map((chat) => `conversations/${chat.code}/message`);
+    const times = await page.evaluate(
+      ({ url, nodes, reads }) =>
+        (
+          window as unknown as {
+            __benchNodeRead: typeof import('./bench_node_read');
+          }
+        ).__benchNodeRead.handOverTimes(url, nodes, reads),
+      { url: databaseUrl, nodes: paths, reads: HAND_OVER_READS },
+    );
+    const byLength: Record<number, HandOver> = {};
+    for (const [index, chat] of chats.entries()) {
+      const splits = handOverSplits(frames, paths[index]);
+      const part = (pick: (split: HandOverSplit) => number) =>
+        splits.length === 0 ? Number.NaN : median(splits.map(pick));
+      byLength[chat.messageIds.length] = {
+        ms: median(times[index]),
+        standInMs: part((split) => split.standInMs),
+        framesMs: part((split) => split.framesMs),
+        clientMs: part((split) => split.clientMs),
+      };
+    }
+    return byLength;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Where a round opens the app, and the blank app beside it. */
@@ -434,7 +732,12 @@ async function round(browser: Browser, service: DevService, plan: RoundPlan): Pr
   }
   const throttledFirstTextMs = throttled ? await throttledFirstText(browser, url) : undefined;
 
+  // Each chat length after a log-in of its own, while the list has its seeded length.
+  const visits: Record<number, ChatVisits> = {};
+  for (const chat of chats) visits[chat.messageIds.length] = await chatVisits(browser, url, chat);
+
   const { context, page } = await newPage(browser);
+  let measured: Omit<Round, 'longListFirst'>;
   try {
     // Signed out: the first start shows the slides. The blank app opens right next to it.
     const blankBefore = plan.blankFirst ? await blankStart(browser, plan.blankUrl) : null;
@@ -444,65 +747,20 @@ async function round(browser: Browser, service: DevService, plan: RoundPlan): Pr
     await page.waitForLoadState('networkidle');
     const js = await scriptBytes(page);
 
-    // Log in; the main screen opens with its first-start dialog.
-    await visible(page, 'onboarding.skip').click();
-    await visible(page, 'sign_up.log_in').click();
-    await visible(page, 'log_in.email').fill(APPROVED_MEMBER.email);
-    await visible(page, 'log_in.password').fill(APPROVED_MEMBER.password);
-    await visible(page, 'log_in.submit').click();
-    await visible(page, 'first_start_dialog.okay').click({ timeout: STEP_TIMEOUT_MS });
-    await visible(page, 'navigation_bar.conversations').waitFor();
-    await page.waitForLoadState('networkidle');
-
-    // The list: tap the tab, until the first row is drawn.
-    await visible(page, 'navigation_bar.conversations').click();
-    const listShown = await shownAt(page, `[data-testid^="conversations.row."]`);
-    const listOpenMs = listShown - (await lastPress(page));
+    // Log in; the main screen opens with its first-start dialog. Then the list's first opening.
+    await logIn(page);
+    const listFirst = await openList(page);
     const listRows = await settledCount(page, /^conversations\.row\.[^.]+$/);
 
-    // The long chat: tap its row, until its newest message is drawn.
+    // The long chat, the first chat opened after the log-in: tap its row, until its newest
+    // message is drawn.
     await visible(page, `conversations.row.${data.chatCode}`).click();
     const chatShown = await shownAt(page, byTestId(`message.${data.newestMessageId}`));
     const chatOpenMs = chatShown - (await lastPress(page));
     const chatBubbles = await settledCount(page, /^message\.(?!picture$)[^.]+$/);
     const chatGroups = await settledCount(page, /^message_group\.(mine|other)$/);
     const chatDomNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-
-    // Keystrokes in the chat's input: from the key's press until the next frame has been made
-    // (the frame's callbacks have run and the browser has had its turn to draw it).
-    const input = visible(page, 'messages.input');
-    await input.focus();
-    const typedBefore = (await input.inputValue()).length;
-    const strokes: number[] = [];
-    for (let i = 0; i < KEYSTROKES; i += 1) {
-      await page.evaluate(() => {
-        const state = window as unknown as { __stroke: Promise<number> };
-        state.__stroke = new Promise<number>((resolve) => {
-          document.addEventListener(
-            'keydown',
-            (event) => {
-              const pressed = event.timeStamp;
-              requestAnimationFrame(() => {
-                setTimeout(() => resolve(performance.now() - pressed), 0);
-              });
-            },
-            { capture: true, once: true },
-          );
-        });
-      });
-      await page.keyboard.press('a');
-      strokes.push(
-        await page.evaluate(() => (window as unknown as { __stroke: Promise<number> }).__stroke),
-      );
-      // Let the frame after the keystroke settle before the next one.
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
-    }
-
-    if ((await input.inputValue()).length !== typedBefore + KEYSTROKES) {
-      throw new Error('the keystrokes did not reach the chat input');
-    }
+    const keystrokeMs = await keystrokes(page);
 
     // The other member writes while the chat is open.
     const text = `Bench reply ${Date.now()}`;
@@ -515,97 +773,39 @@ async function round(browser: Browser, service: DevService, plan: RoundPlan): Pr
     await shownAt(page, byTestId(`message.${id}`));
     const incomingMs = Date.now() - sentAt;
 
-    // From the chat back to the list, and the chats opened from there; the list grows last, so
-    // that the chats open from the list of the seeded length.
-    const chatOpens = await chatOpenTimes(page, chats);
-    const { listWarmMs, longListWarmMs } = await listOpenBySize(page, service);
-    const chatReadByLength = await chatReadTimes(service, chats);
+    // Back on the list: the nodes' hand-over in this page, then the list's later visits, at the
+    // seeded length and grown to LONG_LIST rows.
+    await visible(page, 'messages.back').click();
+    await visible(page, 'conversations.list').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.waitForLoadState('networkidle');
+    const handOverByLength = await nodeHandOver(page, service.rtdbUrl, chats);
+    const listLater = await listVisits(page);
+    addListMatches(service, LONG_LIST - (CONVERSATIONS + 1), CONVERSATIONS);
+    const longListLater = await listVisits(page);
 
-    return {
+    measured = {
       start: appStart,
       blank,
       throttledFirstTextMs,
       js,
-      listOpenMs,
+      listFirst,
       listRows,
+      listLater,
+      longListLater,
       chatOpenMs,
       chatBubbles,
       chatGroups,
       chatDomNodes,
-      keystrokeMs: median(strokes),
+      keystrokeMs,
       incomingMs,
-      listWarmMs,
-      longListWarmMs,
-      chatOpenByLength: chatOpens.again,
-      chatFirstOpenByLength: chatOpens.first,
-      chatReadByLength,
+      chatVisits: visits,
+      handOverByLength,
     };
   } finally {
     await context.close();
   }
-}
-
-/**
- * From the list: opens each chat, until its newest message is drawn, and goes back; the chat
- * screen and the database's code are loaded by then, so only the chat's length differs. The
- * first opening of each chat reads its node before it can draw; the later ones draw what the
- * chat read before at once (the fastest of them counts).
- */
-async function chatOpenTimes(
-  page: Page,
-  chats: SeededChat[],
-): Promise<{ first: Record<number, number>; again: Record<number, number> }> {
-  await visible(page, 'messages.back').click();
-  const first: Record<number, number> = {};
-  const again: Record<number, number> = {};
-  for (let i = 0; i < CHAT_OPENS; i += 1) {
-    const times = i === 0 ? first : again;
-    for (const chat of chats) {
-      await visible(page, `conversations.row.${chat.code}`).click({ timeout: STEP_TIMEOUT_MS });
-      const newest = chat.messageIds[chat.messageIds.length - 1];
-      const shown = await shownAt(page, byTestId(`message.${newest}`));
-      const ms = shown - (await lastPress(page));
-      const length = chat.messageIds.length;
-      times[length] = Math.min(times[length] ?? Infinity, ms);
-      await visible(page, 'messages.back').click();
-      await visible(page, `conversations.row.${chat.code}`).waitFor({ timeout: STEP_TIMEOUT_MS });
-    }
-  }
-  return { first, again };
-}
-
-/**
- * The floor under the chat's opening: how long the stand-in and the database's own client take
- * to deliver each chat's node in one read, as the chat reads it, without the app around it.
- */
-async function chatReadTimes(
-  service: DevService,
-  chats: SeededChat[],
-): Promise<Record<number, number>> {
-  const app = initializeApp({ databaseURL: service.rtdbUrl }, `bench-${Date.now()}`);
-  const database = getDatabase(app, service.rtdbUrl);
-  const readNode = (path: string, constraint = orderByKey()) =>
-    new Promise<void>((resolve, reject) => {
-      onValue(query(ref(database, path), constraint), () => resolve(), reject, {
-        onlyOnce: true,
-      });
-    });
-  const times: Record<number, number> = {};
-  try {
-    // The connection is made before the first measured read.
-    await readNode('conversations', limitToFirst(1));
-    for (let i = 0; i < CHAT_OPENS; i += 1) {
-      for (const chat of chats) {
-        const started = performance.now();
-        await readNode(`conversations/${chat.code}/message`);
-        const length = chat.messageIds.length;
-        times[length] = Math.min(times[length] ?? Infinity, performance.now() - started);
-      }
-    }
-  } finally {
-    await deleteApp(app);
-  }
-  return times;
+  // The long list's first opening, after a log-in of its own.
+  return { ...measured, longListFirst: await listFirstOpening(browser, url) };
 }
 
 // ---- report -----------------------------------------------------------------------------------
@@ -627,21 +827,34 @@ const frameToBlank = (r: Round) => r.start.firstFrameMs / r.blank.firstTextMs;
 const textToFloor = (r: Round) => r.start.firstTextMs / textFloor(r);
 const jsToBlank = (r: Round) => r.js.decoded / r.blank.js.decoded;
 
+const ms = (value: number) => `${Math.round(value)} ms`;
+const times = (value: number) => `${value.toFixed(2)} x`;
+
+/** The two ways a chat is met, and their figures. */
+const CHAT_OPENINGS = [
+  { name: 'first opening after log-in', pick: (v: ChatVisits) => v.firstMs },
+  { name: 'later visit', pick: (v: ChatVisits) => v.laterMs },
+] as const;
+
+/** The list's openings: after a log-in and on later visits, at both lengths. */
+const LIST_OPENINGS = [
+  {
+    name: 'first opening after log-in',
+    short: (r: Round) => r.listFirst,
+    long: (r: Round) => r.longListFirst,
+  },
+  { name: 'later visit', short: (r: Round) => r.listLater, long: (r: Round) => r.longListLater },
+] as const;
+
 function report(title: string, rounds: Round[]): void {
   const figure = (pick: (each: Round) => number | undefined) => {
     const values = rounds.map(pick).filter((value): value is number => value !== undefined);
     return values.length === 0 ? null : { median: median(values), values };
   };
-  const ms = (value: number) => `${Math.round(value)} ms`;
   const count = (value: number) => String(Math.round(value));
-  const times = (value: number) => `${value.toFixed(2)} x`;
   const rows: { name: string; value: ReturnType<typeof figure>; show: (n: number) => string }[] = [
     { name: "page's first paint", value: figure((r) => r.start.firstPaintMs), show: ms },
-    {
-      name: "React's first frame (over the splash)",
-      value: figure((r) => r.start.firstFrameMs),
-      show: ms,
-    },
+    { name: "app root's first frame", value: figure((r) => r.start.firstFrameMs), show: ms },
     { name: 'first text, signed out', value: figure((r) => r.start.firstTextMs), show: ms },
     {
       name: `  its floor (first paint + ${SPLASH_HOLD_MS} ms)`,
@@ -655,7 +868,7 @@ function report(title: string, rounds: Round[]): void {
       show: ms,
     },
     { name: 'blank app: JS at start', value: figure((r) => r.blank.js.decoded), show: megabytes },
-    { name: "first frame / blank's first text", value: figure(frameToBlank), show: times },
+    { name: "app root's frame / blank's first text", value: figure(frameToBlank), show: times },
     { name: 'first text / its floor', value: figure(textToFloor), show: times },
     { name: "JS at start / the blank's", value: figure(jsToBlank), show: times },
     {
@@ -666,57 +879,88 @@ function report(title: string, rounds: Round[]): void {
     { name: 'web JS loaded at start', value: figure((r) => r.js.decoded), show: megabytes },
     { name: '  of it over the wire', value: figure((r) => r.js.transferred), show: megabytes },
     { name: '  script files', value: figure((r) => r.js.files), show: count },
-    { name: 'tap -> first row of the list', value: figure((r) => r.listOpenMs), show: ms },
+    ...LIST_OPENINGS.flatMap(({ name, short, long }) =>
+      (
+        [
+          [CONVERSATIONS + 1, short],
+          [LONG_LIST, long],
+        ] as const
+      ).flatMap(([length, pick]) => [
+        {
+          name: `list, ${name}, ${length} rows`,
+          value: figure((r) => pick(r).openMs),
+          show: ms,
+        },
+        {
+          name: `  of it the list's request, ${length}`,
+          value: figure((r) => pick(r).requestMs),
+          show: ms,
+        },
+      ]),
+    ),
     { name: 'rows mounted in the list', value: figure((r) => r.listRows), show: count },
     {
-      name: `list opened again, ${CONVERSATIONS + 1} rows`,
-      value: figure((r) => r.listWarmMs),
+      name: `chat of ${MESSAGES}, first after log-in`,
+      value: figure((r) => r.chatOpenMs),
       show: ms,
     },
-    {
-      name: `list opened again, ${LONG_LIST} rows`,
-      value: figure((r) => r.longListWarmMs),
-      show: ms,
-    },
-    { name: 'tap -> newest message of the chat', value: figure((r) => r.chatOpenMs), show: ms },
     { name: 'message bubbles mounted', value: figure((r) => r.chatBubbles), show: count },
     { name: 'message groups mounted', value: figure((r) => r.chatGroups), show: count },
     { name: 'DOM elements with the chat open', value: figure((r) => r.chatDomNodes), show: count },
     { name: 'keystroke -> next frame in the chat', value: figure((r) => r.keystrokeMs), show: ms },
     { name: "other member's message -> on screen", value: figure((r) => r.incomingMs), show: ms },
-    ...CHAT_LENGTHS.map((length) => ({
-      name: `tap -> newest message, ${length} messages`,
-      value: figure((r) => r.chatOpenByLength[length]),
-      show: ms,
-    })),
-    ...CHAT_LENGTHS.map((length) => ({
-      name: `  first opening, ${length} messages`,
-      value: figure((r) => r.chatFirstOpenByLength[length]),
-      show: ms,
-    })),
-    ...CHAT_LENGTHS.map((length) => ({
-      name: `  of it the node's read alone, ${length}`,
-      value: figure((r) => r.chatReadByLength[length]),
-      show: ms,
-    })),
+    ...CHAT_LENGTHS.flatMap((length) => [
+      ...CHAT_OPENINGS.map(({ name, pick }) => ({
+        name: `tap -> newest of ${length}, ${name}`,
+        value: figure((r) => pick(r.chatVisits[length])),
+        show: ms,
+      })),
+      {
+        name: `  the node's hand-over alone, ${length}`,
+        value: figure((r) => r.handOverByLength[length].ms),
+        show: ms,
+      },
+      {
+        name: `    the stand-in until its first frame`,
+        value: figure((r) => r.handOverByLength[length].standInMs),
+        show: ms,
+      },
+      {
+        name: `    the node's frames arriving`,
+        value: figure((r) => r.handOverByLength[length].framesMs),
+        show: ms,
+      },
+      {
+        name: `    the client joining and decoding them`,
+        value: figure((r) => r.handOverByLength[length].clientMs),
+        show: ms,
+      },
+      {
+        name: `  keystroke in the chat of ${length}`,
+        value: figure((r) => r.chatVisits[length].keystrokeMs),
+        show: ms,
+      },
+    ]),
   ];
   console.log('');
   console.log(`${title}: medians of ${rounds.length} rounds`);
   for (const { name, value, show } of rows) {
     if (!value) continue;
     const each = value.values.map(show).join(', ');
-    console.log(`  ${name.padEnd(40)} ${show(value.median).padStart(9)}   (${each})`);
+    console.log(`  ${name.padEnd(44)} ${show(value.median).padStart(9)}   (${each})`);
   }
 
   const at = (pick: (each: Round) => number) => median(rounds.map(pick));
+  const [shortest, , longest] = CHAT_LENGTHS;
+  const keystrokeAt = (length: number) => at((r) => r.chatVisits[length].keystrokeMs);
   const targets: [string, boolean][] = [
     [
-      `JS at start < ${megabytes(EARLIER.jsAtStart)}: ${megabytes(at((r) => r.js.decoded))} ` +
-        `(${times(at(jsToBlank))} the blank app's ${megabytes(at((r) => r.blank.js.decoded))})`,
-      at((r) => r.js.decoded) < EARLIER.jsAtStart,
+      `JS at start <= ${JS_TO_BLANK} x the blank app's: ${times(at(jsToBlank))} ` +
+        `(${megabytes(at((r) => r.js.decoded))} / ${megabytes(at((r) => r.blank.js.decoded))})`,
+      at(jsToBlank) <= JS_TO_BLANK,
     ],
     [
-      `React's first frame <= 2 x the blank app's first text: ${times(at(frameToBlank))} ` +
+      `app root's first frame <= 2 x the blank app's first text: ${times(at(frameToBlank))} ` +
         `(the rounds' ratios; medians ${ms(at((r) => r.start.firstFrameMs))} / ` +
         `${ms(at((r) => r.blank.firstTextMs))})`,
       at(frameToBlank) <= 2,
@@ -728,20 +972,13 @@ function report(title: string, rounds: Round[]): void {
       at(textToFloor) <= 1.1,
     ],
     [
-      `chat open <= 15% of ${EARLIER.chatOpenMs} ms: ${ms(at((r) => r.chatOpenMs))}`,
-      at((r) => r.chatOpenMs) <= 0.15 * EARLIER.chatOpenMs,
+      `keystroke in the chat of ${longest} within 1.5 x of ${shortest}: ` +
+        `${times(keystrokeAt(longest) / keystrokeAt(shortest))} ` +
+        `(${ms(keystrokeAt(longest))} / ${ms(keystrokeAt(shortest))})`,
+      keystrokeAt(longest) / keystrokeAt(shortest) <= 1.5,
     ],
-    [`keystroke <= 35 ms: ${ms(at((r) => r.keystrokeMs))}`, at((r) => r.keystrokeMs) <= 35],
     ...chatRatioTargets(rounds),
-    [
-      `list open <= 35% of ${EARLIER.listOpenMs} ms: ${ms(at((r) => r.listOpenMs))}`,
-      at((r) => r.listOpenMs) <= 0.35 * EARLIER.listOpenMs,
-    ],
-    [
-      `list of ${LONG_LIST} rows within 1.3 x of ${CONVERSATIONS + 1}: ` +
-        `${at((r) => r.longListWarmMs / r.listWarmMs).toFixed(2)} x`,
-      at((r) => r.longListWarmMs / r.listWarmMs) <= 1.3,
-    ],
+    ...listRatioTargets(rounds),
   ];
   console.log('');
   console.log('targets');
@@ -752,28 +989,44 @@ function report(title: string, rounds: Round[]): void {
 }
 
 /**
- * The chat's opening time by length, as ratios to the shortest chat's (the medians of rounds):
- * opened again, the target; the first opening, which waits for the node's whole read, beside it.
+ * The chat's opening by length, as the app's own time (the opening less the node's hand-over)
+ * against the shortest chat's, for the first opening after a log-in and for later visits.
  */
 function chatRatioTargets(rounds: Round[]): [string, boolean][] {
   const [base, ...longer] = CHAT_LENGTHS;
-  const of = (pick: (r: Round) => Record<number, number>) => (length: number) =>
-    median(rounds.map((r) => pick(r)[length]));
-  const again = of((r) => r.chatOpenByLength);
-  const first = of((r) => r.chatFirstOpenByLength);
-  const read = of((r) => r.chatReadByLength);
   const limits: Record<number, number> = { 5000: 1.4, 20000: 2 };
-  const ratioText = (at: (length: number) => number, length: number) =>
-    `${(at(length) / at(base)).toFixed(2)} x (${Math.round(at(length))} / ${Math.round(at(base))} ms`;
-  return longer.map((length) => {
-    // What the app adds to the node's read at the first opening: that opening less the read.
-    const own = (first(length) - read(length)) / (first(base) - read(base));
+  const handOver = (length: number) => median(rounds.map((r) => r.handOverByLength[length].ms));
+  return CHAT_OPENINGS.flatMap(({ name, pick }) => {
+    const open = (length: number) => median(rounds.map((r) => pick(r.chatVisits[length])));
+    const own = (length: number) => open(length) - handOver(length);
+    return longer.map((length): [string, boolean] => [
+      `chat of ${length}, ${name}: its own time within ${limits[length]} x of ${base}'s: ` +
+        `${times(own(length) / own(base))} (${ms(own(length))} / ${ms(own(base))}; openings ` +
+        `${ms(open(length))} / ${ms(open(base))}, hand-overs ` +
+        `${ms(handOver(length))} / ${ms(handOver(base))})`,
+      own(length) / own(base) <= limits[length],
+    ]);
+  });
+}
+
+/**
+ * The list's opening at LONG_LIST rows against CONVERSATIONS + 1, after a log-in and on later
+ * visits; beside it the same for the service's request alone and for the app's own time.
+ */
+function listRatioTargets(rounds: Round[]): [string, boolean][] {
+  return LIST_OPENINGS.map(({ name, short, long }): [string, boolean] => {
+    const at = (pick: (r: Round) => ListOpening, part: (o: ListOpening) => number) =>
+      median(rounds.map((r) => part(pick(r))));
+    const open = (pick: (r: Round) => ListOpening) => at(pick, (o) => o.openMs);
+    const request = (pick: (r: Round) => ListOpening) => at(pick, (o) => o.requestMs);
+    const own = (pick: (r: Round) => ListOpening) => open(pick) - request(pick);
+    const ratio = open(long) / open(short);
     return [
-      `chat of ${length} opened again within ${limits[length]} x of ${base}: ` +
-        `${ratioText(again, length)}); first opening ${ratioText(first, length)}; ` +
-        `the node's read alone ${(read(length) / read(base)).toFixed(1)} x, ` +
-        `the rest ${own.toFixed(2)} x)`,
-      again(length) / again(base) <= limits[length],
+      `list of ${LONG_LIST} rows, ${name}: within 1.3 x of ${CONVERSATIONS + 1}: ` +
+        `${times(ratio)} (${ms(open(long))} / ${ms(open(short))}; the request alone ` +
+        `${times(request(long) / request(short))}, the app's own time ` +
+        `${times(own(long) / own(short))})`,
+      ratio <= 1.3,
     ];
   });
 }
@@ -800,6 +1053,7 @@ async function main(): Promise<void> {
     builds.push({ title, folder, ports: portsOf(folder), compress: !plain, rounds: [] });
   }
   const blankFolder = await buildBlank();
+  await buildNodeRead();
   const browser = await chromium.launch(chromiumLaunchOptions());
   const servers = await Promise.all(
     builds.map((each) => startStaticServer({ root: each.folder, compress: each.compress })),

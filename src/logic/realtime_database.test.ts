@@ -19,6 +19,19 @@ afterEach(() => logSpy.mockRestore());
 
 const logged = () => logSpy.mock.calls.map((call) => String(call[0]));
 
+/** Waits until the check holds, polling; fails after the deadline. */
+function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      if (check()) resolve();
+      else if (Date.now() > deadline) reject(new Error('timed out'));
+      else setTimeout(poll, 10);
+    };
+    poll();
+  });
+}
+
 describe('RealtimeDatabase.initDb', () => {
   it('opens the database once, with a cache of ten million bytes', async () => {
     const { fake, database } = setUp();
@@ -103,6 +116,36 @@ describe('RealtimeDatabase.getStream', () => {
     fake.addChild(NODE, '-Me', { text: 'after the end' });
     expect(added).toHaveLength(2);
     expect(fake.listenerCount(NODE)).toBe(0);
+  });
+
+  it("holds the read's listen until the subscription is attached, then ends it", async () => {
+    const { fake, database } = setUp();
+    fake.addChild(NODE, '-Ma', {});
+    await database.initDb();
+    const stream = database.getStream(CODE);
+    const subscribe = fake.subscribe.bind(fake);
+    const heldWhenSubscribed: string[][] = [];
+    jest.spyOn(fake, 'subscribe').mockImplementation((listener) => {
+      heldWhenSubscribed.push([...fake.heldReads]);
+      return subscribe(listener);
+    });
+
+    await stream.readOnce();
+    expect(fake.heldReads).toEqual([NODE]);
+    const stop = stream.onChildAdded(() => {});
+    expect(heldWhenSubscribed).toEqual([[NODE]]);
+    expect(fake.heldReads).toEqual([]);
+    stop();
+  });
+
+  it('ends the listen of a read that a later read replaces, and of one that nothing follows', async () => {
+    const { fake, database } = setUp();
+    await database.initDb();
+    const stream = database.getStream(CODE);
+    await stream.readOnce();
+    await stream.readOnce();
+    expect(fake.heldReads).toEqual([NODE]);
+    await until(() => fake.heldReads.length === 0);
   });
 
   it('delivers the existing children in key order when no read came first', async () => {

@@ -18,7 +18,11 @@ export const CACHE_SIZE_BYTES = 10_000_000;
 export interface MessageQuery {
   /** The node's path, or null when the conversation code was refused. */
   readonly path: string | null;
-  /** One read of the messages, ordered by key. */
+  /**
+   * One read of the messages, ordered by key. A subscription made right after it answers (in the
+   * same task, before any timer runs) takes its first events from this read, so the node is
+   * downloaded once; the read's listen ends then, or with that task when nothing subscribes.
+   */
   readOnce(): Promise<DatabaseChild[]>;
   /**
    * Follows the messages added to the node, ordered by key: those already there first, then each
@@ -32,6 +36,8 @@ export interface MessageQuery {
 
 class NodeQuery implements MessageQuery {
   private readonly seen = new Set<string>();
+  /** Ends the listen of the last read, held for the subscription that follows it. */
+  private releaseRead: (() => void) | null = null;
 
   constructor(private readonly node: DatabaseNode) {}
 
@@ -40,11 +46,19 @@ class NodeQuery implements MessageQuery {
   }
 
   async readOnce(): Promise<DatabaseChild[]> {
-    const children = [...(await this.node.readChildren())].sort((a, b) =>
-      compareDatabaseKeys(a.key, b.key),
-    );
+    const read = await this.node.readChildren();
+    this.endRead();
+    this.releaseRead = read.release;
+    // A caller that does not subscribe at once never will for this read: its listen ends.
+    setTimeout(read.release, 0);
+    const children = [...read.children].sort((a, b) => compareDatabaseKeys(a.key, b.key));
     for (const each of children) this.seen.add(each.key);
     return children;
+  }
+
+  private endRead(): void {
+    this.releaseRead?.();
+    this.releaseRead = null;
   }
 
   onChildAdded(
@@ -52,11 +66,14 @@ class NodeQuery implements MessageQuery {
     onError: (error: Error) => void = (error) =>
       console.log(`[RTDB] message stream failed: ${describeFailure(error)}`),
   ): () => void {
-    return this.node.onChildAdded((child) => {
+    const stop = this.node.onChildAdded((child) => {
       if (this.seen.has(child.key)) return;
       this.seen.add(child.key);
       listener(child);
     }, onError);
+    // Attached, the subscription holds the node's download: the read's listen may end.
+    this.endRead();
+    return stop;
   }
 }
 

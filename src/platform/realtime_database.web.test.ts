@@ -1,8 +1,8 @@
 // The browser adapter against the local stand-in of the database, which answers listens but not
-// get(): one listen-based read, then the added children.
+// get(): one listen-based read, then the added children, on one download of the node.
 import FirebaseServer from 'firebase-server';
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
-import { getDatabase, ref, set } from 'firebase/database';
+import { enableLogging, getDatabase, ref, set } from 'firebase/database';
 import { type Server, createServer } from 'http';
 
 import { RealtimeDatabase } from '../logic/realtime_database';
@@ -17,12 +17,16 @@ const seed = {
   },
 };
 
+// The SDK's log tells each listen and unlisten it sends to the database.
+const sdkLog: string[] = [];
+
 let http: Server;
 let standIn: FirebaseServer;
 let url: string;
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  enableLogging((message) => sdkLog.push(message));
   http = createServer();
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   const address = http.address();
@@ -32,6 +36,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  enableLogging(false);
   await Promise.all(getApps().map((app) => deleteApp(app)));
   await standIn.close();
   await new Promise<void>((resolve) => http.close(() => resolve()));
@@ -73,4 +78,27 @@ it('reads a conversation once in key order, then follows only the children added
   await until(() => added.length > 0);
   expect(added).toEqual([{ key: '-Mc', value: { text: 'third' } }]);
   stop();
+});
+
+it("downloads the node once: the subscription made on the read's answer is served from the read", async () => {
+  const database = new RealtimeDatabase(
+    () => new WebRealtimeDatabase(url, async () => firebaseWeb),
+  );
+  await database.initDb();
+  const path = `/conversations/${CODE}/message`;
+  const sent = (what: string) => sdkLog.filter((line) => line.includes(`${what} ${path} `));
+  sdkLog.splice(0);
+
+  const stream = database.getStream(CODE);
+  await stream.readOnce();
+  const stop = stream.onChildAdded(() => {});
+  expect(sent('Listen on')).toHaveLength(1);
+  expect(sent('Unlisten on')).toHaveLength(0);
+  stop();
+  expect(sent('Unlisten on')).toHaveLength(1);
+
+  // A read that no subscription follows ends its listen by itself.
+  await database.getStream(CODE).readOnce();
+  expect(sent('Listen on')).toHaveLength(2);
+  await until(() => sent('Unlisten on').length === 2);
 });

@@ -2,7 +2,7 @@
 // modular functions, so each adapter hands its own to one node class that reads a node once and
 // follows its added children. It lives apart from realtime_database.ts, whose name resolves to the
 // platform's adapter, and imports no SDK itself.
-import type { DatabaseChild, DatabaseNode } from './realtime_database';
+import type { DatabaseChild, DatabaseNode, NodeRead } from './realtime_database';
 
 /** The part of an SDK's data snapshot the nodes read. */
 export interface SnapshotLike {
@@ -20,8 +20,7 @@ export interface DatabaseFunctions<Reference, Query, Constraint, Snapshot extend
     query: Query,
     callback: (snapshot: Snapshot) => unknown,
     cancelCallback: (error: Error) => unknown,
-    options: { onlyOnce: boolean },
-  ): unknown;
+  ): () => void;
   onChildAdded(
     query: Query,
     callback: (snapshot: Snapshot) => unknown,
@@ -36,6 +35,22 @@ function childrenOf(snapshot: SnapshotLike): DatabaseChild[] {
     return undefined;
   });
   return children;
+}
+
+/** A child whose value is decoded when first asked for: most of them are never asked. */
+function lazyChild(key: string, snapshot: SnapshotLike): DatabaseChild {
+  let decoded = false;
+  let value: unknown;
+  return {
+    key,
+    get value() {
+      if (!decoded) {
+        value = snapshot.val();
+        decoded = true;
+      }
+      return value;
+    },
+  };
 }
 
 export class SdkDatabaseNode<
@@ -62,15 +77,34 @@ export class SdkDatabaseNode<
     return this.sdk.query(this.reference, this.sdk.orderByKey());
   }
 
-  // A listen that ends after its first answer rather than get(): the local stand-in of the
-  // database answers listens only.
-  readChildren(): Promise<DatabaseChild[]> {
+  // A listen rather than get(): the local stand-in of the database answers listens only. It is
+  // held open after its first answer because the SDK ends a query's download with its last
+  // listener: a subscription to the added children made while the read still listens shares its
+  // download and gets its first events from what the read received; made after, it would make
+  // the SDK download and decode the whole node again. Later answers of the held listen (the node
+  // changed meanwhile) are not read.
+  readChildren(): Promise<NodeRead> {
     return new Promise((resolve, reject) => {
-      this.sdk.onValue(
+      let answered = false;
+      let released = false;
+      let stop: (() => void) | null = null;
+      const release = () => {
+        if (released) return;
+        released = true;
+        stop?.();
+      };
+      stop = this.sdk.onValue(
         this.byKey(),
-        (snapshot) => resolve(childrenOf(snapshot)),
-        (error) => reject(error),
-        { onlyOnce: true },
+        (snapshot) => {
+          if (answered) return;
+          answered = true;
+          resolve({ children: childrenOf(snapshot), release });
+        },
+        (error) => {
+          // A cancelled listen has already been removed by the SDK.
+          released = true;
+          reject(error);
+        },
       );
     });
   }
@@ -82,7 +116,7 @@ export class SdkDatabaseNode<
     return this.sdk.onChildAdded(
       this.byKey(),
       (snapshot) => {
-        if (snapshot.key !== null) listener({ key: snapshot.key, value: snapshot.val() });
+        if (snapshot.key !== null) listener(lazyChild(snapshot.key, snapshot));
       },
       onError,
     );

@@ -23,7 +23,6 @@ import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { CONVERSATIONS, navigationBar } from '../../widgets/main/navigation_bar';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { FlatList } from '../../widgets/scroll_behavior';
-import { sessionMemory } from '../../widgets/session_memory';
 import { coconatFont, manropeFont600, manropeFont800, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 
@@ -39,35 +38,6 @@ async function ownUserId(dataCollector: DataCollector): Promise<string | null> {
     reportUncaught(error, 'conversations: own profile not read');
     return null;
   }
-}
-
-/** What a list answered last: its entries and the own user id its rows were made with. */
-interface LastAnswer {
-  entries: readonly MatchClass[];
-  ownId: string | null;
-}
-
-interface LastAnswers {
-  matches: LastAnswer | null;
-  interactions: LastAnswer | null;
-}
-
-/**
- * The lists' last answers in this session, so that a list opened again draws its rows at once
- * while it loads afresh; the new answer replaces them. A log-out forgets them.
- */
-const lastAnswers = sessionMemory<DataCollector, LastAnswers>(() => ({
-  matches: null,
-  interactions: null,
-}));
-
-/** Forgets the lists' last answers: the next list opens with its progress indicator. */
-export function forgetLastAnswers(dataCollector: DataCollector): void {
-  lastAnswers.forget(dataCollector);
-}
-
-function rowsOf(answer: LastAnswer | null): Conversation[] | null {
-  return answer === null ? null : conversationRows(answer.entries, answer.ownId, Date.now());
 }
 
 /** How many rows are drawn when a list opens: more than a screenful. */
@@ -100,9 +70,8 @@ export function ConversationsPage() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [dataCollector] = useState(() => DataCollector.instance());
-  const [remembered] = useState(() => lastAnswers.of(dataCollector, dataCollector.settings));
-  const [matches, setMatches] = useState(() => rowsOf(remembered.matches));
-  const [interactions, setInteractions] = useState(() => rowsOf(remembered.interactions));
+  const [matches, setMatches] = useState<Conversation[] | null>(null);
+  const [interactions, setInteractions] = useState<Conversation[] | null>(null);
   // The last load of a list failed: its rows from before stay; with none, a way to load again.
   const [matchesFailed, setMatchesFailed] = useState(false);
   const [interactionsFailed, setInteractionsFailed] = useState(false);
@@ -136,7 +105,7 @@ export function ConversationsPage() {
       request: (onFailure: (failure: HttpFailure) => void) => Promise<MatchClass[]>,
       store: (rows: Conversation[]) => void,
       markFailed: (failed: boolean) => void,
-      list: keyof LastAnswers,
+      list: string,
     ) => {
       const outcome: { failure: HttpFailure | null } = { failure: null };
       Promise.all([request((failure) => (outcome.failure = failure)), own])
@@ -150,7 +119,6 @@ export function ConversationsPage() {
             tell(outcome.failure);
             return;
           }
-          remembered[list] = { entries, ownId };
           store(conversationRows(entries, ownId, Date.now()));
         })
         .catch((error: unknown) => {
@@ -171,7 +139,7 @@ export function ConversationsPage() {
       setInteractionsFailed,
       'interactions',
     );
-  }, [dataCollector, localizations, remembered]);
+  }, [dataCollector, localizations]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -208,16 +176,6 @@ export function ConversationsPage() {
         onRefresh();
       }),
     [navigation, onRefresh],
-  );
-
-  // Removed while a chat is in front of it, this screen leaves with the chat's unmatch, report or
-  // block: the conversation may be gone, so the next list waits for the service's answer.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        if (!navigation.isFocused()) forgetLastAnswers(dataCollector);
-      }),
-    [navigation, dataCollector],
   );
 
   const openChat = useCallback(

@@ -43,7 +43,6 @@ import {
   withAddedChild,
 } from '../../widgets/conversations/message_list';
 import { MessageWidget } from '../../widgets/conversations/message_widget';
-import { recentChatMemory } from '../../widgets/conversations/recent_chats';
 import { reportUncaught } from '../../widgets/conversations/uncaught';
 import { followUpsideDownKeys } from '../../widgets/conversations/upside_down_keys';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
@@ -92,14 +91,12 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pullRefreshing, setPullRefreshing] = useState(false);
   // The message list as last published; null until the first read has answered.
-  // A chat opened a moment ago draws what it read then, at once, and reads its node afresh.
-  const [recentChats] = useState(() => recentChatMemory.of(database, settings));
-  const [list, setList] = useState<MessageList | null>(() => recentChats.get(dialogCode));
+  const [list, setList] = useState<MessageList | null>(null);
   // The last load, or the live stream, failed: the member is offered to load again.
   const [loadFailed, setLoadFailed] = useState(false);
   const [ownProfile, setOwnProfile] = useState<Profile | null>(() => dataCollector.profile);
 
-  const published = useRef<MessageList | null>(list);
+  const published = useRef<MessageList | null>(null);
   const messagesRef = useRef<MessageQuery | null>(null);
   const childAddedSubscription = useRef<(() => void) | null>(null);
   const refreshing = useRef(false);
@@ -111,15 +108,11 @@ function Chat({ conversation }: { conversation: Conversation }) {
 
   const [reader] = useState(() => new MessageReader(dialogCode));
 
-  const publish = useCallback(
-    (next: MessageList) => {
-      if (next === published.current) return;
-      published.current = next;
-      recentChats.set(dialogCode, next);
-      setList(next);
-    },
-    [dialogCode, recentChats],
-  );
+  const publish = useCallback((next: MessageList) => {
+    if (next === published.current) return;
+    published.current = next;
+    setList(next);
+  }, []);
 
   const onChildAdded = useCallback(
     (child: DatabaseChild) =>
@@ -306,11 +299,8 @@ function Chat({ conversation }: { conversation: Conversation }) {
       })
       .then((outcome) => {
         if (disposed.current) return;
-        if (outcome === true) {
-          // The conversation has ended for the member: nothing of it is kept to draw.
-          recentChats.forget(dialogCode);
-          leaveWith(doneText);
-        } else dataCollector.actionFail(localizations.translate(outcome));
+        if (outcome === true) leaveWith(doneText);
+        else dataCollector.actionFail(localizations.translate(outcome));
       })
       .finally(() => {
         acting.current = false;

@@ -1,6 +1,11 @@
 // An in-memory realtime database: nodes hold children that tests add at any time; listeners of
 // added children get the existing children first, in key order, then each new one.
-import type { DatabaseChild, DatabaseNode, RealtimeDatabaseFacility } from '../realtime_database';
+import type {
+  DatabaseChild,
+  DatabaseNode,
+  NodeRead,
+  RealtimeDatabaseFacility,
+} from '../realtime_database';
 import { compareDatabaseKeys } from '../realtime_database_keys';
 
 interface Listener {
@@ -20,6 +25,8 @@ export class FakeRealtimeDatabase implements RealtimeDatabaseFacility {
   readFailure: Error | null = null;
   /** Paths read once, in order. */
   readonly reads: string[] = [];
+  /** The paths of the reads whose listen is still held open, one entry per read. */
+  readonly heldReads: string[] = [];
 
   async open(cacheSizeBytes: number): Promise<DatabaseNode> {
     this.opens.push(cacheSizeBytes);
@@ -65,6 +72,21 @@ export class FakeRealtimeDatabase implements RealtimeDatabaseFacility {
     return this.children(path);
   }
 
+  /** A read whose listen stays held (in `heldReads`) until released. */
+  async heldRead(path: string): Promise<NodeRead> {
+    const children = await this.read(path);
+    this.heldReads.push(path);
+    let released = false;
+    return {
+      children,
+      release: () => {
+        if (released) return;
+        released = true;
+        this.heldReads.splice(this.heldReads.indexOf(path), 1);
+      },
+    };
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     for (const existing of this.children(listener.path)) {
@@ -87,8 +109,8 @@ class FakeNode implements DatabaseNode {
     return new FakeNode(this.database, this.path ? `${this.path}/${key}` : key);
   }
 
-  readChildren(): Promise<DatabaseChild[]> {
-    return this.database.read(this.path);
+  readChildren(): Promise<NodeRead> {
+    return this.database.heldRead(this.path);
   }
 
   onChildAdded(

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { CommonActions } from '@react-navigation/native';
 
 import { DECODING_PROBLEM } from '../../../logic/cipher';
 import type { HttpFailure } from '../../../logic/data_collector/http';
@@ -13,7 +12,7 @@ import type { FakePlatform } from '../../../platform/testing/fakes';
 import { fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
 import { FontFamilies } from '../../../widgets/theme';
 import { ann, code, entry, HOUR, lifeCycle, me, member } from '../__fixtures__/conversations';
-import { ConversationsPage, forgetLastAnswers } from '../conversations';
+import { ConversationsPage } from '../conversations';
 
 const { dc } = fakeScreenServices();
 const fakes = () => platform() as FakePlatform;
@@ -51,7 +50,6 @@ const fontOf = (element: ReturnType<typeof screen.getByTestId>) =>
   StyleSheet.flatten(element.props.style).fontFamily;
 
 beforeEach(() => {
-  forgetLastAnswers(dc);
   dc.profile = me;
   fakes().crashReporter.reports.splice(0);
 });
@@ -455,67 +453,6 @@ describe('ConversationsPage ghosting overlay', () => {
     act(() => navigation.goBack());
     await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
     expect(getMatches).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('ConversationsPage opened again', () => {
-  /** Opens the list afresh, as its tab in the navigation bar does: a new screen in its place. */
-  const openAgain = (navigation: Awaited<ReturnType<typeof open>>['navigation']) =>
-    act(() =>
-      navigation.dispatch(
-        CommonActions.reset({ index: 1, routes: [{ name: '/main' }, { name: '/conversations' }] }),
-      ),
-    );
-
-  it('draws the rows of the last answer at once, and the new answer replaces them', async () => {
-    let answerAgain: ((entries: MatchClass[]) => void) | null = null;
-    const { getMatches } = lists(() =>
-      getMatches.mock.calls.length === 1
-        ? Promise.resolve([entry({ n: 1, profile: ann })])
-        : new Promise((resolve) => (answerAgain = resolve)),
-    );
-    const { navigation } = await open();
-    await screen.findByText('Ann');
-    openAgain(navigation);
-    await waitFor(() => expect(getMatches).toHaveBeenCalledTimes(2));
-    expect(screen.getByText('Ann')).toBeTruthy();
-    expect(screen.queryByTestId('conversations.loading')).toBeNull();
-    await act(async () => answerAgain?.([entry({ n: 2, profile: bo })]));
-    expect(screen.getByText('Bo')).toBeTruthy();
-    expect(screen.queryByText('Ann')).toBeNull();
-  });
-
-  it.each([
-    [
-      'after a log-out',
-      async (navigation: Awaited<ReturnType<typeof open>>['navigation']) => {
-        await act(() => dc.settings.logout());
-        openAgain(navigation);
-      },
-    ],
-    [
-      'after a chat opened from it left by its unmatch, report or block',
-      async (navigation: Awaited<ReturnType<typeof open>>['navigation']) => {
-        fireEvent.press(row(1));
-        await waitFor(() =>
-          expect(stackOf(navigation)).toEqual(['/main', '/conversations', '/messages']),
-        );
-        openAgain(navigation);
-      },
-    ],
-  ])('waits for the answer %s', async (_, leave) => {
-    const { getMatches } = lists(() =>
-      getMatches.mock.calls.length === 1
-        ? Promise.resolve([entry({ n: 1, profile: ann })])
-        : new Promise(() => undefined),
-    );
-    const { navigation } = await open();
-    await screen.findByText('Ann');
-    await leave(navigation);
-    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
-    await waitFor(() => expect(getMatches).toHaveBeenCalledTimes(2));
-    expect(screen.getByTestId('conversations.loading')).toBeTruthy();
-    expect(screen.queryByText('Ann')).toBeNull();
   });
 });
 

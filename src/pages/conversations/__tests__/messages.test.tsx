@@ -265,32 +265,6 @@ describe('MessagesPage reading', () => {
     expect(db.listenerCount(NODE)).toBe(0);
   });
 
-  it('opened again, draws what it read before at once while it reads afresh; a log-out forgets it', async () => {
-    db.addChild(NODE, 'k1', record('23', 'First', at(0)));
-    const { navigation } = await open();
-    await screen.findByText('First');
-    const closeAndReopen = async () => {
-      fireEvent.press(screen.getByTestId('messages.back'));
-      await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
-      act(() =>
-        navigation.dispatch(StackActions.push('/messages', { argument: conversationWith() })),
-      );
-      await screen.findByTestId('messages_page');
-    };
-    // From now on the database never answers.
-    const database = RealtimeDatabase.instance();
-    jest.spyOn(database, 'initDb').mockImplementation(() => new Promise<void>(() => {}));
-
-    await closeAndReopen();
-    expect(screen.getByText('First')).toBeTruthy();
-    expect(screen.queryByTestId('messages.loading')).toBeNull();
-
-    await act(() => settings.logout());
-    await closeAndReopen();
-    expect(screen.getByTestId('messages.loading')).toBeTruthy();
-    expect(screen.queryByText('First')).toBeNull();
-  });
-
   it('without the own profile it fetches it, and meanwhile tells own messages by the other member', async () => {
     dc.profile = null;
     let answer!: (profile: typeof me) => void;
