@@ -169,12 +169,17 @@ describe('a refused token', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const adapter = holdingAdapter(dc.apiClient, held);
-    const refused = Promise.allSettled(
-      [1, 2, 3].map(() => dc.apiClient.get('users/profile/', { adapter })),
-    );
+    let settled = 0;
+    for (let i = 0; i < 3; i++) {
+      void dc.apiClient.get('users/profile/', { adapter }).catch(() => (settled += 1));
+    }
     await server.waitForRequests('GET users/profile/', 3);
     release();
-    await refused;
+    // A refusal that comes in once the first one has ended the session is an answer of the
+    // ended session: it goes no further.
+    const dropped = () =>
+      logged().filter((line) => line.includes('users/profile/ dropped: the session has ended'));
+    await waitUntil('each refusal handled', () => settled + dropped().length === 3);
     await waitUntil('the welcome screen', () => resets.length > 0);
     // A later refusal, now without a token, proves the others have had their turn.
     server.route('POST users/password_reset/', { status: 401 });
