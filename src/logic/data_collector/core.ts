@@ -76,7 +76,10 @@ export class DataCollectorCore {
   token: string | null = null;
 
   protected readonly deps: DataCollectorDeps;
-  /** The current session's scope: every request carries its signal; a log-out aborts it. */
+  /**
+   * The current session's scope: every request carries its signal. A log-out aborts it, and a
+   * fresh one takes its place for the requests of whoever comes next (a new log-in among them).
+   */
   private session = new AbortController();
 
   constructor(deps: DataCollectorDeps) {
