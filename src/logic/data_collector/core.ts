@@ -54,6 +54,15 @@ export function defaultDataCollectorDeps(): DataCollectorDeps {
   };
 }
 
+/**
+ * The answer of a request whose session has ended: it never settles, so its caller writes
+ * nothing and tells nothing (no bar, no screen, no report), as if the answer had never come.
+ */
+function droppedAnswer(request: InternalAxiosRequestConfig): Promise<never> {
+  console.log(`answer of ${(request.url ?? '').split('?')[0]} dropped: the session has ended`);
+  return new Promise<never>(() => undefined);
+}
+
 /** The REST client's state: its HTTP clients, the log-in state and push registration. */
 export class DataCollectorCore {
   readonly pushManager: PushNotificationsManager;
@@ -67,6 +76,11 @@ export class DataCollectorCore {
   token: string | null = null;
 
   protected readonly deps: DataCollectorDeps;
+  /**
+   * The current session's scope: every request carries its signal. A log-out aborts it, and a
+   * fresh one takes its place for the requests of whoever comes next (a new log-in among them).
+   */
+  private session = new AbortController();
 
   constructor(deps: DataCollectorDeps) {
     this.deps = deps;
@@ -95,6 +109,20 @@ export class DataCollectorCore {
     const interceptor = (request: InternalAxiosRequestConfig) => this.addHeaders(request);
     this.apiClient.interceptors.request.use(interceptor);
     this.uploadClient.interceptors.request.use(interceptor);
+    // Each request is made in the session of its moment (axios merges the defaults in as the
+    // request is made). An answer to a request whose session has ended, whether it came before
+    // or after that end, goes no further: it writes nothing and tells nothing, and a refusal of
+    // it ends no session; so this comes before the session check.
+    for (const client of [this.apiClient, this.uploadClient, this.openClient]) {
+      client.defaults.scope = this.session.signal;
+      client.interceptors.response.use(
+        (response) => (response.config.scope?.aborted ? droppedAnswer(response.config) : response),
+        (error: unknown) =>
+          isAxiosError(error) && error.config?.scope?.aborted
+            ? droppedAnswer(error.config)
+            : Promise.reject(error),
+      );
+    }
     for (const client of [this.apiClient, this.uploadClient]) {
       client.interceptors.response.use(undefined, (error: unknown) => {
         this.checkSession(error);
@@ -102,10 +130,12 @@ export class DataCollectorCore {
       });
     }
 
-    // Whoever logs out (this class, a screen through Settings), the memory copies go too.
+    // Whoever logs out (this class, a screen through Settings, the session's end), the memory
+    // copies go too, and every request of the session is given up: the next log-in starts anew.
     this.settings.onLogout(() => {
       this.token = null;
       this.profile = null;
+      this.endSessionScope();
     });
 
     this.pushManager
@@ -116,6 +146,14 @@ export class DataCollectorCore {
     this.initLocalNotifications().catch((error: unknown) =>
       console.log(`LocalNotifications: not started: ${describeFailure(error)}`),
     );
+  }
+
+  private endSessionScope(): void {
+    this.session.abort();
+    this.session = new AbortController();
+    for (const client of [this.apiClient, this.uploadClient, this.openClient]) {
+      client.defaults.scope = this.session.signal;
+    }
   }
 
   private async addHeaders(
@@ -239,9 +277,11 @@ export class DataCollectorCore {
       console.log(`[PP] token not renewed: ${describeFailure(error)}`);
     }
     try {
+      // The log-out's own request: the log-out that sends it does not give it up.
       await this.apiClient.delete('notifications', {
         data: { push_token: oldToken },
         endsSessionOn401: false,
+        scope: null,
       });
     } catch (error) {
       if (httpFailure(error) === null) console.log(`request failed: ${describeFailure(error)}`);

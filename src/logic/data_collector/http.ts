@@ -127,6 +127,12 @@ declare module 'axios' {
      * hold all three; a request's own values take the place of the defaults they name.
      */
     timeLimits?: Partial<TimeLimits>;
+    /**
+     * A signal beside the request's own: when it aborts, the watchdog of a client made by
+     * `createClient` cuts the request as a cancellation, as the request's own signal would. Null
+     * or absent: nothing but the request's own signal cancels it.
+     */
+    scope?: AbortSignal | null;
   }
 }
 
@@ -194,8 +200,8 @@ function limitsOf(config: InternalAxiosRequestConfig): TimeLimits {
  * the receive limit after each one (after an upload event, plus the drain time of the bytes in
  * flight); from the reply's first byte on, also the reply limit, which nothing extends. When a
  * limit passes, the request is aborted through its signal and fails as a time-out (code
- * ETIMEDOUT), as the transport's own time-out would. A cancellation by the caller's own signal
- * stays a cancellation and lands at once.
+ * ETIMEDOUT), as the transport's own time-out would. A cancellation by the caller's own signal,
+ * or by the request's `scope`, stays a cancellation and lands at once.
  *
  * The transport's own single `timeout` is not used: a request that asks for one is refused at
  * once, rather than left to run without it; its `timeLimits` set its limits.
@@ -209,10 +215,12 @@ const watchedAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) 
   const { connectMs, receiveMs, replyMs } = limitsOf(config);
   const transport = getAdapter(['xhr', 'http', 'fetch'], config);
   const controller = new AbortController();
-  const callerSignal = config.signal;
+  const cancelling = [config.signal, config.scope ?? undefined];
   const passOnCancel = () => controller.abort();
-  if (callerSignal?.aborted) controller.abort();
-  callerSignal?.addEventListener?.('abort', passOnCancel);
+  for (const signal of cancelling) {
+    if (signal?.aborted) controller.abort();
+    signal?.addEventListener?.('abort', passOnCancel);
+  }
 
   let timedOut: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -265,7 +273,7 @@ const watchedAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) 
   } finally {
     if (timer !== null) clearTimeout(timer);
     if (replyTimer !== null) clearTimeout(replyTimer);
-    callerSignal?.removeEventListener?.('abort', passOnCancel);
+    for (const signal of cancelling) signal?.removeEventListener?.('abort', passOnCancel);
   }
 };
 

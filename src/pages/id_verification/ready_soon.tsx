@@ -99,7 +99,8 @@ export function ReadySoonPage() {
         console.log(`stored log-in data not cleared: ${describeFailure(error)}`);
       }
     })();
-    navigator.push('/sign_up');
+    // The welcome screen takes the place of every screen, this one too.
+    navigator.resetTo('/sign_up');
   };
   const logoutRef = useRef(logout);
   useEffect(() => {

@@ -149,7 +149,8 @@ export function QuestionnairePage() {
       // The member asked to leave: the welcome screen opens all the same.
       console.log(`log-out failed: ${describeFailure(error)}`);
     }
-    navigator.replace('/sign_up');
+    // The welcome screen takes the place of every screen, the steps before this one too.
+    navigator.resetTo('/sign_up');
   });
 
   const openVariantsList = async (

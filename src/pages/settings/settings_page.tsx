@@ -172,9 +172,11 @@ export function SettingsPage() {
     console.log(`deactivation mail opened: ${opened}`);
   };
 
+  // The welcome screen takes the place of every screen: neither back nor forward (the phone's,
+  // the browser's) leads into the screens of the member who left.
   const logout = () => {
     settings.logout().catch(logFailure('log-in data not cleared'));
-    navigator.push('/sign_up');
+    navigator.resetTo('/sign_up');
   };
 
   if (!profile) {

@@ -1,5 +1,8 @@
 // The session's end: log-out forgets the token held in memory on every road, and a token the
-// service no longer accepts logs the member out and sends them to the welcome screen.
+// service no longer accepts logs the member out and sends them to the welcome screen. Every
+// request belongs to the session it was made in: a log-out, wherever it comes from, gives up the
+// session's requests, so that an answer landing afterwards writes nothing and tells nothing; the
+// next log-in's requests go through as ever.
 import { type AxiosAdapter, type AxiosInstance, getAdapter } from 'axios';
 
 import en from '../../../../assets/i18n/en.json';
@@ -12,11 +15,12 @@ import {
   pendingWorkDone,
   pushRegistrationsEnded,
   quietLogEachTest,
+  type RecordedRequest,
   TestServer,
   waitUntil,
 } from '../../testing/test_server';
 
-quietLogEachTest();
+const logged = quietLogEachTest();
 
 let server: TestServer;
 const unsubscribe: (() => void)[] = [];
@@ -68,6 +72,15 @@ async function collector(fakes?: FakePlatform) {
   const bars: MessageBar[] = [];
   unsubscribe.push(messageBars.subscribe((bar) => bars.push(bar)));
   return { ...made, resets, routes, bars };
+}
+
+type Collector = Awaited<ReturnType<typeof collector>>;
+
+/** Fakes whose push messaging holds a token, for the log-out to withdraw. */
+function withPushToken(): FakePlatform {
+  const fakes = createFakePlatform();
+  fakes.pushMessaging.hasToken = true;
+  return fakes;
 }
 
 describe('log-out', () => {
@@ -156,12 +169,17 @@ describe('a refused token', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const adapter = holdingAdapter(dc.apiClient, held);
-    const refused = Promise.allSettled(
-      [1, 2, 3].map(() => dc.apiClient.get('users/profile/', { adapter })),
-    );
+    let settled = 0;
+    for (let i = 0; i < 3; i++) {
+      void dc.apiClient.get('users/profile/', { adapter }).catch(() => (settled += 1));
+    }
     await server.waitForRequests('GET users/profile/', 3);
     release();
-    await refused;
+    // A refusal that comes in once the first one has ended the session is an answer of the
+    // ended session: it goes no further.
+    const dropped = () =>
+      logged().filter((line) => line.includes('users/profile/ dropped: the session has ended'));
+    await waitUntil('each refusal handled', () => settled + dropped().length === 3);
     await waitUntil('the welcome screen', () => resets.length > 0);
     // A later refusal, now without a token, proves the others have had their turn.
     server.route('POST users/password_reset/', { status: 401 });
@@ -329,5 +347,174 @@ describe('a refused token', () => {
     await dc.apiClient.get('users/profile/').catch(() => undefined);
     await waitUntil('the session end', () => resets.length > 0);
     expect(resets).toEqual(['/sign_up']);
+  });
+});
+
+/** The profile of the member whose token the request carries. */
+function profileOf(request: RecordedRequest) {
+  const name = request.headers.authorization === 'Bearer token-ana' ? 'Ana' : 'Ben';
+  return {
+    ...{ id: 12, user_id: 112, name, image: '', description: '', traits: [], posts: [] },
+    ...{ profile_info: [], profile_fields: [], social_networks: [] },
+  };
+}
+
+/** The first profile request is answered only once `release` is called; the others at once. */
+function heldFirstProfile() {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let answered = false;
+  server.route('GET users/profile', async (request) => {
+    if (server.requestsTo('GET users/profile').length > 1) {
+      return { status: 200, body: profileOf(request) };
+    }
+    await held;
+    answered = true;
+    return { status: 200, body: profileOf(request) };
+  });
+  return { release, answered: () => answered };
+}
+
+/**
+ * The client's own transport, which hands on the outcome of the first profile request only when
+ * `held` resolves: its answer has come in before the log-out and reaches the client after it.
+ */
+function answerInBeforeLogOut(dc: DataCollector, held: Promise<void>): AxiosAdapter {
+  const transport = getAdapter(dc.apiClient.defaults.adapter);
+  let first = true;
+  return async (request) => {
+    const holding = first && request.url === 'users/profile';
+    if (holding) first = false;
+    try {
+      return await transport(request);
+    } finally {
+      if (holding) await held;
+    }
+  };
+}
+
+/** What the settings tab does with its profile load: shows it, or says it could not be loaded. */
+async function settingsTabLoad(dc: DataCollector, shown: string[]): Promise<void> {
+  const loaded = await dc.getProfile();
+  if (loaded) shown.push(loaded.name ?? '');
+  else dc.actionFail(en.profile_not_loaded);
+}
+
+// Each road: how it logs out, and what the member is told by the log-out itself.
+const ROADS: [string, (made: Collector) => Promise<void>, string[], string[]][] = [
+  [
+    'the settings tab (the stored log-in data only, not awaited)',
+    async ({ settings }) => {
+      void settings.logout();
+    },
+    [],
+    [],
+  ],
+  [
+    'the ready-soon screen and the questionnaire (the push token withdrawn first)',
+    ({ dc }) => dc.logout(),
+    [],
+    [],
+  ],
+  [
+    'the session end (another request refused)',
+    async ({ dc }) => {
+      server.route('GET ping', { status: 401 });
+      await dc.apiClient.get('ping').catch(() => undefined);
+      await waitUntil('the session end', async () => !(await dc.settings.isLoggedIn()));
+      server.route('GET ping', { status: 200, body: {} });
+    },
+    [en.session_ended],
+    ['/sign_up'],
+  ],
+];
+
+describe.each([
+  ['cut on its way', false],
+  ['already in when the log-out came', true],
+])('a profile answer %s', (_when, arrived) => {
+  it.each(ROADS)(
+    'after a log-out from %s writes nothing and tells nothing; the next log-in reads its own',
+    async (_road, logOut, barsOfLogOut, routesOfLogOut) => {
+      server.route('POST users/auth', { status: 200, body: { access: 'token-ben' } });
+      const profile = heldFirstProfile();
+      const made = await collector(withPushToken());
+      const { dc, settings, fakes, bars, routes } = made;
+      let letThrough: () => void = () => undefined;
+      const through = new Promise<void>((resolve) => (letThrough = resolve));
+      if (arrived) dc.apiClient.defaults.adapter = answerInBeforeLogOut(dc, through);
+      await dc.setToken('token-ana');
+      await settings.saveProfileId('12');
+      const shown: string[] = [];
+
+      void settingsTabLoad(dc, shown);
+      await server.waitForRequests('GET users/profile');
+      if (arrived) {
+        profile.release();
+        await waitUntil('the answer in', profile.answered);
+      }
+      await logOut(made);
+      const loggedOut = { profile: dc.profile, bars: bars.map((bar) => bar.text) };
+
+      // A new log-in: its own requests go through.
+      await expect(dc.login('ben@example.com', 'Velko-Ben-2026!')).resolves.toBe(true);
+      await settingsTabLoad(dc, shown);
+      expect(shown).toEqual(['Ben']);
+
+      // The old session's answer lands now.
+      profile.release();
+      letThrough();
+      await waitUntil('the held answer', profile.answered);
+      // A whole later round trip lets whatever the answer started run to its end.
+      await dc.apiClient.get('ping');
+      await pendingWorkDone();
+
+      expect(loggedOut).toEqual({ profile: null, bars: barsOfLogOut });
+      expect(dc.profile?.name).toBe('Ben');
+      expect(shown).toEqual(['Ben']);
+      expect(bars.map((bar) => bar.text)).toEqual(barsOfLogOut);
+      expect(routes).toEqual(routesOfLogOut);
+      expect(fakes.crashReporter.reports).toEqual([]);
+      // A request still on its way is cut at the log-out, not left open until its answer.
+      const profilesIn = logged().filter((line) => line === '<-- 200 users/profile');
+      expect(profilesIn).toHaveLength(arrived ? 2 : 1);
+    },
+  );
+});
+
+describe("the log-out's own push-token withdrawal", () => {
+  it('goes out and ends even when the session ends while it is under way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.route('DELETE notifications', async () => {
+      await held;
+      return { status: 200, body: {} };
+    });
+    const { dc, settings } = await collector(withPushToken());
+    await dc.setToken('token-ana');
+
+    let ended = false;
+    void dc.logout().then(() => (ended = true));
+    await server.waitForRequests('DELETE notifications');
+    // Another log-out meanwhile (the settings tab's, or the session's end).
+    void settings.logout();
+    release();
+    await waitUntil('the log-out to end', () => ended);
+
+    const [withdrawal] = server.requestsTo('DELETE notifications');
+    expect(withdrawal.headers.authorization).toBe('Bearer token-ana');
+    expect(withdrawal.body).toEqual({ push_token: 'push-token-1' });
+    expect(await settings.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('requests of a logged-out visitor', () => {
+  it('a request made after a log-out goes through in the next session', async () => {
+    const { dc, settings, bars } = await collector();
+    await dc.setToken('token-ana');
+    await settings.logout();
+
+    await expect(dc.forgotPassword('ana@example.com')).resolves.toMatchObject({ success: true });
+    expect(bars).toEqual([]);
   });
 });

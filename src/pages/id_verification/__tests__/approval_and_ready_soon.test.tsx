@@ -136,7 +136,7 @@ describe('ReadySoonPage', () => {
         finish.reject(new Error('push token not withdrawn')),
     ],
   ])(
-    '"logout" opens the welcome screen over this one at once; the stored data is cleared after the log-out %s',
+    '"logout" opens the welcome screen alone at once; the stored data is cleared after the log-out %s',
     async (_name, end) => {
       const finish = { resolve: () => {}, reject: (_e: Error) => {} };
       const logout = jest.spyOn(dc, 'logout').mockReturnValue(
@@ -148,15 +148,14 @@ describe('ReadySoonPage', () => {
       const clear = jest.spyOn(settings, 'logout').mockResolvedValue();
       const { navigation } = await open();
       tap('ready_soon.logout');
-      await waitFor(() => expect(stackOf(navigation)).toEqual(['/ready_soon', '/sign_up']));
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up']));
       expect(logout).toHaveBeenCalledTimes(1);
       expect(clear).not.toHaveBeenCalled();
 
       await act(async () => end(finish));
       expect(clear).toHaveBeenCalledTimes(1);
-      // the welcome screen's back returns to the waiting screen
-      act(() => navigation.goBack());
-      expect(stackOf(navigation)).toEqual(['/ready_soon']);
+      // the welcome screen's back has no waiting screen to return to
+      expect(navigation.canGoBack()).toBe(false);
     },
   );
 
@@ -205,19 +204,18 @@ describe('ReadySoonPage', () => {
       await tick();
       tap('ready_soon.logout');
       await act(async () => answer(userStatus()));
-      expect(stackOf(navigation)).toEqual(['/ready_soon', '/sign_up']);
+      expect(stackOf(navigation)).toEqual(['/sign_up']);
     });
 
     it('stops asking once the member logs out', async () => {
       const status = jest.spyOn(dc, 'userStatus').mockResolvedValue(waiting);
       jest.spyOn(dc, 'logout').mockResolvedValue();
       jest.spyOn(settings, 'logout').mockResolvedValue();
-      const { navigation } = await open();
+      await open();
       await tick();
       expect(status).toHaveBeenCalledTimes(1);
       tap('ready_soon.logout');
       await act(async () => {});
-      act(() => navigation.goBack());
       await tick();
       await tick();
       expect(status).toHaveBeenCalledTimes(1);

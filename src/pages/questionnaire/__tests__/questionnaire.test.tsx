@@ -473,7 +473,7 @@ describe('QuestionnairePage back', () => {
     expect(rowText('job')).toHaveTextContent('Baker');
   });
 
-  it('on the first sheet logs out and, once that has ended, opens "/sign_up" in place of the questionnaire', async () => {
+  it('on the first sheet logs out and, once that has ended, opens "/sign_up" alone', async () => {
     let finish!: () => void;
     const logout = jest
       .spyOn(dc, 'logout')
@@ -485,6 +485,6 @@ describe('QuestionnairePage back', () => {
     expect(stackOf(navigation)).toEqual(['/house_rules', '/questionnaire']);
     expect(title()).toHaveTextContent('About you');
     await act(async () => finish());
-    await waitFor(() => expect(stackOf(navigation)).toEqual(['/house_rules', '/sign_up']));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up']));
   });
 });

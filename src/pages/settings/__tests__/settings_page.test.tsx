@@ -49,7 +49,7 @@ function EditProfileStandIn() {
   return <Pressable testID="edit_profile.close" onPress={() => navigator.pop(true)} />;
 }
 
-async function open(profile: Profile | null = ann()) {
+async function open(profile: Profile | null = ann(), initial = ['/settings']) {
   const getProfile = jest.spyOn(dc, 'getProfile').mockResolvedValue(profile);
   const rendered = await renderStack({
     screens: [
@@ -57,7 +57,7 @@ async function open(profile: Profile | null = ann()) {
       { name: '/edit_profile', component: EditProfileStandIn },
     ],
     probes: PROBES,
-    initial: ['/settings'],
+    initial,
   });
   if (profile) await screen.findByTestId('settings');
   return { ...rendered, getProfile };
@@ -426,21 +426,22 @@ describe('SettingsPage rows', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
-  it('"logout" opens "/sign_up" on top without waiting for the stored log-in data to go', async () => {
+  it('"logout" opens "/sign_up" alone without waiting for the stored log-in data to go', async () => {
     const logout = jest.spyOn(settings, 'logout').mockReturnValue(new Promise(() => {}));
     const dcLogout = jest.spyOn(dc, 'logout');
-    const { navigation } = await open();
+    const { navigation } = await open(ann(), ['/main', '/settings']);
     fireEvent.press(screen.getByTestId('settings.logout'));
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(stackOf(navigation)).toEqual(['/settings', '/sign_up']);
+    // No screen of the member stays beneath, for a back to return to.
+    expect(stackOf(navigation)).toEqual(['/sign_up']);
     expect(dcLogout).not.toHaveBeenCalled();
   });
 
-  it('a log-out whose clearing fails still opens "/sign_up"', async () => {
+  it('a log-out whose clearing fails still opens "/sign_up" alone', async () => {
     jest.spyOn(settings, 'logout').mockRejectedValue(new Error('store unavailable'));
-    const { navigation } = await open();
+    const { navigation } = await open(ann(), ['/main', '/settings']);
     await act(async () => fireEvent.press(screen.getByTestId('settings.logout')));
-    expect(stackOf(navigation)).toEqual(['/settings', '/sign_up']);
+    expect(stackOf(navigation)).toEqual(['/sign_up']);
   });
 });
 
