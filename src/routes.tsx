@@ -167,6 +167,11 @@ export function routeScreen(row: RouteRow): ComponentType<ScreenProps> {
       settleResult(params?.resultId, undefined);
       if (navigation.canGoBack()) navigation.goBack();
     }, [accepted, navigation, params?.resultId]);
+    // The first page past the splash is drawn: the browser page no longer waits to say that the
+    // app could not be loaded (till then, its page table or a file it needs may still be stalled).
+    useEffect(() => {
+      if (row !== HOME) endPageLoadWatch();
+    }, []);
     // Open while the screen is on the stack: a request that ends after it was closed moves nobody.
     const [lifetime] = useState(() => new ScreenLifetime());
     useEffect(() => {
@@ -232,8 +237,6 @@ function screensOf(rows: readonly RouteRow[]): Screen[] {
 export function AppRoutes() {
   const [pages, setPages] = useState(pageRows);
   useEffect(() => {
-    // The app runs: the browser page no longer waits to say that it could not be loaded.
-    endPageLoadWatch();
     const update = () => setPages(pageRows());
     pagesListeners.add(update);
     update();
