@@ -12,7 +12,7 @@ import { Settings } from './logic/settings';
 import { appNavigator, appViewContext, followBrowserHistory, navigationRef } from './navigation';
 import { platform } from './platform';
 import { firstWindowMetrics } from './platform/first_window_metrics';
-import { AppRoutes } from './routes';
+import { AppRoutes } from './routing/app_routes';
 import { DialogHost } from './widgets/common_dialog';
 import { appFonts } from './widgets/fonts';
 import { LocalizationsContext } from './widgets/localizations';

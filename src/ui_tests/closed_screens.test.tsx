@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegistrationResult } from '../logic/api';
-import { loadPages, routeRow, routeScreen } from '../routes';
+import { loadPages, routeRow, routeScreen } from '../routing/app_routes';
 import {
   fakeScreenServices,
   renderStack,

@@ -16,7 +16,7 @@ import {
   QuestionGroupType,
   QuestionType,
 } from '../model/questionnaire/questionnaire';
-import { loadPages, routeRow, routeScreen } from '../routes';
+import { loadPages, routeRow, routeScreen } from '../routing/app_routes';
 import { group, oneCategory, question, sheet } from '../widgets/questionnaire/testing/fixtures';
 import { fakeScreenServices, renderStack, stackOf, userStatus } from './harness';
 

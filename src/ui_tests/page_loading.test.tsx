@@ -3,17 +3,17 @@
 // "Try again" loads the pages anew.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { importPages } from '../import_pages';
+import { importPages } from '../routing/import_pages';
 import { Settings } from '../logic/settings';
 import { navigationRef } from '../navigation';
-import { currentPageName, PAGE_LOAD_ATTEMPTS, pageNameOf } from '../routes';
+import { currentPageName, PAGE_LOAD_ATTEMPTS, pageNameOf } from '../routing/app_routes';
 import { installFakePlatform, stackOf } from './harness';
 import { renderAppRoutes } from './render_app_routes';
 
-jest.mock('../import_pages', () => ({ importPages: jest.fn() }));
+jest.mock('../routing/import_pages', () => ({ importPages: jest.fn() }));
 
 const load = importPages as jest.MockedFunction<typeof importPages>;
-const realLoad = jest.requireActual<{ importPages: typeof importPages }>('../import_pages');
+const realLoad = jest.requireActual<{ importPages: typeof importPages }>('../routing/import_pages');
 
 beforeAll(() => installFakePlatform());
 beforeEach(() => {

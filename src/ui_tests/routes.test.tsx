@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 
 import { Settings } from '../logic/settings';
 import { appNavigator, navigationRef } from '../navigation';
-import { pagesReady, type RouteRow } from '../route_row';
+import { pagesReady, type RouteRow } from '../routing/route_row';
 import {
   currentPageName,
   HOME,
@@ -20,7 +20,7 @@ import {
   routeScreen,
   routeTable,
   takes,
-} from '../routes';
+} from '../routing/app_routes';
 import { pageNavigatorOf } from '../widgets/page_navigator';
 import { installFakePlatform, stackOf } from './harness';
 import { renderAppRoutes } from './render_app_routes';

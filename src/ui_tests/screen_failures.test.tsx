@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { Settings } from '../logic/settings';
 import { messageBars } from '../logic/message_bars';
 import type { RecordingCrashReporter } from '../platform/testing/fakes';
-import { routeScreen, type RouteRow } from '../routes';
+import { routeScreen, type RouteRow } from '../routing/app_routes';
 import { usePageNavigator } from '../widgets/page_navigator';
 import { installFakePlatform, renderStack, stackOf } from './harness';
 

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Profile } from '../../model/main/profile';
-import { type ArgumentCheck, isArgumentMap, type PageProps } from '../../route_row';
+import { type ArgumentCheck, isArgumentMap, type PageProps } from '../../routing/route_row';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { SvgPicture } from '../../widgets/svg_picture';

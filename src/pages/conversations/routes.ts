@@ -1,5 +1,5 @@
 import { Conversation } from '../../model/conversations/conversation';
-import { takes, type RouteRow } from '../../route_row';
+import { takes, type RouteRow } from '../../routing/route_row';
 import {
   AudioVideoPage,
   IncomingAudioVideoPage,

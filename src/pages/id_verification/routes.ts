@@ -1,4 +1,4 @@
-import type { RouteRow } from '../../route_row';
+import type { RouteRow } from '../../routing/route_row';
 import { IdVerificationPage } from './id_verification';
 import { IdVerificationApprovalPage } from './id_verification_approval';
 import { ReadySoonPage } from './ready_soon';

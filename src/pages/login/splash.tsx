@@ -9,7 +9,7 @@ import type { UserStatus } from '../../model/onboarding/user_status';
 import { routeByUserStatus } from '../../logic/status_routing';
 import { type PageNavigator, usePageNavigator } from '../../widgets/page_navigator';
 import { takePageSplashMs } from '../../platform/page_splash';
-import { pagesReady } from '../../route_row';
+import { pagesReady } from '../../routing/route_row';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { Palette } from '../../widgets/theme';
 

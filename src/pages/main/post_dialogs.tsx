@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageLoader } from '../../logic/image_loader';
 import { Post, PostType } from '../../model/main/post';
-import { type ArgumentCheck, isArgumentMap, type PageProps } from '../../route_row';
+import { type ArgumentCheck, isArgumentMap, type PageProps } from '../../routing/route_row';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTextController } from '../../widgets/form';
 import { FormTextField } from '../../widgets/form_text_field';

@@ -1,4 +1,4 @@
-import { takes, type RouteRow } from '../../route_row';
+import { takes, type RouteRow } from '../../routing/route_row';
 import { EditProfilePage } from '../edit_profile/edit_profile_page';
 import { MainPage } from './main_page';
 

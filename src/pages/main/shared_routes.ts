@@ -1,5 +1,5 @@
 import { Info } from '../../model/main/info';
-import { takes, type RouteRow } from '../../route_row';
+import { takes, type RouteRow } from '../../routing/route_row';
 import { InfoPage } from './info_page';
 import {
   POST_ADD_ROUTE,

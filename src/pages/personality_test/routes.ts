@@ -1,5 +1,5 @@
 import { PersonalityResults } from '../../model/main/personality_results';
-import { takes, type RouteRow } from '../../route_row';
+import { takes, type RouteRow } from '../../routing/route_row';
 import { HouseRulesPage } from '../questionnaire/house_rules';
 import { HelloPage } from '../questionnaire/nickname';
 import { PersonalityResultDetailsPage } from './personality_result_details';

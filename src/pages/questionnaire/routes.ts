@@ -1,4 +1,4 @@
-import type { RouteRow } from '../../route_row';
+import type { RouteRow } from '../../routing/route_row';
 import { QuestionnairePage } from './questionnaire';
 import { VariantsListPage } from './variants_list';
 import { isVariantsListArgument } from './variants_list_logic';

@@ -1,4 +1,4 @@
-import { takes, type RouteRow } from '../../route_row';
+import { takes, type RouteRow } from '../../routing/route_row';
 import { BrandDealsPage } from './brand_deals_page';
 import { ChangePasswordPage } from './change_password_page';
 import { InvitePage } from './invite_page';

@@ -1,4 +1,4 @@
-import { registerArgumentChecks, takes } from '../../route_row';
+import { registerArgumentChecks, takes } from '../../routing/route_row';
 import { pageNavigatorOf } from '../page_navigator';
 
 registerArgumentChecks([

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { Profile } from '../../../model/main/profile';
-import type { PageProps } from '../../../route_row';
+import type { PageProps } from '../../../routing/route_row';
 import { platform } from '../../../platform';
 import type { FakePlatform } from '../../../platform/testing/fakes';
 import { fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';

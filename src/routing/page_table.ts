@@ -5,21 +5,21 @@
 import type { RouteRow } from './route_row';
 import { takes } from './route_row';
 
-import { LogInPage } from './pages/login/log_in';
-import { OnboardingPage } from './pages/login/onboarding';
-import { SignUpPage } from './pages/login/sign_up';
-import { RegistrationPage } from './pages/login/registration';
-import { RegistrationEndPage } from './pages/login/registration_end';
-import { ForgotPasswordPage } from './pages/login/forgot_password';
-import { ResetPasswordPage } from './pages/login/reset_password';
-import { ImageLoaderSheetPage } from './widgets/image_loader_sheet';
-import { conversationRoutes } from './pages/conversations/routes';
-import { idVerificationRoutes } from './pages/id_verification/routes';
-import { mainRoutes } from './pages/main/routes';
-import { mainSharedRoutes } from './pages/main/shared_routes';
-import { personalityTestRoutes } from './pages/personality_test/routes';
-import { questionnaireRoutes } from './pages/questionnaire/routes';
-import { settingsRoutes } from './pages/settings/routes';
+import { LogInPage } from '../pages/login/log_in';
+import { OnboardingPage } from '../pages/login/onboarding';
+import { SignUpPage } from '../pages/login/sign_up';
+import { RegistrationPage } from '../pages/login/registration';
+import { RegistrationEndPage } from '../pages/login/registration_end';
+import { ForgotPasswordPage } from '../pages/login/forgot_password';
+import { ResetPasswordPage } from '../pages/login/reset_password';
+import { ImageLoaderSheetPage } from '../widgets/image_loader_sheet';
+import { conversationRoutes } from '../pages/conversations/routes';
+import { idVerificationRoutes } from '../pages/id_verification/routes';
+import { mainRoutes } from '../pages/main/routes';
+import { mainSharedRoutes } from '../pages/main/shared_routes';
+import { personalityTestRoutes } from '../pages/personality_test/routes';
+import { questionnaireRoutes } from '../pages/questionnaire/routes';
+import { settingsRoutes } from '../pages/settings/routes';
 
 /** The rows of the pages loaded on demand, in the order they are matched. */
 export const pageRoutes: readonly RouteRow[] = [

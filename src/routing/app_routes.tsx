@@ -8,13 +8,13 @@ import { type ComponentType, useEffect, useState } from 'react';
 import type { RouteRow } from './route_row';
 import { registerArgumentChecks, setPagesLoader } from './route_row';
 
-import { PushNotificationsManager } from './logic/cube_push_notifications_manager';
-import { describeFailure } from './logic/data_collector/http';
-import { Settings } from './logic/settings';
-import { navigationRef } from './navigation';
+import { PushNotificationsManager } from '../logic/cube_push_notifications_manager';
+import { describeFailure } from '../logic/data_collector/http';
+import { Settings } from '../logic/settings';
+import { navigationRef } from '../navigation';
 import { importPages } from './import_pages';
-import { lazyModule } from './platform/lazy_module';
-import { endPageLoadWatch } from './platform/page_splash';
+import { lazyModule } from '../platform/lazy_module';
+import { endPageLoadWatch } from '../platform/page_splash';
 import {
   type NavigationLike,
   pageNavigatorOf,
@@ -22,10 +22,10 @@ import {
   ScreenLifetime,
   ScreenLifetimeContext,
   settleResult,
-} from './widgets/page_navigator';
-import { ScreenErrorBoundary } from './widgets/screen_error_boundary';
-import { NoConnectionPage } from './pages/login/no_connection';
-import { SplashPage } from './pages/login/splash';
+} from '../widgets/page_navigator';
+import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
+import { NoConnectionPage } from '../pages/login/no_connection';
+import { SplashPage } from '../pages/login/splash';
 
 export { takes, type ArgumentCheck, type PageProps, type RouteRow } from './route_row';
 
