@@ -138,7 +138,7 @@ describe('the page table', () => {
       await skipOnboarding(app);
       // Asked for, and never answered.
       let requests = 0;
-      await app.page.route('**/route_table-*', () => {
+      await app.page.route('**/page_table-*', () => {
         requests++;
       });
       const asked = Date.now();
