@@ -16,11 +16,14 @@ import { AppRoutes } from './routing/app_routes';
 import { DialogHost } from './widgets/common_dialog';
 import { appFonts } from './widgets/fonts';
 import { LocalizationsContext } from './widgets/localizations';
-import { MessageBarHost } from './widgets/message_bar_host';
+import { MessageBarHost, screenStackOf } from './widgets/message_bar_host';
 import { StartSplash } from './widgets/start_splash';
 import { Palette } from './widgets/theme';
 
 export const PAGE_BACKGROUND = Palette.page;
+
+/** The app's screens, as the message bars follow them. */
+const appScreens = screenStackOf(navigationRef);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -142,17 +145,18 @@ export function MyApp({ appLanguage }: { appLanguage: AppLanguage }) {
         <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
           {/* Each screen has a boundary of its own; this one catches what lies outside them. The
               dialogs and the bars stay out of it, the bars last so that they are drawn on top. */}
-          <CrashReportingBoundary enabled={crashReporting}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Velko' }}
-            >
-              <AppRoutes />
-            </NavigationContainer>
-          </CrashReportingBoundary>
-          <DialogHost />
-          <MessageBarHost />
+          <MessageBarHost screens={appScreens}>
+            <CrashReportingBoundary enabled={crashReporting}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Velko' }}
+              >
+                <AppRoutes />
+              </NavigationContainer>
+            </CrashReportingBoundary>
+            <DialogHost />
+          </MessageBarHost>
         </SafeAreaProvider>
       </LocalizationsContext.Provider>
     </AppLanguageContext.Provider>

@@ -79,22 +79,26 @@ export async function renderStack(options: {
   render(
     <LocalizationsContext.Provider value={texts}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PagesProvider value={loadedPages(pages)}>
-          <NavigationContainer
-            ref={navigation}
-            initialState={{ index: initial.length - 1, routes: initial.map((name) => ({ name })) }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {screens.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component as ComponentType} />
-              ))}
-              {probes.map((name) => (
-                <Stack.Screen key={name} name={name} component={probe(name) as ComponentType} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PagesProvider>
-        <MessageBarHost />
+        <MessageBarHost>
+          <PagesProvider value={loadedPages(pages)}>
+            <NavigationContainer
+              ref={navigation}
+              initialState={{
+                index: initial.length - 1,
+                routes: initial.map((name) => ({ name })),
+              }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                {screens.map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name} component={component as ComponentType} />
+                ))}
+                {probes.map((name) => (
+                  <Stack.Screen key={name} name={name} component={probe(name) as ComponentType} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PagesProvider>
+        </MessageBarHost>
       </SafeAreaProvider>
     </LocalizationsContext.Provider>,
   );
