@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { byTestId, journeyEach, recorded, skipOnboarding, snapshot } from '../support';
+import { byTestId, journeyEach, PHONE, recorded, skipOnboarding, snapshot } from '../support';
 import { JOURNEY_BUILD } from '../web_build';
 
 const journey = journeyEach();
@@ -148,6 +148,13 @@ describe('the page table', () => {
       assert.ok(requests >= 1, 'the page table was asked for');
       assert.ok(Date.now() - asked < PAGE_WAIT_MS + 5_000, 'the text came in time');
       assert.match((await failed.textContent()) ?? '', /The app could not be loaded/);
+      // Over the splash, with the logo where the splash had it.
+      const logo = await failed.locator('svg').boundingBox();
+      assert.ok(logo, 'the text comes with the logo');
+      assert.deepEqual(
+        [Math.round(logo.x + logo.width / 2), Math.round(logo.y + logo.height / 2)],
+        [PHONE.width / 2, PHONE.height / 2],
+      );
       await snapshot(app, 'page_load_02_page_table_stalled');
     });
   });
