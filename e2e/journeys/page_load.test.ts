@@ -149,8 +149,9 @@ describe('the page table', () => {
       assert.ok(Date.now() - asked < PAGE_WAIT_MS + 5_000, 'the text came in time');
       assert.match((await failed.textContent()) ?? '', /The app could not be loaded/);
       // Over the splash, with the logo where the splash had it.
+      assert.equal(await failed.locator('svg').count(), 1, 'the text comes with the logo');
       const logo = await failed.locator('svg').boundingBox();
-      assert.ok(logo, 'the text comes with the logo');
+      assert.ok(logo, 'the logo is drawn');
       assert.deepEqual(
         [Math.round(logo.x + logo.width / 2), Math.round(logo.y + logo.height / 2)],
         [PHONE.width / 2, PHONE.height / 2],
