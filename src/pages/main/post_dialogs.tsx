@@ -31,15 +31,8 @@ import { useSecureScreen } from '../../widgets/use_secure_screen';
 /** The post's longest comment. */
 export const POST_TEXT_LIMIT = 300;
 
-export {
-  POST_ADD_ROUTE,
-  POST_EDIT_ROUTE,
-  POST_ROUTE,
-  type PostAddArgument,
-  type PostDialogArgument,
-  takesPostAddArgument,
-  takesPostDialogArgument,
-} from './post_arguments';
+// The dialogs' routes and arguments, as their openers know them.
+export * from './post_arguments';
 
 /**
  * Opens the like dialog, its field holding `draft` when given; the typed message, or undefined
