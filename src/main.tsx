@@ -11,14 +11,19 @@ import { AppLocalizations, appLocalizationsDelegate } from './logic/localization
 import { Settings } from './logic/settings';
 import { appNavigator, appViewContext, followBrowserHistory, navigationRef } from './navigation';
 import { platform } from './platform';
-import { AppRoutes } from './routes';
+import { firstWindowMetrics } from './platform/first_window_metrics';
+import { AppRoutes } from './routing/app_routes';
 import { DialogHost } from './widgets/common_dialog';
 import { appFonts } from './widgets/fonts';
 import { LocalizationsContext } from './widgets/localizations';
-import { MessageBarHost } from './widgets/message_bar_host';
+import { MessageBarHost, screenStackOf } from './widgets/message_bar_host';
+import { StartSplash } from './widgets/start_splash';
 import { Palette } from './widgets/theme';
 
 export const PAGE_BACKGROUND = Palette.page;
+
+/** The app's screens, as the message bars follow them. */
+const appScreens = screenStackOf(navigationRef);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -132,24 +137,26 @@ export function MyApp({ appLanguage }: { appLanguage: AppLanguage }) {
     DataCollector.instance().context = appViewContext(localizations);
   }, [localizations]);
 
-  if (!localizations) return <View style={styles.fill} />;
+  // Until the texts are in, the splash stays as the start drew it.
+  if (!localizations) return <StartSplash />;
   return (
     <AppLanguageContext.Provider value={appLanguage}>
       <LocalizationsContext.Provider value={localizations}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
           {/* Each screen has a boundary of its own; this one catches what lies outside them. The
               dialogs and the bars stay out of it, the bars last so that they are drawn on top. */}
-          <CrashReportingBoundary enabled={crashReporting}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Velko' }}
-            >
-              <AppRoutes />
-            </NavigationContainer>
-          </CrashReportingBoundary>
-          <DialogHost />
-          <MessageBarHost />
+          <MessageBarHost screens={appScreens}>
+            <CrashReportingBoundary enabled={crashReporting}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Velko' }}
+              >
+                <AppRoutes />
+              </NavigationContainer>
+            </CrashReportingBoundary>
+            <DialogHost />
+          </MessageBarHost>
         </SafeAreaProvider>
       </LocalizationsContext.Provider>
     </AppLanguageContext.Provider>
@@ -173,7 +180,7 @@ export function Main() {
       .finally(() => setAppLanguage(language));
   }, []);
 
-  return appLanguage ? <MyApp appLanguage={appLanguage} /> : <View style={styles.fill} />;
+  return appLanguage ? <MyApp appLanguage={appLanguage} /> : <StartSplash />;
 }
 
 const styles = StyleSheet.create({

@@ -129,7 +129,7 @@ describe('files loaded on first use', () => {
         // The first start shows the slides; from the next start on the welcome screen.
         await skipOnboarding(app);
         let broken = true;
-        const file = buildScript('route_table-');
+        const file = buildScript('page_table-');
         const served = await serveBroken(app.page, file, body, () => broken);
         await app.page.reload();
 

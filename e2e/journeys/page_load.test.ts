@@ -1,12 +1,13 @@
-// Journeys of the browser page itself: when the app's main script does not arrive, the page says
-// after a while that the app could not be loaded and offers a reload; a script that comes late
-// still starts the app and takes that text away.
+// Journeys of the browser page itself: when the app's main script or its page table does not
+// arrive, the page says after a while that the app could not be loaded and offers a reload; a
+// script that comes late still starts the app and takes that text away. A cold start shows the
+// logo in every frame until the first screen.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { byTestId, journeyEach, recorded, skipOnboarding, snapshot } from '../support';
+import { byTestId, journeyEach, PHONE, recorded, skipOnboarding, snapshot } from '../support';
 import { JOURNEY_BUILD } from '../web_build';
 
 const journey = journeyEach();
@@ -68,6 +69,94 @@ describe('the main script', () => {
       await app.page
         .locator('[data-testid="page_load_failed"]')
         .waitFor({ state: 'detached', timeout: 5_000 });
+    });
+  });
+});
+
+/**
+ * Records, in every animation frame from the page's first one on, where the logo is drawn (its
+ * centre, or null when no logo is on screen) and whether the welcome screen is in front. A plain
+ * script text: the page runs it before any of its own.
+ */
+const FRAME_SAMPLER = `
+  window.startFrames = [];
+  (function sample() {
+    var logo = null;
+    var marks = document.querySelectorAll('svg path[d="M91 2 L95 6 L91 10 L87 6 Z"]');
+    for (var i = 0; i < marks.length; i++) {
+      var box = marks[i].closest('svg').getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && marks[i].checkVisibility()) {
+        logo = { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height / 2) };
+        break;
+      }
+    }
+    var welcome = document.querySelector('[data-testid="sign_up.log_in"]');
+    var shown = welcome !== null && welcome.checkVisibility();
+    if (document.body !== null) window.startFrames.push({ logo: logo, welcome: shown });
+    if (!shown) requestAnimationFrame(sample);
+  })();
+`;
+
+interface StartFrame {
+  logo: { x: number; y: number } | null;
+  welcome: boolean;
+}
+
+describe('a cold start', () => {
+  it('draws the logo, in the same place, in every frame until the welcome screen', async () => {
+    const { app } = journey.current();
+    await recorded(app, 'cold start frames', async () => {
+      await skipOnboarding(app);
+      await app.page.addInitScript(FRAME_SAMPLER);
+      // A phone's slower processor: the steps of the start take a few frames each.
+      const cdp = await app.page.context().newCDPSession(app.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      for (let load = 1; load <= 5; load++) {
+        await app.page.reload();
+        await byTestId(app.page, 'sign_up.log_in').waitFor();
+        const frames = (await app.page.evaluate('window.startFrames')) as StartFrame[];
+        const before = frames.slice(
+          0,
+          frames.findIndex((frame) => frame.welcome),
+        );
+        assert.ok(before.length > 0, `load ${load}: frames were drawn before the welcome screen`);
+        const first = before[0].logo;
+        assert.ok(first, `load ${load}: the first frame shows the logo`);
+        const off = before
+          .map((frame, index) => ({ index, logo: frame.logo }))
+          .filter(({ logo }) => logo?.x !== first.x || logo.y !== first.y);
+        assert.deepEqual(off, [], `load ${load}: frames without the logo in place`);
+      }
+    });
+  });
+});
+
+describe('the page table', () => {
+  it('never answers: the member reads a text within about 10 s', async () => {
+    const { app } = journey.current();
+    await recorded(app, 'page table stalled', async () => {
+      await skipOnboarding(app);
+      // Asked for, and never answered.
+      let requests = 0;
+      await app.page.route('**/page_table-*', () => {
+        requests++;
+      });
+      const asked = Date.now();
+      await app.page.reload({ waitUntil: 'commit' });
+      const failed = byTestId(app.page, 'page_load_failed');
+      await failed.waitFor({ timeout: PAGE_WAIT_MS + 5_000 });
+      assert.ok(requests >= 1, 'the page table was asked for');
+      assert.ok(Date.now() - asked < PAGE_WAIT_MS + 5_000, 'the text came in time');
+      assert.match((await failed.textContent()) ?? '', /The app could not be loaded/);
+      // Over the splash, with the logo where the splash had it.
+      assert.equal(await failed.locator('svg').count(), 1, 'the text comes with the logo');
+      const logo = await failed.locator('svg').boundingBox();
+      assert.ok(logo, 'the logo is drawn');
+      assert.deepEqual(
+        [Math.round(logo.x + logo.width / 2), Math.round(logo.y + logo.height / 2)],
+        [PHONE.width / 2, PHONE.height / 2],
+      );
+      await snapshot(app, 'page_load_02_page_table_stalled');
     });
   });
 });

@@ -4,7 +4,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegistrationResult } from '../logic/api';
-import { loadPages, routeRow, routeScreen } from '../routes';
+import { routeScreen } from '../routing/app_routes';
+import { pages } from '../routing/page_table';
+import { ROUTES } from '../routing/route_names';
 import {
   fakeScreenServices,
   renderStack,
@@ -18,8 +20,6 @@ const { dc, settings } = fakeScreenServices({
   analytics: ['amplitudeSetUser', 'amplitudeLog'],
 });
 
-beforeAll(() => loadPages());
-
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
   const promise = new Promise<T>((r) => (resolve = r));
@@ -27,7 +27,7 @@ function deferred<T>() {
 }
 
 const screenOf = (name: string) => {
-  const row = routeRow(name);
+  const row = ROUTES.find((each) => each.name === name);
   if (!row) throw new Error(`no route ${name}`);
   return { name, component: routeScreen(row) as never };
 };
@@ -107,6 +107,7 @@ const cases = [
 describe.each(cases)('the $form form', ({ route, arrange, fill }) => {
   const open = () =>
     renderStack({
+      pages,
       screens: [screenOf(route)],
       probes: ['/sign_up', '/main', '/hello'],
       initial: ['/sign_up', route],

@@ -17,6 +17,8 @@ import { Settings } from '../logic/settings';
 import { UserStatus } from '../model/onboarding/user_status';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakes';
+import { loadedPages, PagesProvider } from '../routing/page_loader';
+import type { PageTable } from '../routing/route_row';
 import { LocalizationsContext } from '../widgets/localizations';
 import { MessageBarHost } from '../widgets/message_bar_host';
 
@@ -62,34 +64,41 @@ export interface StackScreen {
 
 /**
  * Renders a stack holding the given screens and a probe for each other route name, starting with
- * `initial` (its routes beneath it first, when given). Returns the container's ref to read where
- * navigation went.
+ * `initial` (its routes beneath it first, when given). Route screens take their pages from
+ * `pages`. Returns the container's ref to read where navigation went.
  */
 export async function renderStack(options: {
   screens: StackScreen[];
   probes?: string[];
   initial: string[];
+  pages?: PageTable;
 }): Promise<{ navigation: NavigationContainerRefWithCurrent<ParamListBase> }> {
   const texts = await englishTexts();
   const navigation = createNavigationContainerRef<ParamListBase>();
-  const { screens, probes = [], initial } = options;
+  const { screens, probes = [], initial, pages = {} } = options;
   render(
     <LocalizationsContext.Provider value={texts}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer
-          ref={navigation}
-          initialState={{ index: initial.length - 1, routes: initial.map((name) => ({ name })) }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {screens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component as ComponentType} />
-            ))}
-            {probes.map((name) => (
-              <Stack.Screen key={name} name={name} component={probe(name) as ComponentType} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <MessageBarHost />
+        <MessageBarHost>
+          <PagesProvider value={loadedPages(pages)}>
+            <NavigationContainer
+              ref={navigation}
+              initialState={{
+                index: initial.length - 1,
+                routes: initial.map((name) => ({ name })),
+              }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                {screens.map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name} component={component as ComponentType} />
+                ))}
+                {probes.map((name) => (
+                  <Stack.Screen key={name} name={name} component={probe(name) as ComponentType} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PagesProvider>
+        </MessageBarHost>
       </SafeAreaProvider>
     </LocalizationsContext.Provider>,
   );

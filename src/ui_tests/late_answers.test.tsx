@@ -16,15 +16,15 @@ import {
   QuestionGroupType,
   QuestionType,
 } from '../model/questionnaire/questionnaire';
-import { loadPages, routeRow, routeScreen } from '../routes';
+import { routeScreen } from '../routing/app_routes';
+import { pages } from '../routing/page_table';
+import { ROUTES } from '../routing/route_names';
 import { group, oneCategory, question, sheet } from '../widgets/questionnaire/testing/fixtures';
 import { fakeScreenServices, renderStack, stackOf, userStatus } from './harness';
 
 const { dc, settings } = fakeScreenServices({
   analytics: ['amplitudeSetUser', 'amplitudeLog', 'amplitudeDummy'],
 });
-
-beforeAll(() => loadPages());
 
 const BENEATH = '/beneath';
 // Where the screens' routings may lead; a dropped routing shows in the stack.
@@ -344,7 +344,7 @@ const rows: Row[] = [
 ];
 
 const screenOf = (name: string) => {
-  const row = routeRow(name);
+  const row = ROUTES.find((each) => each.name === name);
   if (!row) throw new Error(`no route ${name}`);
   return { name, component: routeScreen(row) as never };
 };
@@ -359,6 +359,7 @@ describe.each(rows)('the $screen screen, whose answer $outcome', (row) => {
     const held = row.hold();
     const bars = jest.spyOn(messageBars, 'show');
     const { navigation } = await renderStack({
+      pages,
       screens: [screenOf(row.route)],
       probes: [BENEATH, ...ONWARD.filter((route) => route !== row.route)],
       initial: [BENEATH, row.route],

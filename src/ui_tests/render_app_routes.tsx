@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation';
-import { AppRoutes } from '../routes';
+import { AppRoutes } from '../routing/app_routes';
 import { LocalizationsContext } from '../widgets/localizations';
 import { englishTexts, metrics } from './harness';
 

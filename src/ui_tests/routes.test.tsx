@@ -9,18 +9,11 @@ import { Text } from 'react-native';
 
 import { Settings } from '../logic/settings';
 import { appNavigator, navigationRef } from '../navigation';
-import { pagesReady, type RouteRow } from '../route_row';
-import {
-  currentPageName,
-  HOME,
-  loadPages,
-  NO_CONNECTION,
-  pageNameOf,
-  type PageProps,
-  routeScreen,
-  routeTable,
-  takes,
-} from '../routes';
+import { routeScreen } from '../routing/app_routes';
+import { loadedPages, PagesProvider } from '../routing/page_loader';
+import { pages } from '../routing/page_table';
+import { HOME, NO_CONNECTION, ROUTES } from '../routing/route_names';
+import { type PageProps, type RouteRow, takes } from '../routing/route_row';
 import { pageNavigatorOf } from '../widgets/page_navigator';
 import { installFakePlatform, stackOf } from './harness';
 import { renderAppRoutes } from './render_app_routes';
@@ -29,11 +22,14 @@ beforeAll(() => installFakePlatform());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
+/** The page class name the route in front reports. */
+const currentPageName = () =>
+  (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+
 describe('the route table', () => {
-  it('names each route by its route name and reports the page class name', async () => {
+  it('names each route by its route name and reports the page class name', () => {
     expect(HOME).toMatchObject({ name: '/', pageName: 'SplashPage' });
-    await expect(loadPages()).resolves.toBe(true);
-    expect(routeTable().map((row) => [row.name, row.pageName])).toEqual(
+    expect(ROUTES.map((row) => [row.name, row.pageName])).toEqual(
       expect.arrayContaining([
         ['/onboarding', 'OnboardingPage'],
         ['/no_connection', 'NoConnectionPage'],
@@ -41,9 +37,21 @@ describe('the route table', () => {
         ['/log_in', 'LogInPage'],
       ]),
     );
-    expect(pageNameOf('/log_in')).toBe('LogInPage');
-    expect(pageNameOf('/nowhere')).toBeUndefined();
-    expect(new Set(routeTable().map((row) => row.name)).size).toBe(routeTable().length);
+    expect(new Set(ROUTES.map((row) => row.name)).size).toBe(ROUTES.length);
+  });
+
+  it("has a loaded page for every route but the start's, and no page without a route", () => {
+    const loadedLater = ROUTES.filter((row) => row !== HOME && row !== NO_CONNECTION);
+    expect(Object.keys(pages).sort()).toEqual(loadedLater.map((row) => row.name).sort());
+  });
+
+  it('holds every route on the stack before the pages are in', async () => {
+    jest.spyOn(Settings.instance(), 'isLoggedIn').mockResolvedValue(false);
+    jest.spyOn(Settings.instance(), 'showOnboarding').mockResolvedValue(false);
+    await renderAppRoutes();
+    expect(screen.queryByTestId('sign_up.log_in')).toBeNull();
+    expect(navigationRef.getRootState()?.routeNames).toEqual(ROUTES.map((row) => row.name));
+    await waitFor(() => expect(currentPageName()).toBe('SignUpPage'));
   });
 
   it('the app starts at the splash and each route opened by name reports its page class name', async () => {
@@ -84,75 +92,34 @@ describe('the route table', () => {
   );
 });
 
-describe("the splash's wait for the pages", () => {
-  const Stack = createNativeStackNavigator();
-  function Blank() {
-    return null;
-  }
-  /** The app's navigation container with a stack that holds the rows' routes. */
-  function appStack(rows: readonly RouteRow[]) {
-    return (
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={HOME.name} screenOptions={{ headerShown: false }}>
-          {rows.map((row) => (
-            <Stack.Screen key={row.name} name={row.name} component={Blank} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    );
-  }
-  /** Lets every promise callback queued so far run. */
-  const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-
-  it("ends once the pages are in and the app stack's navigator lists their routes", async () => {
-    // A stack drawn before the pages were in: the start's routes alone.
-    const view = render(appStack([HOME, NO_CONNECTION]));
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    let ready: boolean | undefined;
-    void pagesReady().then((result) => (ready = result));
-
-    await expect(loadPages()).resolves.toBe(true);
-    await settle();
-    expect(navigationRef.getRootState()?.routeNames).not.toContain('/sign_up');
-    expect(ready).toBeUndefined();
-
-    view.rerender(appStack([HOME, ...routeTable()]));
-    await waitFor(() => expect(ready).toBe(true));
-    expect(navigationRef.getRootState()?.routeNames).toContain('/sign_up');
-  });
-
-  it('ends once the pages are in when no app stack is on screen', async () => {
-    expect(navigationRef.isReady()).toBe(false);
-    await expect(pagesReady()).resolves.toBe(true);
-  });
-});
-
 describe('route arguments', () => {
   function Shown({ argument }: PageProps<string>) {
     return <Text testID="shown">{`argument: ${JSON.stringify(argument ?? null)}`}</Text>;
   }
   const Stack = createNativeStackNavigator();
 
-  function renderRow(row: Parameters<typeof routeScreen>[0], argument: unknown) {
+  function renderRow(row: RouteRow, argument: unknown) {
     const Screen = routeScreen(row);
     function Beneath() {
       return <Text testID="beneath">beneath</Text>;
     }
     render(
-      <NavigationContainer
-        initialState={{
-          index: 1,
-          routes: [
-            { name: '/beneath' },
-            { name: row.name, params: argument === undefined ? undefined : { argument } },
-          ],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/beneath" component={Beneath} />
-          <Stack.Screen name={row.name} component={Screen} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+      <PagesProvider value={loadedPages({ [row.name]: Shown })}>
+        <NavigationContainer
+          initialState={{
+            index: 1,
+            routes: [
+              { name: '/beneath' },
+              { name: row.name, params: argument === undefined ? undefined : { argument } },
+            ],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/beneath" component={Beneath} />
+            <Stack.Screen name={row.name} component={Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PagesProvider>,
     );
   }
 
@@ -161,32 +128,34 @@ describe('route arguments', () => {
     ['no argument', undefined, 'argument: null'],
   ])('a text route with %s opens its page with it', (_case, argument, shown) => {
     renderRow(
-      { name: '/reset_password', pageName: 'ResetPasswordPage', page: Shown, argument: takes.text },
+      { name: '/reset_password', pageName: 'ResetPasswordPage', argument: takes.text },
       argument,
     );
     expect(screen.getByTestId('shown')).toHaveTextContent(shown);
   });
 
   it('an argument of another type opens nothing and goes back', async () => {
-    renderRow({ name: '/main', pageName: 'MainPage', page: Shown, argument: takes.text }, 42);
+    renderRow({ name: '/main', pageName: 'MainPage', argument: takes.text }, 42);
     await waitFor(() => expect(screen.getByTestId('beneath')).toBeTruthy());
     expect(screen.queryByTestId('shown')).toBeNull();
   });
 
   it('an opener waiting on a page whose argument is refused gets no result', async () => {
     const ref = createNavigationContainerRef<ParamListBase>();
-    const row = { name: '/main', pageName: 'MainPage', page: Shown, argument: takes.text };
+    const row = { name: '/main', pageName: 'MainPage', argument: takes.text };
     const Screen = routeScreen(row);
     function Beneath() {
       return <Text testID="beneath">beneath</Text>;
     }
     render(
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/beneath" component={Beneath} />
-          <Stack.Screen name={row.name} component={Screen} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+      <PagesProvider value={loadedPages({ [row.name]: Shown })}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/beneath" component={Beneath} />
+            <Stack.Screen name={row.name} component={Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PagesProvider>,
     );
     await waitFor(() => expect(ref.isReady()).toBe(true));
     const opener = pageNavigatorOf({
@@ -208,7 +177,6 @@ describe('route arguments', () => {
       {
         name: '/register',
         pageName: 'RegistrationPage',
-        page: Shown,
         argument: takes.flag,
         handOver: false,
       },

@@ -6,7 +6,8 @@ import { Pressable, Text } from 'react-native';
 import { Settings } from '../logic/settings';
 import { messageBars } from '../logic/message_bars';
 import type { RecordingCrashReporter } from '../platform/testing/fakes';
-import { routeScreen, type RouteRow } from '../routes';
+import { routeScreen } from '../routing/app_routes';
+import type { RouteRow } from '../routing/route_row';
 import { usePageNavigator } from '../widgets/page_navigator';
 import { installFakePlatform, renderStack, stackOf } from './harness';
 
@@ -62,13 +63,15 @@ function Slow() {
 }
 
 const rows: RouteRow[] = [
-  { name: '/healthy', pageName: 'HealthyPage', page: Healthy },
-  { name: '/broken', pageName: 'BrokenPage', page: Broken },
-  { name: '/slow', pageName: 'SlowPage', page: Slow },
+  { name: '/healthy', pageName: 'HealthyPage' },
+  { name: '/broken', pageName: 'BrokenPage' },
+  { name: '/slow', pageName: 'SlowPage' },
 ];
+const pages = { '/healthy': Healthy, '/broken': Broken, '/slow': Slow };
 
 const open = (initial: string[]) =>
   renderStack({
+    pages,
     screens: rows.map((row) => ({ name: row.name, component: routeScreen(row) as never })),
     probes: ['/main', '/sign_up', '/next'],
     initial,

@@ -70,10 +70,11 @@ describe('a bar while a dialog is open', () => {
     const dialogs = new DialogHub();
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <View testID="root_layer">
-          <DialogHost hub={dialogs} bars={bars} look="ios" />
-          <MessageBarHost hub={bars} />
-        </View>
+        <MessageBarHost hub={bars}>
+          <View testID="root_layer">
+            <DialogHost hub={dialogs} bars={bars} look="ios" />
+          </View>
+        </MessageBarHost>
       </SafeAreaProvider>,
     );
     let closed: Promise<void> = Promise.resolve();
@@ -108,6 +109,9 @@ class FakeScreens implements ScreenStack {
   }
 
   keys = () => this.open;
+
+  /** How many listen to the stack. */
+  listening = () => this.listeners.size;
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -176,5 +180,47 @@ describe('a bar and the screens opened and closed while it shows', () => {
     expect(shown()).toBe(true);
     screens.moveTo('settings', 'invite');
     expect(shown()).toBe(false);
+  });
+});
+
+describe('the root host', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stops following its hub and its screens once it is gone', () => {
+    const hub = new MessageBarHub();
+    const stops = jest.fn();
+    const subscribe = hub.subscribe.bind(hub);
+    jest.spyOn(hub, 'subscribe').mockImplementation((listener) => {
+      const stop = subscribe(listener);
+      return () => {
+        stops();
+        return stop();
+      };
+    });
+    const screens = new FakeScreens('main');
+    const view = render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MessageBarHost hub={hub} screens={screens} />
+      </SafeAreaProvider>,
+    );
+    expect(screens.listening()).toBe(1);
+    act(() => {
+      hub.show({ text: 'Please choose a preferred location' });
+    });
+    view.unmount();
+    expect(screens.listening()).toBe(0);
+    expect(stops).toHaveBeenCalledTimes(1);
+  });
+
+  it('of a hub drawn again follows that hub afresh', () => {
+    const hub = new MessageBarHub();
+    const first = renderHost(hub);
+    first.unmount();
+    renderHost(hub);
+    act(() => {
+      hub.show({ text: 'You have a new match' });
+    });
+    expect(screen.getAllByTestId('message_bar')).toHaveLength(1);
   });
 });

@@ -1,10 +1,16 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { type MessageBar, type MessageBarHub, messageBars } from '../logic/message_bars';
-import { navigationRef } from '../navigation';
 import { WindowOverlay } from '../platform/window_overlay';
 import { manropeFont600, manropeFont800, Palette } from './theme';
 
@@ -14,12 +20,24 @@ export interface ScreenStack {
   subscribe(listener: () => void): () => void;
 }
 
-/** The app's own stack; before the navigator is up it holds no screen. */
-export const appScreens: ScreenStack = {
-  keys: () =>
-    navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.key) ?? []) : [],
-  subscribe: (listener) => navigationRef.addListener('state', listener),
-};
+/** What the bars need of a navigation container: its root stack and word of every change. */
+interface NavigationContainerLike {
+  isReady(): boolean;
+  getRootState(): { routes: readonly { key: string }[] } | undefined;
+  addListener(event: 'state', listener: () => void): () => void;
+}
+
+/** The screens of a navigation container's root stack; before it is up it holds none. */
+export function screenStackOf(navigation: NavigationContainerLike): ScreenStack {
+  return {
+    keys: () =>
+      navigation.isReady() ? (navigation.getRootState()?.routes.map((r) => r.key) ?? []) : [],
+    subscribe: (listener) => navigation.addListener('state', listener),
+  };
+}
+
+/** A stack with no screens: every bar shows until its time is up. */
+const NO_SCREENS: ScreenStack = { keys: () => [], subscribe: () => () => undefined };
 
 /**
  * How far above the bottom each screen's bars stand, by screen key: a screen with a bar of its
@@ -52,24 +70,13 @@ class BarFloors {
   }
 }
 
-const barFloors = new BarFloors();
-
-/**
- * Keeps the message bars of the calling screen `height` points above the bottom of the window,
- * for as long as the caller is mounted. Outside a screen (a widget on its own) it does nothing.
- */
-export function useMessageBarFloor(height: number) {
-  const screen = useContext(NavigationRouteContext)?.key;
-  useEffect(
-    () => (screen === undefined ? undefined : barFloors.set(screen, height)),
-    [screen, height],
-  );
-}
+/** One host of the bars, told apart from the others by identity. */
+type Host = object;
 
 interface BarSnapshot {
   bar: MessageBar | null;
   /** The host that draws it. */
-  top: number | undefined;
+  top: Host | undefined;
   /** How far above the window's bottom it stands (0: at the bottom, above the safe area). */
   floor: number;
 }
@@ -87,25 +94,38 @@ class BarLayers {
   private bar: MessageBar | null = null;
   private owner: string | undefined;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly hosts: number[] = [];
+  private readonly hosts: Host[] = [];
   private readonly listeners = new Set<() => void>();
   private snapshot: BarSnapshot = { bar: null, top: undefined, floor: 0 };
+  /** How far above the bottom each screen's bars stand. */
+  readonly floors = new BarFloors();
 
   constructor(
-    hub: MessageBarHub,
+    readonly hub: MessageBarHub,
     private readonly screens: ScreenStack,
-  ) {
-    hub.subscribe((bar) => {
+  ) {}
+
+  /** Follows the hub, the screens and their floors; returns the way to stop, which ends the bar. */
+  start(): () => void {
+    const stops = [
+      this.hub.subscribe((bar) => {
+        if (this.timer !== null) clearTimeout(this.timer);
+        this.timer = setTimeout(() => {
+          this.timer = null;
+          this.update(null);
+        }, bar.durationMs);
+        this.owner = this.screens.keys().at(-1);
+        this.update(bar);
+      }),
+      this.screens.subscribe(() => this.emit()),
+      this.floors.subscribe(() => this.emit()),
+    ];
+    return () => {
+      for (const stop of stops) stop();
       if (this.timer !== null) clearTimeout(this.timer);
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        this.update(null);
-      }, bar.durationMs);
-      this.owner = screens.keys().at(-1);
-      this.update(bar);
-    });
-    screens.subscribe(() => this.emit());
-    barFloors.subscribe(() => this.emit());
+      this.timer = null;
+      this.bar = null;
+    };
   }
 
   private update(bar: MessageBar | null) {
@@ -121,11 +141,12 @@ class BarLayers {
     this.snapshot = {
       bar: covered ? null : this.bar,
       top: this.hosts[this.hosts.length - 1],
-      floor: barFloors.of(front),
+      floor: this.floors.of(front),
     };
     for (const listener of this.listeners) listener();
   }
-  join(host: number): () => void {
+
+  join(host: Host): () => void {
     this.hosts.push(host);
     this.emit();
     return () => {
@@ -150,33 +171,46 @@ class BarLayers {
   current = () => this.snapshot;
 }
 
-const layersOf = new WeakMap<MessageBarHub, BarLayers>();
+// The layers of the root host the caller is drawn in.
+const LayersContext = createContext<BarLayers | null>(null);
 
-function barLayers(hub: MessageBarHub, screens: ScreenStack): BarLayers {
-  let layers = layersOf.get(hub);
-  if (!layers) {
-    layers = new BarLayers(hub, screens);
-    layersOf.set(hub, layers);
-  }
-  return layers;
+/**
+ * Keeps the message bars of the calling screen `height` points above the bottom of the window,
+ * for as long as the caller is mounted. Outside a screen (a widget on its own) or outside a root
+ * host it does nothing.
+ */
+export function useMessageBarFloor(height: number) {
+  const screen = useContext(NavigationRouteContext)?.key;
+  const layers = useContext(LayersContext);
+  useEffect(
+    () => (screen === undefined || !layers ? undefined : layers.floors.set(screen, height)),
+    [screen, layers, height],
+  );
 }
-
-let nextHost = 1;
 
 /**
  * Draws the app-wide message bars at the bottom of the screen in front, above its navigation bar
- * when it has one. The root mounts one host; a modal layer mounts its own inside itself, which
- * takes over while the layer is open. `screens` is read by the first host of a hub.
+ * when it has one. The root host holds the app (its `children`, the screens `screens` lists and
+ * the dialogs) and draws above it; a modal layer inside it mounts a host of its own for the same
+ * hub, which takes over while the layer is open. A host outside any root host of its hub is the
+ * root of that hub's bars.
  */
 export function MessageBarHost({
   hub = messageBars,
-  screens = appScreens,
+  screens = NO_SCREENS,
+  children,
 }: {
   hub?: MessageBarHub;
+  /** The screens a bar belongs to; read by a root host. */
   screens?: ScreenStack;
+  children?: ReactNode;
 }) {
-  const layers = barLayers(hub, screens);
-  const [host] = useState(() => nextHost++);
+  const enclosing = useContext(LayersContext);
+  const joins = enclosing !== null && enclosing.hub === hub;
+  const [own] = useState(() => (joins ? null : new BarLayers(hub, screens)));
+  useEffect(() => own?.start(), [own]);
+  const layers = own ?? (enclosing as BarLayers);
+  const [host] = useState<Host>(() => ({}));
   const { bar, top, floor } = useSyncExternalStore(
     layers.subscribe,
     layers.current,
@@ -195,8 +229,7 @@ export function MessageBarHost({
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
   }, [shown, opacity]);
 
-  if (!shown) return null;
-  return (
+  const bars = shown ? (
     <WindowOverlay>
       <View pointerEvents="box-none" style={styles.overlay}>
         <Animated.View
@@ -217,6 +250,13 @@ export function MessageBarHost({
         </Animated.View>
       </View>
     </WindowOverlay>
+  ) : null;
+  if (!own) return bars;
+  return (
+    <LayersContext.Provider value={own}>
+      {children}
+      {bars}
+    </LayersContext.Provider>
   );
 }
 

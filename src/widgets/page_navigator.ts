@@ -2,7 +2,7 @@ import { CommonActions, StackActions, useNavigation, useRoute } from '@react-nav
 import { createContext, useContext, useEffect, useMemo } from 'react';
 
 import type { RoutingNavigator } from '../logic/status_routing';
-import { refusesArgument } from '../route_row';
+import { refusesArgument } from '../routing/route_names';
 
 /** What a screen does with the navigator: routes by name, each with at most one argument. */
 export interface PageNavigator extends RoutingNavigator {

@@ -4,7 +4,11 @@
 const pageSplash = typeof document === 'undefined' ? null : document.getElementById('page-splash');
 const markup = pageSplash?.innerHTML ?? '';
 
-/** What the app shows before its root has arrived: the page's splash, as the page drew it. */
+/**
+ * What the app shows while it is not yet ready to show its splash screen (the root has not
+ * arrived, the app language or the texts are not settled): the page's splash, as the page drew
+ * it, which looks as the splash screen does.
+ */
 export function StartSplash() {
   return (
     <div id="page-splash" data-testid="start_splash" dangerouslySetInnerHTML={{ __html: markup }} />

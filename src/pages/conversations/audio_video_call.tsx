@@ -4,32 +4,14 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Profile } from '../../model/main/profile';
-import { type ArgumentCheck, isArgumentMap, type PageProps } from '../../route_row';
+import type { PageProps } from '../../routing/route_row';
+import type { CallArgument } from './call_arguments';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { coconatFont, manropeFont600, manropeFont700, Palette } from '../../widgets/theme';
 
-/** What the call screens are opened with. */
-export interface CallArgument {
-  type?: number;
-  profile?: Profile;
-  init?: boolean;
-}
-
-const isKind = (value: unknown, test: (v: unknown) => boolean) =>
-  value === undefined || test(value);
-
-/** The call screen's argument: a map whose "type", "profile" and "init" have their types. */
-export const takesCallArgument: ArgumentCheck = (a) =>
-  isArgumentMap(a) &&
-  isKind(a.type, Number.isInteger) &&
-  isKind(a.profile, (p) => p instanceof Profile) &&
-  isKind(a.init, (f) => typeof f === 'boolean');
-
-/** The incoming-call screen's argument: as the call screen's, and it names the caller. */
-export const takesIncomingCallArgument: ArgumentCheck = (a) =>
-  takesCallArgument(a) && isArgumentMap(a) && a.profile instanceof Profile;
+export { type CallArgument, takesCallArgument, takesIncomingCallArgument } from './call_arguments';
 
 // Shipped with the app, so the call screen shows it with or without the service.
 const PLACEHOLDER_PORTRAIT: number = require('../../../assets/conversations/placeholder_portrait.png');

@@ -27,7 +27,7 @@ import { Settings } from '../../logic/settings';
 import type { Conversation } from '../../model/conversations/conversation';
 import type { Profile } from '../../model/main/profile';
 import { platform } from '../../platform';
-import type { PageProps } from '../../route_row';
+import type { PageProps } from '../../routing/route_row';
 import { LoadFailedView } from '../settings/load_failed_view';
 import { BackButton } from '../../widgets/app_bar';
 import { blockMailLink } from '../../logic/mail_links';

@@ -23,7 +23,7 @@ import {
   type Questionnaire,
   type QuestionnaireGroup,
 } from '../../model/questionnaire/questionnaire';
-import type { PageProps } from '../../route_row';
+import type { PageProps } from '../../routing/route_row';
 import { AppBar, BarTextButton } from '../../widgets/app_bar';
 import { useTextController } from '../../widgets/form';
 import { FormTextField, FormTextFieldMultiline } from '../../widgets/form_text_field';

@@ -9,7 +9,7 @@ import type { UserStatus } from '../../model/onboarding/user_status';
 import { routeByUserStatus } from '../../logic/status_routing';
 import { type PageNavigator, usePageNavigator } from '../../widgets/page_navigator';
 import { takePageSplashMs } from '../../platform/page_splash';
-import { pagesReady } from '../../route_row';
+import { usePages } from '../../routing/page_loader';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { Palette } from '../../widgets/theme';
 
@@ -60,6 +60,7 @@ export async function dynamicNavigate(
 /** The app's home: the logo on the page colour while the first route is chosen. */
 export function SplashPage() {
   const navigator = usePageNavigator();
+  const pages = usePages();
   const { width, height } = useWindowDimensions();
   const [started] = useState(() => ({ done: false }));
   console.log(`>>> screen width: ${width}`);
@@ -75,7 +76,7 @@ export function SplashPage() {
     const waited = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, Math.max(0, SPLASH_DELAY_MS - takePageSplashMs()));
     });
-    void Promise.all([pagesReady(), waited]).then(([ready]) => {
+    void Promise.all([pages.load(), waited]).then(([ready]) => {
       if (!alive || started.done) return;
       started.done = true;
       if (ready) void dynamicNavigate(navigator);
@@ -85,7 +86,7 @@ export function SplashPage() {
       alive = false;
       clearTimeout(timer);
     };
-  }, [navigator, started]);
+  }, [navigator, pages, started]);
 
   return (
     <View style={styles.page} testID="splash">

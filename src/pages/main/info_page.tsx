@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Info } from '../../model/main/info';
-import type { PageProps } from '../../route_row';
+import type { PageProps } from '../../routing/route_row';
 import { AppBar, BackButton } from '../../widgets/app_bar';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';

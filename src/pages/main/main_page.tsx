@@ -6,7 +6,7 @@ import { DataCollector } from '../../logic/data_collector';
 import { PairTags } from '../../logic/pair';
 import { MatchmakingInfo } from '../../model/main/info';
 import { appViewContext } from '../../navigation';
-import type { PageProps } from '../../route_row';
+import type { PageProps } from '../../routing/route_row';
 import { useLocalizations } from '../../widgets/localizations';
 import { FEED, navigationBar, PROFILE } from '../../widgets/main/navigation_bar';
 import { usePageNavigator } from '../../widgets/page_navigator';

@@ -7,7 +7,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageLoader } from '../../logic/image_loader';
 import { Post, PostType } from '../../model/main/post';
-import { type ArgumentCheck, isArgumentMap, type PageProps } from '../../route_row';
+import type { PageProps } from '../../routing/route_row';
+import {
+  POST_ADD_ROUTE,
+  POST_EDIT_ROUTE,
+  POST_ROUTE,
+  type PostAddArgument,
+  type PostDialogArgument,
+  takesPostAddArgument,
+  takesPostDialogArgument,
+} from './post_arguments';
 import { StylizedButton } from '../../widgets/buttons';
 import { useTextController } from '../../widgets/form';
 import { FormTextField } from '../../widgets/form_text_field';
@@ -19,36 +28,11 @@ import { ScrollView } from '../../widgets/scroll_behavior';
 import { manropeFont700, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 
-export const POST_ROUTE = '/post';
-export const POST_ADD_ROUTE = '/post_add';
-export const POST_EDIT_ROUTE = '/post_edit';
-
 /** The post's longest comment. */
 export const POST_TEXT_LIMIT = 300;
 
-/** The argument of the like and edit dialogs. */
-export interface PostDialogArgument {
-  post: Post;
-  /** The card colour ("#RRGGBB") of the card the dialog was opened from. */
-  color: string;
-  /** Like dialog: the message typed for this post before, whose like did not go through. */
-  message?: string;
-}
-
-/** The argument of the new-post dialog. */
-export interface PostAddArgument {
-  isImage: boolean;
-  color: string;
-}
-
-export const takesPostDialogArgument: ArgumentCheck = (a) =>
-  isArgumentMap(a) &&
-  a.post instanceof Post &&
-  typeof a.color === 'string' &&
-  (a.message === undefined || typeof a.message === 'string');
-
-export const takesPostAddArgument: ArgumentCheck = (a) =>
-  isArgumentMap(a) && typeof a.isImage === 'boolean' && typeof a.color === 'string';
+// The dialogs' routes and arguments, as their openers know them.
+export * from './post_arguments';
 
 /**
  * Opens the like dialog, its field holding `draft` when given; the typed message, or undefined

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PersonalityResults } from '../../model/main/personality_results';
-import type { PageProps } from '../../route_row';
+import type { PageProps } from '../../routing/route_row';
 import { BackAppBar } from '../../widgets/app_bar';
 import { useLocalizations } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PersonalityResults } from '../../model/main/personality_results';
-import type { PageProps } from '../../route_row';
+import type { PageProps } from '../../routing/route_row';
 import { AppBar, BarTextButton } from '../../widgets/app_bar';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';

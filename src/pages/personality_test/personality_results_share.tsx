@@ -8,7 +8,7 @@ import { type CaptureKey, Utils } from '../../logic/utils';
 import type { PersonalityResults } from '../../model/main/personality_results';
 import { platform } from '../../platform';
 import type { FileSharing } from '../../platform/file_sharing';
-import type { PageProps } from '../../route_row';
+import type { PageProps } from '../../routing/route_row';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { Trait } from '../../widgets/personality/trait';

@@ -1,5 +1,4 @@
-import { PersonalityResults } from '../../model/main/personality_results';
-import { takes, type RouteRow } from '../../route_row';
+import type { PageTable } from '../../routing/route_row';
 import { HouseRulesPage } from '../questionnaire/house_rules';
 import { HelloPage } from '../questionnaire/nickname';
 import { PersonalityResultDetailsPage } from './personality_result_details';
@@ -10,33 +9,13 @@ import { PersonalityTestEndPage } from './personality_test_end';
 import { PersonalityTestHelloPage } from './personality_test_hello';
 
 /** The nickname, house-rules, personality test and results screens. */
-export const personalityTestRoutes: readonly RouteRow[] = [
-  { name: '/hello', pageName: 'HelloPage', page: HelloPage },
-  {
-    name: '/personality_test_hello',
-    pageName: 'PersonalityTestHelloPage',
-    page: PersonalityTestHelloPage,
-  },
-  { name: '/personality_test', pageName: 'PersonalityTestPage', page: PersonalityTestPage },
-  { name: '/personality_end', pageName: 'PersonalityTestEndPage', page: PersonalityTestEndPage },
-  {
-    name: '/personality_results',
-    pageName: 'PersonalityResultsPage',
-    page: PersonalityResultsPage,
-    argument: takes.map,
-  },
-  {
-    name: '/personality_results_details',
-    pageName: 'PersonalityResultDetailsPage',
-    page: PersonalityResultDetailsPage,
-    argument: takes.instanceOf(PersonalityResults),
-  },
-  { name: '/house_rules', pageName: 'HouseRulesPage', page: HouseRulesPage },
-  // Opened only by the results screen's share icon, which waits for it to close.
-  {
-    name: '/personality_results_share',
-    pageName: 'PersonalityResultsSharePage',
-    page: PersonalityResultsSharePage,
-    argument: takes.instanceOf(PersonalityResults),
-  },
-];
+export const personalityTestPages: PageTable = {
+  '/hello': HelloPage,
+  '/personality_test_hello': PersonalityTestHelloPage,
+  '/personality_test': PersonalityTestPage,
+  '/personality_end': PersonalityTestEndPage,
+  '/personality_results': PersonalityResultsPage,
+  '/personality_results_details': PersonalityResultDetailsPage,
+  '/house_rules': HouseRulesPage,
+  '/personality_results_share': PersonalityResultsSharePage,
+};

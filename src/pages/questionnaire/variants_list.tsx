@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnswerMap, Question, Variant } from '../../model/questionnaire/questionnaire';
 import { QuestionType } from '../../model/questionnaire/questionnaire';
-import type { PageProps } from '../../route_row';
+import type { PageProps } from '../../routing/route_row';
 import { BarTextButton, CentredTitleAppBar } from '../../widgets/app_bar';
 import { FieldTapArea } from '../../widgets/field_tap_area';
 import { type AutovalidateMode, useTextController } from '../../widgets/form';

@@ -14,43 +14,14 @@ import { putEntry } from '../../model/json_read';
 import {
   type AnswerMap,
   Question,
-  QuestionnaireGroup,
-  QuestionaireType,
   QuestionType,
   type Variant,
 } from '../../model/questionnaire/questionnaire';
 import { NO_PREFERENCE } from '../../widgets/questionnaire/questionnaire_items_builder';
 
-/** The route argument of "/variants_list". */
-export interface VariantsListArgument {
-  /** The question to edit first. */
-  question: Question;
-  /** Its group; the editor walks the group's visible questions. */
-  group: QuestionnaireGroup;
-  /** The caller's answers; the editor works on a copy. */
-  answers: AnswerMap;
-  /** Decides the visible questions. */
-  questionaireType: QuestionaireType;
-}
+import type { VariantsListArgument } from './variants_list_argument';
 
-const KINDS = new Set<unknown>(Object.values(QuestionaireType));
-
-function isAnswerMap(value: unknown): value is AnswerMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  return Object.values(value).every((entry) => entry === null || typeof entry === 'string');
-}
-
-/** Whether a route argument is one the answer editor can work on. */
-export function isVariantsListArgument(argument: unknown): argument is VariantsListArgument {
-  if (typeof argument !== 'object' || argument === null) return false;
-  const a = argument as Record<string, unknown>;
-  return (
-    a.question instanceof Question &&
-    a.group instanceof QuestionnaireGroup &&
-    isAnswerMap(a.answers) &&
-    KINDS.has(a.questionaireType)
-  );
-}
+export { isVariantsListArgument, type VariantsListArgument } from './variants_list_argument';
 
 /**
  * The questions the editor walks: the group's visible ones. A question that is not among them

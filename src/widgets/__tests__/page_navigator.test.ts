@@ -1,9 +1,5 @@
-import { registerArgumentChecks, takes } from '../../route_row';
+// The app's own routes: "/main" takes a text, "/log_in" no argument.
 import { pageNavigatorOf } from '../page_navigator';
-
-registerArgumentChecks([
-  { name: '/main', pageName: 'MainPage', page: () => null, argument: takes.text },
-]);
 
 function fakeNavigation(routeNames?: string[]) {
   return {

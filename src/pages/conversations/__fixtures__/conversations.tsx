@@ -7,7 +7,7 @@ import { encrypt } from '../../../logic/cipher';
 import { Conversation, ConversationType } from '../../../model/conversations/conversation';
 import { MatchClass } from '../../../model/conversations/match_class';
 import { Profile } from '../../../model/main/profile';
-import type { PageProps } from '../../../route_row';
+import type { PageProps } from '../../../routing/route_row';
 
 export const HOUR = 3_600_000;
 

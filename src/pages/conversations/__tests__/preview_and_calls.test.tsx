@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { Profile } from '../../../model/main/profile';
-import type { PageProps } from '../../../route_row';
+import type { PageProps } from '../../../routing/route_row';
 import { platform } from '../../../platform';
 import type { FakePlatform } from '../../../platform/testing/fakes';
 import { fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
@@ -19,7 +19,8 @@ import {
   takesIncomingCallArgument,
 } from '../audio_video_call';
 import { ImagePreviewPage, imageSourceOf } from '../image_preview';
-import { conversationRoutes } from '../routes';
+import { ROUTES } from '../../../routing/route_names';
+import { conversationPages } from '../routes';
 
 // The bundler's asset address, as the app gets it for a picture it ships.
 jest.mock('expo-asset', () => ({
@@ -130,10 +131,10 @@ describe('IncomingAudioVideoPage', () => {
 });
 
 describe('conversation route arguments', () => {
-  const row = (name: string) => conversationRoutes.find((r) => r.name === name);
+  const row = (name: string) => ROUTES.find((r) => r.name === name);
 
   it('name every page by its class', () => {
-    expect(conversationRoutes.map((r) => [r.name, r.pageName])).toEqual([
+    expect(Object.keys(conversationPages).map((name) => [name, row(name)?.pageName])).toEqual([
       ['/conversations', 'ConversationsPage'],
       ['/messages', 'MessagesPage'],
       ['/preview_image', 'ImagePreviewPage'],

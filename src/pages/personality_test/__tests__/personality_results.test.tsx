@@ -6,7 +6,7 @@ import { PersonalityResults, PersonalityType } from '../../../model/main/persona
 import { platform } from '../../../platform';
 import type { FakePlatform } from '../../../platform/testing/fakes';
 import { type FakeViewCapture, PNG_SIGNATURE } from '../../../platform/testing/view_capture_fake';
-import type { PageProps } from '../../../route_row';
+import type { PageProps } from '../../../routing/route_row';
 import { fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
 import { Palette } from '../../../widgets/theme';
 import { PersonalityResultDetailsPage } from '../personality_result_details';
