@@ -19,10 +19,9 @@ import {
   type NavigationLike,
   pageNavigatorOf,
   type RouteParams,
-  ScreenLifetime,
-  ScreenLifetimeContext,
   settleResult,
 } from './widgets/page_navigator';
+import { RouteScopeContext, useScreenScope } from './widgets/screen_scope';
 import { ScreenErrorBoundary } from './widgets/screen_error_boundary';
 import { NoConnectionPage } from './pages/login/no_connection';
 import { SplashPage } from './pages/login/splash';
@@ -168,19 +167,15 @@ export function routeScreen(row: RouteRow): ComponentType<ScreenProps> {
       if (navigation.canGoBack()) navigation.goBack();
     }, [accepted, navigation, params?.resultId]);
     // Open while the screen is on the stack: a request that ends after it was closed moves nobody.
-    const [lifetime] = useState(() => new ScreenLifetime());
-    useEffect(() => {
-      lifetime.opened();
-      return () => lifetime.closed();
-    }, [lifetime]);
+    const scope = useScreenScope();
     if (!accepted) return null;
     const handed = row.argument !== undefined && row.handOver !== false ? argument : undefined;
     return (
-      <ScreenLifetimeContext.Provider value={lifetime}>
+      <RouteScopeContext.Provider value={scope}>
         <ScreenErrorBoundary screen={row.pageName} onLeave={() => leaveFailedScreen(navigation)}>
           <Page argument={handed} />
         </ScreenErrorBoundary>
-      </ScreenLifetimeContext.Provider>
+      </RouteScopeContext.Provider>
     );
   }
   RouteScreen.displayName = row.pageName;
