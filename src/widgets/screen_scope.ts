@@ -1,7 +1,7 @@
 // What a screen's requests may still do once their answers land: one scope per view tells
 // whether the view is still there, lets each action run once at a time, and keeps only the
 // newest answer of a load that may be asked for again before the last one has landed.
-import { createContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import type { PageNavigator } from './page_navigator';
 
@@ -11,15 +11,11 @@ export interface ScopedNavigator extends PageNavigator {
   moved(): boolean;
 }
 
-type Action = (...args: unknown[]) => Promise<unknown>;
-
 /** The scope of one view: open from its mounting to its unmounting. */
 export class ScreenScope {
   private mounted = true;
   private closing = new AbortController();
   private readonly running = new Set<string>();
-  private readonly actions = new Map<string, Action>();
-  private readonly triggers = new Map<string, (...args: unknown[]) => void>();
   private readonly runs = new Map<string, number>();
 
   /** Whether the view is still there: an answer that lands once this is false shows nothing. */
@@ -46,27 +42,13 @@ export class ScreenScope {
   }
 
   /**
-   * The action `name`, one run at a time: a call while a run of it is under way starts nothing
-   * (a second tap sends nothing twice). Every run is the action as it was last handed here, so
-   * a listener kept from an earlier render still runs the latest one. The function returned is
-   * the same for every call with this name; it starts the run and returns at once.
+   * Runs `action` as the action `name`, unless a run of it is still under way: a second tap while
+   * the first one's request is on its way starts nothing. It returns at once.
    */
-  single<A extends unknown[]>(
-    name: string,
-    action: (...args: A) => Promise<unknown>,
-  ): (...args: A) => void {
-    this.actions.set(name, action as unknown as Action);
-    let trigger = this.triggers.get(name);
-    if (!trigger) {
-      trigger = (...args: unknown[]) => {
-        const run = this.actions.get(name);
-        if (!run || this.running.has(name)) return;
-        this.running.add(name);
-        void run(...args).finally(() => this.running.delete(name));
-      };
-      this.triggers.set(name, trigger);
-    }
-    return trigger as unknown as (...args: A) => void;
+  single(name: string, action: () => Promise<unknown>): void {
+    if (this.running.has(name)) return;
+    this.running.add(name);
+    void action().finally(() => this.running.delete(name));
   }
 
   /** Whether a run of the action `name` is under way. */
@@ -132,4 +114,25 @@ export function useScreenScope(): ScreenScope {
     return () => scope.closed();
   }, [scope]);
   return scope;
+}
+
+/**
+ * A screen's action, one run at a time in the screen's scope (`ScreenScope.single`): a call while
+ * a run is under way starts nothing. Every run is the action as the latest render wrote it, so a
+ * listener kept from an earlier render still runs the latest one; the function returned stays
+ * the same from render to render.
+ */
+export function useScopedAction<A extends unknown[]>(
+  scope: ScreenScope,
+  action: (...args: A) => Promise<unknown>,
+): (...args: A) => void {
+  const name = useId();
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  return useCallback(
+    (...args: A) => scope.single(name, () => latest.current(...args)),
+    [scope, name],
+  );
 }

@@ -151,30 +151,31 @@ export function EditProfilePage(_props: PageProps) {
     });
 
   // One save at a time: a tap while one is on its way is ignored.
-  const save = scope.single('save', async () => {
-    setSaving(true);
-    // The entries a save adds stay in the answers and are written again by the next save.
-    const sent = { ...answers };
-    putSaveEntries(sent, socialLinks, descriptionController.text, nicknameController.text);
-    setAnswers(sent);
-    if (hobbyChosen(sent)) {
-      let saved = false;
-      try {
-        saved = await dc.updateProfile(edited, sent);
-      } catch (error) {
-        console.log(`profile not saved: ${describeFailure(error)}`);
+  const save = () =>
+    scope.single('save', async () => {
+      setSaving(true);
+      // The entries a save adds stay in the answers and are written again by the next save.
+      const sent = { ...answers };
+      putSaveEntries(sent, socialLinks, descriptionController.text, nicknameController.text);
+      setAnswers(sent);
+      if (hobbyChosen(sent)) {
+        let saved = false;
+        try {
+          saved = await dc.updateProfile(edited, sent);
+        } catch (error) {
+          console.log(`profile not saved: ${describeFailure(error)}`);
+        }
+        // The screen closes either way (the opener reloads what the service holds), but a save that
+        // did not go through is told rather than passed off as done, also to a member who left the
+        // screen meanwhile (on the screen in front).
+        if (!saved) dc.actionFail(t('profile_not_saved'));
+        if (!scope.open) return;
+        navigator.pop(true);
+      } else {
+        dc.actionFail(t('please_select_one_hobby'));
       }
-      // The screen closes either way (the opener reloads what the service holds), but a save that
-      // did not go through is told rather than passed off as done, also to a member who left the
-      // screen meanwhile (on the screen in front).
-      if (!saved) dc.actionFail(t('profile_not_saved'));
-      if (!scope.open) return;
-      navigator.pop(true);
-    } else {
-      dc.actionFail(t('please_select_one_hobby'));
-    }
-    setSaving(false);
-  });
+      setSaving(false);
+    });
 
   return (
     <KeyboardAvoidingView

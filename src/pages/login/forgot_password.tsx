@@ -10,7 +10,7 @@ import { useFormSubmission } from '../../widgets/form_submission';
 import { FormTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { useScreenScope } from '../../widgets/screen_scope';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 
 /** Asks the service to mail a reset code to the account's e-mail, then opens the reset screen. */
 export function ForgotPasswordPage() {
@@ -25,7 +25,7 @@ export function ForgotPasswordPage() {
 
   // A tap while the request runs is ignored, so one tap mails one code. An answer that lands once
   // the screen has been left shows nothing.
-  const send = scope.single('send', async () => {
+  const send = useScopedAction(scope, async () => {
     if (!submission.start()) return;
     const typed = email.text;
     const result = await dataCollector.forgotPassword(typed);

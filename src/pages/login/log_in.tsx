@@ -14,7 +14,7 @@ import { useFormSubmission } from '../../widgets/form_submission';
 import { FormTextField, PasswordTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { useScreenScope } from '../../widgets/screen_scope';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { Palette } from '../../widgets/theme';
 import { dropClosedLogIn } from './closed_log_in';
 
@@ -38,7 +38,7 @@ export function LogInPage() {
   const dropLogIn = () => dropClosedLogIn(dataCollector);
 
   // A tap while a log-in runs is ignored: a second log-in would log the first one out.
-  const logIn = scope.single('logIn', async () => {
+  const logIn = useScopedAction(scope, async () => {
     Keyboard.dismiss();
     if (!submission.start()) return;
     const typedEmail = email.text;

@@ -19,7 +19,7 @@ import { useFormSubmission } from '../../widgets/form_submission';
 import { FormTextField, PasswordTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { useScreenScope } from '../../widgets/screen_scope';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { coconatFont } from '../../widgets/theme';
 import { dropClosedLogIn } from './closed_log_in';
 
@@ -79,9 +79,7 @@ export function RegistrationPage(_props: { argument?: unknown }) {
   };
 
   // A tap while a registration runs is ignored: a second one would log the first account out.
-  // The scope keeps the action for the tap; it is not run while drawing.
-  // eslint-disable-next-line react-hooks/refs
-  const register = scope.single('register', async () => {
+  const register = useScopedAction(scope, async () => {
     Keyboard.dismiss();
     if (!submission.start()) return;
     if (!(await createdBefore())) {

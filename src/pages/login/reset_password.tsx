@@ -17,7 +17,7 @@ import { useFormSubmission } from '../../widgets/form_submission';
 import { FormTextField, PasswordTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { useScreenScope } from '../../widgets/screen_scope';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { manropeFont600, Palette } from '../../widgets/theme';
 import { dropClosedLogIn } from './closed_log_in';
 
@@ -45,7 +45,7 @@ export function ResetPasswordPage({ argument }: { argument?: string }) {
   };
 
   // A tap while a reset runs is ignored: the code is used up by the first request.
-  const submitNewPassword = scope.single('submitNewPassword', async () => {
+  const submitNewPassword = useScopedAction(scope, async () => {
     if (!submission.start()) return;
     const newPassword = password.text;
     let result: RegistrationResult;

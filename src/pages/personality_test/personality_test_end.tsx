@@ -14,7 +14,7 @@ import {
   backdropTextStyles,
   PictureBackdropPage,
 } from '../../widgets/picture_backdrop_page';
-import { useScreenScope } from '../../widgets/screen_scope';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import { useStoredNickname } from '../../widgets/use_stored_nickname';
 
@@ -63,7 +63,7 @@ export function PersonalityTestEndPage() {
   }, [dataCollector, scope]);
 
   // Left while the status is on its way: nothing is told, and the routing opens nothing.
-  const route = scope.single('route', async () => {
+  const route = useScopedAction(scope, async () => {
     const fresh = await fetchStatus(dataCollector);
     if (!scope.open) return;
     if (!fresh) {

@@ -21,7 +21,7 @@ import { dismissKeyboard } from '../../widgets/keyboard';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { OnboardingAppBar } from '../../widgets/questionnaire/onboarding_app_bar';
-import { useScreenScope } from '../../widgets/screen_scope';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { coconatFont, Palette } from '../../widgets/theme';
 
 /** The onboarding progress shown on the nickname and house-rules screens. */
@@ -67,7 +67,7 @@ export function HelloPage() {
   // The name confirmed goes out even when the screen is left meanwhile. A name the service did
   // not take is then told on the screen in front (it is lost otherwise); the rest of what comes
   // back concerns only this screen and is told on none.
-  const confirm = scope.single('confirm', async () => {
+  const confirm = useScopedAction(scope, async () => {
     // The name goes out exactly as typed.
     const typed = name;
     if (!typed) return;

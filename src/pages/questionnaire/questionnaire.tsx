@@ -22,7 +22,7 @@ import {
   NO_PREFERENCE,
   QuestionnaireItemsBuilder,
 } from '../../widgets/questionnaire/questionnaire_items_builder';
-import { useScreenScope } from '../../widgets/screen_scope';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { ScrollView } from '../../widgets/scroll_behavior';
 import { coconatFont, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
@@ -84,7 +84,7 @@ export function QuestionnairePage() {
   // A sheet's save that ends once the screen has been left moves nobody (the navigator drops its
   // routing). A sheet the service did not take is still told, on the screen in front: its
   // answers are lost otherwise. What concerns only this screen (a choice still missing) is not.
-  const onContinue = scope.single('onContinue', async () => {
+  const onContinue = useScopedAction(scope, async () => {
     if (!sheet) return;
     const index = pages.indexOf(sheet);
     const kind = typeFromSheet(sheet);
@@ -134,7 +134,7 @@ export function QuestionnairePage() {
     }
   });
 
-  const onBack = scope.single('onBack', async () => {
+  const onBack = useScopedAction(scope, async () => {
     if (!sheet) {
       navigator.pop();
       return;

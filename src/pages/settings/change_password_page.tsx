@@ -12,7 +12,7 @@ import { PasswordTextField } from '../../widgets/form_text_field';
 import { dismissKeyboard } from '../../widgets/keyboard';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { useScreenScope } from '../../widgets/screen_scope';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { ScrollView } from '../../widgets/scroll_behavior';
 import { TitleAppBar } from '../../widgets/settings/title_app_bar';
 import { Palette } from '../../widgets/theme';
@@ -34,7 +34,7 @@ export function ChangePasswordPage() {
 
   // A tap on "save" while a change runs is ignored; an answer that lands once the page has been
   // left shows nothing.
-  const submitNewPassword = scope.single('submitNewPassword', async () => {
+  const submitNewPassword = useScopedAction(scope, async () => {
     Keyboard.dismiss();
     if (current.text === password.text) {
       dataCollector.actionFail(t('cannot_use_same_password'));

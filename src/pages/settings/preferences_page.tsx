@@ -17,7 +17,7 @@ import { BarTextButton } from '../../widgets/app_bar';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { QuestionnaireItemsBuilder } from '../../widgets/questionnaire/questionnaire_items_builder';
-import { useScreenScope } from '../../widgets/screen_scope';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { ScrollView } from '../../widgets/scroll_behavior';
 import { TitleAppBar } from '../../widgets/settings/title_app_bar';
 import { Palette } from '../../widgets/theme';
@@ -80,7 +80,7 @@ export function PreferencesPage() {
    * Loads the sheet and the saved answers, on opening and on a tap on the retry control; a
    * failure shows the bar and the way to try again.
    */
-  const load = scope.single('load', async () => {
+  const load = useScopedAction(scope, async () => {
     const loaded = await loadProfile(dataCollector);
     if (!scope.open) return;
     if (!loaded) {
@@ -118,7 +118,7 @@ export function PreferencesPage() {
   // only once the service has them; any failure shows its bar and keeps every change on screen.
   // A member who left meanwhile is told of the failure on the screen in front: the changes are
   // lost with this screen.
-  const save = scope.single('save', async () => {
+  const save = useScopedAction(scope, async () => {
     const problem = preferencesProblem(answers);
     if (problem === 'location') {
       dataCollector.actionFail(t('please_select_preferred_location'));

@@ -14,7 +14,7 @@ import { platform } from '../../platform';
 import { useTranslate } from '../../widgets/localizations';
 import { navigationBar, PROFILE } from '../../widgets/main/navigation_bar';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { useScreenScope } from '../../widgets/screen_scope';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { ScrollView } from '../../widgets/scroll_behavior';
 import { SettingsColors, SettingsGroup, SettingsItem } from '../../widgets/settings/settings_item';
 import { showUndiscoverableWarning } from '../../widgets/settings/undiscoverable_warning';
@@ -78,7 +78,7 @@ export function SettingsPage() {
    * Loads the profile while none is shown, the spinner showing meanwhile: on opening, on a tap on
    * the retry control and on a return to the tab. A failure shows the bar and the way to try again.
    */
-  const loadFirst = scope.single('loadFirst', async () => {
+  const loadFirst = useScopedAction(scope, async () => {
     if (profile) return;
     setFirstLoad('loading');
     const loaded = await readProfile();
@@ -105,7 +105,7 @@ export function SettingsPage() {
   // The switch moves at the tap; the value is kept (and the warning shown) only once the service
   // has taken it, else the failure bar shows and the switch goes back.
   // A tap while a change is on its way is ignored.
-  const toggleDiscoverability = scope.single('toggleDiscoverability', async (value: boolean) => {
+  const toggleDiscoverability = useScopedAction(scope, async (value: boolean) => {
     setDiscoverableFlag(value);
     try {
       let sent = false;
