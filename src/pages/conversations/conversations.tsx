@@ -22,6 +22,7 @@ import { reportUncaught } from '../../widgets/conversations/uncaught';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { CONVERSATIONS, navigationBar } from '../../widgets/main/navigation_bar';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { useScreenScope } from '../../widgets/screen_scope';
 import { FlatList } from '../../widgets/scroll_behavior';
 import { sessionMemory } from '../../widgets/session_memory';
 import { coconatFont, manropeFont600, manropeFont800, Palette } from '../../widgets/theme';
@@ -111,7 +112,7 @@ export function ConversationsPage() {
   const [refreshing, setRefreshing] = useState(false);
   // The time the rows' labels are drawn at: taken again by each answer and each return here.
   const [labelsAt, setLabelsAt] = useState(() => Date.now());
-  const mounted = useRef(true);
+  const scope = useScreenScope();
   useSecureScreen(true);
 
   const shown = showMatches ? matches : interactions;
@@ -139,9 +140,11 @@ export function ConversationsPage() {
       list: keyof LastAnswers,
     ) => {
       const outcome: { failure: HttpFailure | null } = { failure: null };
+      // Of two loads of a list that overlap, only the newer one's answer is shown.
+      const newest = scope.newest(list);
       Promise.all([request((failure) => (outcome.failure = failure)), own])
         .then(([entries, ownId]) => {
-          if (!mounted.current) return;
+          if (!newest()) return;
           setRefreshing(false);
           // Rows kept from before a failed load show their labels at this time too.
           setLabelsAt(Date.now());
@@ -157,7 +160,7 @@ export function ConversationsPage() {
           // Nothing the requests know of: crash reporting hears of it, and the list is a failed
           // load like any other, with its way to load again.
           reportUncaught(error, `conversations: ${list} not read`);
-          if (!mounted.current) return;
+          if (!newest()) return;
           setRefreshing(false);
           setLabelsAt(Date.now());
           markFailed(true);
@@ -171,7 +174,7 @@ export function ConversationsPage() {
       setInteractionsFailed,
       'interactions',
     );
-  }, [dataCollector, localizations, remembered]);
+  }, [dataCollector, localizations, remembered, scope]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -179,11 +182,7 @@ export function ConversationsPage() {
   }, [load]);
 
   useEffect(() => {
-    mounted.current = true;
     load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   // Back in the foreground: the shown list refreshes as if pulled, when it has rows to pull.
