@@ -19,10 +19,9 @@ import {
   type NavigationLike,
   pageNavigatorOf,
   type RouteParams,
-  ScreenLifetime,
-  ScreenLifetimeContext,
   settleResult,
 } from '../widgets/page_navigator';
+import { RouteScopeContext, useScreenScope } from '../widgets/screen_scope';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { StartSplash } from '../widgets/start_splash';
 import { NoConnectionPage } from '../pages/login/no_connection';
@@ -70,21 +69,17 @@ export function routeScreen(row: RouteRow): ComponentType<ScreenProps> {
       if (drawn && row !== HOME) endPageLoadWatch();
     }, [drawn]);
     // Open while the screen is on the stack: a request that ends after it was closed moves nobody.
-    const [lifetime] = useState(() => new ScreenLifetime());
-    useEffect(() => {
-      lifetime.opened();
-      return () => lifetime.closed();
-    }, [lifetime]);
+    const scope = useScreenScope();
     if (!accepted) return null;
     if (!Page) return <StartSplash />;
     const handed = row.argument !== undefined && row.handOver !== false ? argument : undefined;
     return (
-      <ScreenLifetimeContext.Provider value={lifetime}>
+      <RouteScopeContext.Provider value={scope}>
         <ScreenErrorBoundary screen={row.pageName} onLeave={() => leaveFailedScreen(navigation)}>
           {/* The table's own component for the route, the same on every drawing. */}
           {createElement(Page, { argument: handed })}
         </ScreenErrorBoundary>
-      </ScreenLifetimeContext.Provider>
+      </RouteScopeContext.Provider>
     );
   }
   RouteScreen.displayName = row.pageName;

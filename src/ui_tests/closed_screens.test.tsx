@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegistrationResult } from '../logic/api';
+import type { UserStatus } from '../model/onboarding/user_status';
 import { routeScreen } from '../routing/app_routes';
 import { pages } from '../routing/page_table';
 import { ROUTES } from '../routing/route_names';
@@ -22,8 +23,12 @@ const { dc, settings } = fakeScreenServices({
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 const screenOf = (name: string) => {
@@ -132,24 +137,30 @@ describe.each(cases)('the $form form', ({ route, arrange, fill }) => {
     expect(settings.saveProfileId).not.toHaveBeenCalled();
   });
 
-  it('left while the status request runs: the new log-in is taken back, the status stores nothing', async () => {
-    const request = arrange();
-    const answer = deferred<ReturnType<typeof userStatus>>();
-    const status = jest.spyOn(dc, 'userStatus').mockReturnValue(answer.promise);
-    const { navigation } = await open();
-    fill();
-    await act(async () => request.finish());
-    await waitFor(() => expect(status).toHaveBeenCalled());
-    expect(await settings.getToken()).toBe('fresh-token');
-    act(() => navigation.goBack());
-    await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up']));
+  it.each([
+    ['answers', (answer: ReturnType<typeof deferred<UserStatus>>) => answer.resolve(userStatus())],
+    ['fails', (answer: ReturnType<typeof deferred<UserStatus>>) => answer.reject(new Error('500'))],
+  ])(
+    'left while the status request runs, which then %s: the new log-in is taken back, the status stores nothing',
+    async (_outcome, land) => {
+      const request = arrange();
+      const answer = deferred<UserStatus>();
+      const status = jest.spyOn(dc, 'userStatus').mockReturnValue(answer.promise);
+      const { navigation } = await open();
+      fill();
+      await act(async () => request.finish());
+      await waitFor(() => expect(status).toHaveBeenCalled());
+      expect(await settings.getToken()).toBe('fresh-token');
+      act(() => navigation.goBack());
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up']));
 
-    await act(async () => answer.resolve(userStatus()));
-    await waitFor(async () => expect(await settings.getToken()).toBeNull());
-    await act(async () => undefined);
-    expect(stackOf(navigation)).toEqual(['/sign_up']);
-    expect(settings.saveProfileId).not.toHaveBeenCalled();
-  });
+      await act(async () => land(answer));
+      await waitFor(async () => expect(await settings.getToken()).toBeNull());
+      await act(async () => undefined);
+      expect(stackOf(navigation)).toEqual(['/sign_up']);
+      expect(settings.saveProfileId).not.toHaveBeenCalled();
+    },
+  );
 
   it('still open when its request ends, goes on and keeps the log-in', async () => {
     const request = arrange();

@@ -1,7 +1,9 @@
-// Back pressed while a screen's request is on its way: when the answer lands, nothing is told and
-// nothing opens; the member stays where they went back to. The same answer on a screen still open
-// shows its bar, so each row is seen to reach the bar it drops. Pages are shown through their rows
-// of the route table.
+// Back pressed while a screen's request is on its way: when the answer lands, nothing opens and the
+// member stays where they went back to. What concerns only the closed screen (a refused password,
+// a missing connection for a routing) is told nowhere; a change that did happen, or a save that
+// failed and so lost what the member left behind, is told on the screen in front. The same answer
+// on a screen still open shows its bar, so each row is seen to reach the bar it drops. Pages are
+// shown through their rows of the route table.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import en from '../../assets/i18n/en.json';
@@ -189,7 +191,10 @@ interface Row {
   land: (held: Held) => void;
   /** The bar the answer shows while the screen is open. */
   bar: string;
-  /** The bar it still shows once the screen has been left: a change that did happen. */
+  /**
+   * The bar it still shows once the screen has been left: a change that did happen, or a save
+   * that failed (what the member left behind is lost).
+   */
   barOnceLeft?: string;
 }
 
@@ -256,6 +261,7 @@ const rows: Row[] = [
     start: editProfile,
     land: (held) => held.resolve(false),
     bar: en.profile_not_saved,
+    barOnceLeft: en.profile_not_saved,
   },
   {
     screen: 'partner preferences',
@@ -266,6 +272,7 @@ const rows: Row[] = [
     start: preferences,
     land: (held) => held.resolve(null),
     bar: en.unable_save_questionnaire,
+    barOnceLeft: en.unable_save_questionnaire,
   },
   {
     screen: 'partner preferences',
@@ -276,7 +283,27 @@ const rows: Row[] = [
     start: preferences,
     land: (held) => held.reject(new NotConnectedError()),
     bar: NO_CONNECTION,
+    barOnceLeft: NO_CONNECTION,
   },
+  ...(
+    [
+      ['is not taken', (held: Held) => held.resolve(false)],
+      ['fails', (held: Held) => held.reject(new Error('500'))],
+    ] as const
+  ).map(([outcome, land]) => ({
+    screen: 'partner preferences',
+    outcome: `${outcome} by the service`,
+    route: '/preferences',
+    loads: preferenceSheet,
+    hold: () => {
+      jest.spyOn(dc, 'userStatus').mockResolvedValue(userStatus());
+      return hold(dc, 'updateProfilePreferences');
+    },
+    start: preferences,
+    land,
+    bar: en.unable_save_questionnaire,
+    barOnceLeft: en.unable_save_questionnaire,
+  })),
   {
     screen: 'questionnaire',
     outcome: 'is refused',
@@ -289,6 +316,7 @@ const rows: Row[] = [
     start: questionnaire,
     land: (held) => held.resolve(false),
     bar: en.unable_save_questionnaire,
+    barOnceLeft: en.unable_save_questionnaire,
   },
   {
     screen: 'nickname',
@@ -298,6 +326,7 @@ const rows: Row[] = [
     start: nickname,
     land: (held) => held.resolve(false),
     bar: en.nickname_not_saved,
+    barOnceLeft: en.nickname_not_saved,
   },
   {
     screen: 'nickname',
@@ -383,7 +412,7 @@ describe.each(rows)('the $screen screen, whose answer $outcome', (row) => {
   );
 
   it(
-    `${row.barOnceLeft ? 'tells only its change' : 'tells nothing'} and opens nothing once the screen has been left`,
+    `${row.barOnceLeft ? 'tells only its outcome on the screen in front' : 'tells nothing'} and opens nothing once the screen has been left`,
     async () => {
       const { held, bars, navigation } = await openAndStart();
       act(() => navigation.goBack());
@@ -394,6 +423,8 @@ describe.each(rows)('the $screen screen, whose answer $outcome', (row) => {
       const told = bars.mock.calls.map(([bar]) => (bar as { text?: string }).text);
       expect(told).toEqual(row.barOnceLeft ? [row.barOnceLeft] : []);
       expect(stackOf(navigation)).toEqual([BENEATH]);
+      // Told on the screen the member went back to.
+      if (row.barOnceLeft) expect(await screen.findByText(row.barOnceLeft)).toBeTruthy();
     },
     TEST_MS,
   );

@@ -1,8 +1,9 @@
 import { CommonActions, StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 
 import type { RoutingNavigator } from '../logic/status_routing';
 import { refusesArgument } from '../routing/route_names';
+import { RouteScopeContext } from './screen_scope';
 
 /** What a screen does with the navigator: routes by name, each with at most one argument. */
 export interface PageNavigator extends RoutingNavigator {
@@ -117,101 +118,16 @@ export function pageNavigatorOf(navigation: NavigationLike, ownResultId?: number
   };
 }
 
-/** Whether the screen is still on the stack; kept by the route that shows it. */
-export class ScreenLifetime {
-  private isOpen = true;
-  private closing = new AbortController();
-
-  get open(): boolean {
-    return this.isOpen;
-  }
-
-  /** Aborted when the screen closes: what a request made for it would store is then dropped. */
-  get signal(): AbortSignal {
-    return this.closing.signal;
-  }
-
-  opened(): void {
-    this.isOpen = true;
-    if (this.closing.signal.aborted) this.closing = new AbortController();
-  }
-
-  closed(): void {
-    this.isOpen = false;
-    this.closing.abort();
-  }
-}
-
-/** The lifetime of the screen around the calling view; outside a route it is always open. */
-export const ScreenLifetimeContext = createContext<ScreenLifetime>(new ScreenLifetime());
-
-/** The lifetime of the screen the calling view belongs to. */
-export function useScreenLifetime(): ScreenLifetime {
-  return useContext(ScreenLifetimeContext);
-}
-
-/**
- * The navigator as long as the screen is open. Once it has been closed, a request that ends
- * afterwards moves nobody: its navigation is dropped (and a wait for a result ends empty).
- */
-export function whileOpen(navigator: PageNavigator, lifetime: ScreenLifetime): PageNavigator {
-  const guard =
-    <A extends unknown[]>(name: string, action: (...args: A) => void) =>
-    (...args: A) => {
-      if (lifetime.open) action(...args);
-      else console.log(`${name} ${String(args[0] ?? '')} dropped: the screen has been closed`);
-    };
-  return {
-    push: guard('push', navigator.push),
-    replace: guard('replace', navigator.replace),
-    resetTo: guard('resetTo', navigator.resetTo),
-    pushAboveBottom: guard('pushAboveBottom', navigator.pushAboveBottom),
-    pop: guard('pop', navigator.pop),
-    pushForResult: <T>(route: string, argument?: unknown) => {
-      if (lifetime.open) return navigator.pushForResult<T>(route, argument);
-      console.log(`push ${route} dropped: the screen has been closed`);
-      return Promise.resolve(undefined);
-    },
-    canPop: () => navigator.canPop(),
-  };
-}
-
-/** A routing navigator that tells whether it moved anybody (it moves nobody once closed). */
-export interface MovingNavigator extends RoutingNavigator {
-  moved(): boolean;
-}
-
-/**
- * The screen's navigator for a routing that may end after the screen was closed: `moved` tells
- * afterwards whether the routing opened its screen or was dropped.
- */
-export function movingWhileOpen(
-  navigator: RoutingNavigator,
-  lifetime: ScreenLifetime,
-): MovingNavigator {
-  let moved = false;
-  const moving =
-    (action: (route: string) => void) =>
-    (route: string): void => {
-      if (lifetime.open) moved = true;
-      action(route);
-    };
-  return {
-    replace: moving((route) => navigator.replace(route)),
-    resetTo: moving((route) => navigator.resetTo(route)),
-    moved: () => moved,
-  };
-}
-
 /** The navigator of the screen the calling view belongs to. */
 export function usePageNavigator(): PageNavigator {
   const navigation = useNavigation();
   const resultId = (useRoute().params as RouteParams | undefined)?.resultId;
-  const lifetime = useContext(ScreenLifetimeContext);
+  const route = useContext(RouteScopeContext);
   // A page that closes without a result (or is removed from the stack) still ends the wait.
   useEffect(() => () => settleResult(resultId, undefined), [resultId]);
-  return useMemo(
-    () => whileOpen(pageNavigatorOf(navigation as unknown as NavigationLike, resultId), lifetime),
-    [navigation, resultId, lifetime],
-  );
+  return useMemo(() => {
+    const navigator = pageNavigatorOf(navigation as unknown as NavigationLike, resultId);
+    // Once the route has left the stack, a request that ends afterwards moves nobody.
+    return route ? route.guard(navigator) : navigator;
+  }, [navigation, resultId, route]);
 }

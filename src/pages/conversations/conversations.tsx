@@ -22,6 +22,7 @@ import { reportUncaught } from '../../widgets/conversations/uncaught';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { CONVERSATIONS, navigationBar } from '../../widgets/main/navigation_bar';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { useScreenScope } from '../../widgets/screen_scope';
 import { FlatList } from '../../widgets/scroll_behavior';
 import { coconatFont, manropeFont600, manropeFont800, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
@@ -80,7 +81,7 @@ export function ConversationsPage() {
   const [refreshing, setRefreshing] = useState(false);
   // The time the rows' labels are drawn at: taken again by each answer and each return here.
   const [labelsAt, setLabelsAt] = useState(() => Date.now());
-  const mounted = useRef(true);
+  const scope = useScreenScope();
   useSecureScreen(true);
 
   const shown = showMatches ? matches : interactions;
@@ -108,9 +109,11 @@ export function ConversationsPage() {
       list: string,
     ) => {
       const outcome: { failure: HttpFailure | null } = { failure: null };
+      // Of two loads of a list that overlap, only the newer one's answer is shown.
+      const newest = scope.newest(list);
       Promise.all([request((failure) => (outcome.failure = failure)), own])
         .then(([entries, ownId]) => {
-          if (!mounted.current) return;
+          if (!newest()) return;
           setRefreshing(false);
           // Rows kept from before a failed load show their labels at this time too.
           setLabelsAt(Date.now());
@@ -125,7 +128,7 @@ export function ConversationsPage() {
           // Nothing the requests know of: crash reporting hears of it, and the list is a failed
           // load like any other, with its way to load again.
           reportUncaught(error, `conversations: ${list} not read`);
-          if (!mounted.current) return;
+          if (!newest()) return;
           setRefreshing(false);
           setLabelsAt(Date.now());
           markFailed(true);
@@ -139,7 +142,7 @@ export function ConversationsPage() {
       setInteractionsFailed,
       'interactions',
     );
-  }, [dataCollector, localizations]);
+  }, [dataCollector, localizations, scope]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -147,11 +150,7 @@ export function ConversationsPage() {
   }, [load]);
 
   useEffect(() => {
-    mounted.current = true;
     load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   // Back in the foreground: the shown list refreshes as if pulled, when it has rows to pull.

@@ -47,6 +47,7 @@ import { reportUncaught } from '../../widgets/conversations/uncaught';
 import { followUpsideDownKeys } from '../../widgets/conversations/upside_down_keys';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { useScreenScope } from '../../widgets/screen_scope';
 import { FlatList } from '../../widgets/scroll_behavior';
 import { showUndiscoverableWarning } from '../../widgets/settings/undiscoverable_warning';
 import { manropeFont500, manropeFont600, Palette } from '../../widgets/theme';
@@ -100,8 +101,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const messagesRef = useRef<MessageQuery | null>(null);
   const childAddedSubscription = useRef<(() => void) | null>(null);
   const refreshing = useRef(false);
-  const disposed = useRef(false);
-  const loads = useRef(0);
+  const scope = useScreenScope();
   const listRef = useRef<FlatList<readonly MessageEntry[]>>(null);
   const inputRef = useRef<TextInput>(null);
   useSecureScreen(true);
@@ -120,27 +120,29 @@ function Chat({ conversation }: { conversation: Conversation }) {
     [dialogCode, publish],
   );
 
-  const onStreamError = useCallback((error: Error) => {
-    reportUncaught(error, 'chat: message stream failed');
-    if (!disposed.current) setLoadFailed(true);
-  }, []);
+  const onStreamError = useCallback(
+    (error: Error) => {
+      reportUncaught(error, 'chat: message stream failed');
+      if (scope.open) setLoadFailed(true);
+    },
+    [scope],
+  );
 
   const readMessages = useCallback(async (): Promise<boolean> => {
     await database.initDb();
     const query = database.getStream(dialogCode);
     messagesRef.current = query;
     const children = await query.readOnce();
-    if (disposed.current) return false;
+    if (!scope.open) return false;
     publish(messageListOf(children, dialogCode));
     childAddedSubscription.current?.();
     childAddedSubscription.current = query.onChildAdded(onChildAdded, onStreamError);
     return true;
-  }, [database, dialogCode, onChildAdded, onStreamError, publish]);
+  }, [database, dialogCode, onChildAdded, onStreamError, publish, scope]);
 
   /** One load; true when it published. Only the latest of overlapping loads tells its outcome. */
   const loadMessages = useCallback((): Promise<boolean> => {
-    const load = ++loads.current;
-    const latest = () => !disposed.current && load === loads.current;
+    const latest = scope.newest('messages');
     return readMessages().then(
       (published) => {
         if (published && latest()) setLoadFailed(false);
@@ -152,7 +154,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
         return false;
       },
     );
-  }, [readMessages]);
+  }, [readMessages, scope]);
 
   const startLoad = useCallback(() => {
     void loadMessages();
@@ -165,7 +167,6 @@ function Chat({ conversation }: { conversation: Conversation }) {
   }, []);
 
   useEffect(() => {
-    disposed.current = false;
     startLoad();
     void settings.canShowUndiscoverableDialog().then(setCanShowUndiscoverableDialog);
     void settings.isDiscoverable().then(setDiscoverable);
@@ -173,7 +174,6 @@ function Chat({ conversation }: { conversation: Conversation }) {
       if (state === 'active') startLoad();
     });
     return () => {
-      disposed.current = true;
       childAddedSubscription.current?.();
       childAddedSubscription.current = null;
       appState.remove();
@@ -185,17 +185,13 @@ function Chat({ conversation }: { conversation: Conversation }) {
   // told apart without it.
   useEffect(() => {
     if (ownProfile) return;
-    let live = true;
     dataCollector
       .getProfile()
       .then((profile) => {
-        if (live && profile) setOwnProfile(profile);
+        if (scope.open && profile) setOwnProfile(profile);
       })
       .catch((error: unknown) => reportUncaught(error, 'chat: own profile not read'));
-    return () => {
-      live = false;
-    };
-  }, [dataCollector, ownProfile]);
+  }, [dataCollector, ownProfile, scope]);
 
   useEffect(
     () =>
@@ -222,7 +218,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
     setPullRefreshing(true);
     void loadMessages().then((done) => {
       // A read that published ends the pull with its drawing (no jump to the end then).
-      if (done || disposed.current) return;
+      if (done || !scope.open) return;
       refreshing.current = false;
       setPullRefreshing(false);
     });
@@ -248,11 +244,10 @@ function Chat({ conversation }: { conversation: Conversation }) {
         // Not sent, for a reason the member cannot act on: told as a failure all the same, and
         // the text stays for another try.
         reportUncaught(error, 'chat: message not sent');
-        if (!disposed.current)
-          dataCollector.actionFail(localizations.translate('message_not_sent'));
+        if (scope.open) dataCollector.actionFail(localizations.translate('message_not_sent'));
         return false;
       }
-      if (disposed.current) return sent;
+      if (!scope.open) return sent;
       if (!sent) {
         // Refused, or no connection: the text stays in the field for another try.
         dataCollector.actionFail(localizations.translate('message_not_sent'));
@@ -262,7 +257,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
       scrollToEnd(true);
       return true;
     },
-    [clearFocus, dataCollector, dialogCode, localizations, profileId, scrollToEnd],
+    [clearFocus, dataCollector, dialogCode, localizations, profileId, scope, scrollToEnd],
   );
 
   const isOwn = (senderId: string): boolean =>
@@ -287,25 +282,20 @@ function Chat({ conversation }: { conversation: Conversation }) {
 
   // An action that is refused, finds no connection or fails otherwise is told as a failure; the
   // chat and its sheet stay as they were, so the member may try again. The steps give true when
-  // done, else the localisation key of what failed.
-  const acting = useRef(false);
-  const act = (steps: () => Promise<true | string>, doneText: string, failedKey: string) => {
-    if (acting.current) return;
-    acting.current = true;
-    steps()
-      .catch((error: unknown) => {
-        reportUncaught(error, 'chat: action failed');
-        return failedKey;
-      })
-      .then((outcome) => {
-        if (disposed.current) return;
-        if (outcome === true) leaveWith(doneText);
-        else dataCollector.actionFail(localizations.translate(outcome));
-      })
-      .finally(() => {
-        acting.current = false;
-      });
-  };
+  // done, else the localisation key of what failed. One action at a time, whichever it is.
+  const act = (steps: () => Promise<true | string>, doneText: string, failedKey: string) =>
+    scope.single('action', () =>
+      steps()
+        .catch((error: unknown) => {
+          reportUncaught(error, 'chat: action failed');
+          return failedKey;
+        })
+        .then((outcome) => {
+          if (!scope.open) return;
+          if (outcome === true) leaveWith(doneText);
+          else dataCollector.actionFail(localizations.translate(outcome));
+        }),
+    );
 
   const unmatch = () =>
     act(

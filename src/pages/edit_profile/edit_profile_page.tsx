@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -31,10 +31,10 @@ import { dismissKeyboard } from '../../widgets/keyboard';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { TraitSmall } from '../../widgets/personality/trait';
+import { useScreenScope } from '../../widgets/screen_scope';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { manropeFont600, manropeFont700, manropeFont800, Palette } from '../../widgets/theme';
 import { IMAGE_POST_COLOR, wallCardColors } from '../../widgets/main/card_colors';
-import { useScreenOpen } from '../../widgets/screen_load';
 import { ScrollView } from '../../widgets/scroll_behavior';
 import { setAnswer } from '../questionnaire/variants_list_logic';
 import {
@@ -70,16 +70,16 @@ export function EditProfilePage(_props: PageProps) {
   const descriptionController = useTextController();
   const [showWall, setShowWall] = useState(true);
   const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const [addSheetOpen, setAddSheetOpen] = useState(false);
-  const open = useScreenOpen();
+  const scope = useScreenScope();
 
   useEffect(() => {
     void unsecureScreen();
     // The state is set only as the replies arrive.
     dc.getProfile()
       .then((fetched) => {
-        if (!fetched) return null;
+        // Closed meanwhile: nothing more is asked for.
+        if (!fetched || !scope.open) return null;
         const links = socialLinksOf(fetched);
         // A link the questionnaire offers as a row shows there as stored, unless the profile's
         // own answers already hold it.
@@ -95,7 +95,7 @@ export function EditProfilePage(_props: PageProps) {
         });
       })
       .catch((error: unknown) => console.log(`own profile not read: ${describeFailure(error)}`));
-  }, [dc, descriptionController, nicknameController]);
+  }, [dc, descriptionController, nicknameController, scope]);
 
   if (!profile) {
     return (
@@ -150,33 +150,32 @@ export function EditProfilePage(_props: PageProps) {
       own_profile: true,
     });
 
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    // The entries a save adds stay in the answers and are written again by the next save.
-    const sent = { ...answers };
-    putSaveEntries(sent, socialLinks, descriptionController.text, nicknameController.text);
-    setAnswers(sent);
-    if (hobbyChosen(sent)) {
-      let saved = false;
-      try {
-        saved = await dc.updateProfile(edited, sent);
-      } catch (error) {
-        console.log(`profile not saved: ${describeFailure(error)}`);
+  // One save at a time: a tap while one is on its way is ignored.
+  const save = () =>
+    scope.single('save', async () => {
+      setSaving(true);
+      // The entries a save adds stay in the answers and are written again by the next save.
+      const sent = { ...answers };
+      putSaveEntries(sent, socialLinks, descriptionController.text, nicknameController.text);
+      setAnswers(sent);
+      if (hobbyChosen(sent)) {
+        let saved = false;
+        try {
+          saved = await dc.updateProfile(edited, sent);
+        } catch (error) {
+          console.log(`profile not saved: ${describeFailure(error)}`);
+        }
+        // The screen closes either way (the opener reloads what the service holds), but a save that
+        // did not go through is told rather than passed off as done, also to a member who left the
+        // screen meanwhile (on the screen in front).
+        if (!saved) dc.actionFail(t('profile_not_saved'));
+        if (!scope.open) return;
+        navigator.pop(true);
+      } else {
+        dc.actionFail(t('please_select_one_hobby'));
       }
-      // The screen closes either way (the opener reloads what the service holds), but a save that
-      // did not go through is told rather than passed off as done; once the member has left the
-      // screen meanwhile, nothing is told.
-      if (!open()) return;
-      if (!saved) dc.actionFail(t('profile_not_saved'));
-      navigator.pop(true);
-    } else {
-      dc.actionFail(t('please_select_one_hobby'));
-    }
-    savingRef.current = false;
-    setSaving(false);
-  };
+      setSaving(false);
+    });
 
   return (
     <KeyboardAvoidingView

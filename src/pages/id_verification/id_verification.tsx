@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { UnfocusArea } from '../../widgets/id_verification/unfocus_area';
 import { TextAppBar } from '../../widgets/id_verification/text_app_bar';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { useSingleRun } from '../../widgets/single_run';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { coconatFont, manropeFont500, manropeFont600, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
@@ -103,40 +103,36 @@ export function IdVerificationPage() {
   const [dataCollector] = useState(() => DataCollector.instance());
   const [kind, setKind] = useState<IdVerificationType | null>(null);
   const [photo, setPhoto] = useState<string | null>(null);
-  const alive = useRef(true);
+  const scope = useScreenScope();
   useSecureScreen(false);
 
   useEffect(() => {
-    alive.current = true;
     dataCollector.ampVerificationAsked();
     const setType = async () => {
       try {
         const status = await dataCollector.userStatus();
         const asked = kindForStatus(status?.idVerificationUploadedSelfie ?? null);
         // A kind already set here (after an upload) is newer than the status read.
-        if (alive.current && asked !== null) setKind((current) => current ?? asked);
+        if (scope.open && asked !== null) setKind((current) => current ?? asked);
       } catch (error) {
         // Without a status the kind stays unset: a photo sent then goes as the professional ID.
         console.log(`verification status not read: ${describeFailure(error)}`);
       }
     };
     void setType();
-    return () => {
-      alive.current = false;
-    };
-  }, [dataCollector]);
+  }, [dataCollector, scope]);
 
   const pickPhoto = async () => {
     const loader = new ImageLoader();
     loader.context = { localizations, navigator };
     const path = await loader.showPicker();
-    if (path && alive.current) setPhoto(path);
+    if (path && scope.open) setPhoto(path);
   };
 
   const uploadFailed = () => dataCollector.actionFail(t('failed_to_upload_image'));
 
   // A second tap while a photo is on its way is ignored, so it is never sent twice.
-  const submit = useSingleRun(async () => {
+  const submit = useScopedAction(scope, async () => {
     if (photo === null) return;
     const sentKind = kind;
     let result: RequestResult | null = null;
@@ -155,7 +151,7 @@ export function IdVerificationPage() {
     } catch (error) {
       console.log(`verification photo not sent: ${describeFailure(error)}`);
     }
-    if (!alive.current) return;
+    if (!scope.open) return;
     if (!result || !result.success) {
       uploadFailed();
       return;

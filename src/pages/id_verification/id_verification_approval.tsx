@@ -14,6 +14,7 @@ import { UnfocusArea } from '../../widgets/id_verification/unfocus_area';
 import { TextAppBar } from '../../widgets/id_verification/text_app_bar';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { useScreenScope } from '../../widgets/screen_scope';
 import { ScrollView } from '../../widgets/scroll_behavior';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { manropeFont600, Palette } from '../../widgets/theme';
@@ -76,24 +77,21 @@ export function IdVerificationApprovalPage() {
   const insets = useSafeAreaInsets();
   const [dataCollector] = useState(() => DataCollector.instance());
   const [documents, setDocuments] = useState<IdVerificationDocument[]>([]);
+  const scope = useScreenScope();
   useSecureScreen(false);
 
   useEffect(() => {
-    let alive = true;
     dataCollector
       .requestIdVerificationApproved()
       .then((list) => {
-        if (alive && list) setDocuments(list);
+        if (scope.open && list) setDocuments(list);
       })
       .catch((error: unknown) => {
         // A list the app cannot read shows no entries; "skip" still works.
         console.log(`verification list not read: ${describeFailure(error)}`);
       });
     dataCollector.ampVerificationAsked();
-    return () => {
-      alive = false;
-    };
-  }, [dataCollector]);
+  }, [dataCollector, scope]);
 
   const skip = () => {
     // The service notes the skipped professional ID; its answer changes nothing here.

@@ -13,6 +13,7 @@ import { UnfocusArea } from '../../widgets/id_verification/unfocus_area';
 import { useTranslate } from '../../widgets/localizations';
 import { type PageNavigator, usePageNavigator } from '../../widgets/page_navigator';
 import { backdropTextStyles, OrnamentBand } from '../../widgets/picture_backdrop_page';
+import { useScreenScope } from '../../widgets/screen_scope';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
@@ -55,7 +56,7 @@ export function ReadySoonPage() {
   const [settings] = useState(() => Settings.instance());
   // Set once the member logs out or the screen has routed on: no more approval checks.
   const done = useRef(false);
-  const checking = useRef(false);
+  const scope = useScreenScope();
   useSecureScreen(false);
 
   useEffect(() => {
@@ -64,12 +65,13 @@ export function ReadySoonPage() {
 
   useEffect(() => {
     if (!focused) return undefined;
+    // One check at a time: a tick while one is on its way asks nothing.
     const check = () => {
-      if (done.current || checking.current) return;
-      checking.current = true;
-      void checkApproval(navigator, dataCollector, settings, () => !done.current).then((routed) => {
-        checking.current = false;
-        if (routed) done.current = true;
+      if (done.current) return;
+      scope.single('check', async () => {
+        if (await checkApproval(navigator, dataCollector, settings, () => !done.current)) {
+          done.current = true;
+        }
       });
     };
     const timer = setInterval(check, APPROVAL_CHECK_INTERVAL_MS);
@@ -81,7 +83,7 @@ export function ReadySoonPage() {
       clearInterval(timer);
       subscription.remove();
     };
-  }, [focused, navigator, dataCollector, settings]);
+  }, [focused, navigator, dataCollector, settings, scope]);
 
   const logout = () => {
     done.current = true;

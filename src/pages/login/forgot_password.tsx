@@ -10,8 +10,7 @@ import { useFormSubmission } from '../../widgets/form_submission';
 import { FormTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
-import { useScreenOpen } from '../../widgets/screen_load';
-import { useSingleRun } from '../../widgets/single_run';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 
 /** Asks the service to mail a reset code to the account's e-mail, then opens the reset screen. */
 export function ForgotPasswordPage() {
@@ -22,15 +21,15 @@ export function ForgotPasswordPage() {
   const submission = useFormSubmission();
   const { formKey, validationMode, loading } = submission;
   const email = useTextController();
-  const open = useScreenOpen();
+  const scope = useScreenScope();
 
   // A tap while the request runs is ignored, so one tap mails one code. An answer that lands once
   // the screen has been left shows nothing.
-  const send = useSingleRun(async () => {
+  const send = useScopedAction(scope, async () => {
     if (!submission.start()) return;
     const typed = email.text;
     const result = await dataCollector.forgotPassword(typed);
-    if (!open()) return;
+    if (!scope.open) return;
     if (!result) {
       submission.fail(() => dataCollector.notAvailableConnection());
       return;

@@ -13,8 +13,8 @@ import { FormPage, FormPageTitle, FormSubmitButton } from '../../widgets/form_pa
 import { useFormSubmission } from '../../widgets/form_submission';
 import { FormTextField, PasswordTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
-import { movingWhileOpen, usePageNavigator, useScreenLifetime } from '../../widgets/page_navigator';
-import { useSingleRun } from '../../widgets/single_run';
+import { usePageNavigator } from '../../widgets/page_navigator';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { Palette } from '../../widgets/theme';
 import { dropClosedLogIn } from './closed_log_in';
 
@@ -34,16 +34,16 @@ export function LogInPage() {
   const validatePassword = (text: string) => ordinaryFieldValidator(t, text, true);
 
   // A log-in that ends after the member went back stores nothing: whatever it stored is removed.
-  const lifetime = useScreenLifetime();
+  const scope = useScreenScope();
   const dropLogIn = () => dropClosedLogIn(dataCollector);
 
   // A tap while a log-in runs is ignored: a second log-in would log the first one out.
-  const logIn = useSingleRun(async () => {
+  const logIn = useScopedAction(scope, async () => {
     Keyboard.dismiss();
     if (!submission.start()) return;
     const typedEmail = email.text;
-    const loggedIn = await dataCollector.login(typedEmail, password.text, lifetime.signal);
-    if (!lifetime.open) {
+    const loggedIn = await dataCollector.login(typedEmail, password.text, scope.signal);
+    if (!scope.open) {
       if (loggedIn) await dropLogIn();
       return;
     }
@@ -57,20 +57,20 @@ export function LogInPage() {
     }
     try {
       const status = await dataCollector.userStatus();
-      if (!lifetime.open) return await dropLogIn();
+      if (!scope.open) return await dropLogIn();
       if (!status) {
         submission.fail(() => dataCollector.notAvailableConnection());
         return;
       }
       if (status.id !== null) await dataCollector.amplitudeSetUser(status.id);
       await dataCollector.amplitudeLog('velko_login', { email: typedEmail });
-      if (!lifetime.open) return await dropLogIn();
+      if (!scope.open) return await dropLogIn();
       submission.stop();
-      const routing = movingWhileOpen(navigator, lifetime);
+      const routing = scope.guard(navigator);
       await routeByUserStatus(status, routing, 'full', 'removeAll', settings);
       if (!routing.moved()) await dropLogIn();
     } catch (error) {
-      if (!lifetime.open) return await dropLogIn();
+      if (!scope.open) return await dropLogIn();
       // No connection for the status, or a status the routing cannot read: the member stays here.
       console.log(`connection error: ${describeFailure(error)}`);
       submission.fail(() => dataCollector.notAvailableConnection());

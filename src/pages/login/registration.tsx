@@ -18,8 +18,8 @@ import { FormPage, FormPageTitle } from '../../widgets/form_page';
 import { useFormSubmission } from '../../widgets/form_submission';
 import { FormTextField, PasswordTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
-import { usePageNavigator, useScreenLifetime } from '../../widgets/page_navigator';
-import { useSingleRun } from '../../widgets/single_run';
+import { usePageNavigator } from '../../widgets/page_navigator';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { coconatFont } from '../../widgets/theme';
 import { dropClosedLogIn } from './closed_log_in';
 
@@ -72,14 +72,14 @@ export function RegistrationPage(_props: { argument?: unknown }) {
 
   // A registration that ends after the member went back stores nothing: the new account's
   // token and profile id are removed again (the account itself stays with the service).
-  const lifetime = useScreenLifetime();
+  const scope = useScreenScope();
   const dropRegistration = () => {
     accountCreated.current = false;
     return dropClosedLogIn(dataCollector);
   };
 
   // A tap while a registration runs is ignored: a second one would log the first account out.
-  const register = useSingleRun(async () => {
+  const register = useScopedAction(scope, async () => {
     Keyboard.dismiss();
     if (!submission.start()) return;
     if (!(await createdBefore())) {
@@ -87,9 +87,9 @@ export function RegistrationPage(_props: { argument?: unknown }) {
         email.text,
         fullName.text,
         password.text,
-        lifetime.signal,
+        scope.signal,
       );
-      if (!lifetime.open) {
+      if (!scope.open) {
         if (result?.success) await dropRegistration();
         return;
       }
@@ -107,17 +107,17 @@ export function RegistrationPage(_props: { argument?: unknown }) {
     }
     try {
       const status = await dataCollector.userStatus();
-      if (!lifetime.open) return await dropRegistration();
+      if (!scope.open) return await dropRegistration();
       if (!status) {
         submission.fail(() => dataCollector.notAvailableConnection());
         return;
       }
       if (status.id === null) console.log('registration: the status carries no profile id');
       else await settings.saveProfileId(String(status.id));
-      if (!lifetime.open) return await dropRegistration();
+      if (!scope.open) return await dropRegistration();
       navigator.replace('/hello');
     } catch (error) {
-      if (!lifetime.open) return await dropRegistration();
+      if (!scope.open) return await dropRegistration();
       // The account exists (its token stays stored) but the status could not be fetched.
       console.log(`connection error: ${describeFailure(error)}`);
       submission.fail(() => dataCollector.notAvailableConnection());

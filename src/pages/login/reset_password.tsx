@@ -16,8 +16,8 @@ import { FormPage, FormPageTitle, FormSubmitButton } from '../../widgets/form_pa
 import { useFormSubmission } from '../../widgets/form_submission';
 import { FormTextField, PasswordTextField } from '../../widgets/form_text_field';
 import { useTranslate } from '../../widgets/localizations';
-import { movingWhileOpen, usePageNavigator, useScreenLifetime } from '../../widgets/page_navigator';
-import { useSingleRun } from '../../widgets/single_run';
+import { usePageNavigator } from '../../widgets/page_navigator';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { manropeFont600, Palette } from '../../widgets/theme';
 import { dropClosedLogIn } from './closed_log_in';
 
@@ -29,7 +29,7 @@ export function ResetPasswordPage({ argument }: { argument?: string }) {
   const email = argument ?? '';
   const t = useTranslate();
   const navigator = usePageNavigator();
-  const lifetime = useScreenLifetime();
+  const scope = useScreenScope();
   const [settings] = useState(() => Settings.instance());
   const [dataCollector] = useState(() => DataCollector.instance());
   const submission = useFormSubmission();
@@ -45,7 +45,7 @@ export function ResetPasswordPage({ argument }: { argument?: string }) {
   };
 
   // A tap while a reset runs is ignored: the code is used up by the first request.
-  const submitNewPassword = useSingleRun(async () => {
+  const submitNewPassword = useScopedAction(scope, async () => {
     if (!submission.start()) return;
     const newPassword = password.text;
     let result: RegistrationResult;
@@ -53,12 +53,12 @@ export function ResetPasswordPage({ argument }: { argument?: string }) {
       result = await dataCollector.recoveryFinish(code.text, newPassword);
     } catch (error) {
       console.log(`password reset failed: ${describeFailure(error)}`);
-      if (lifetime.open) submission.fail(() => dataCollector.notAvailableConnection());
+      if (scope.open) submission.fail(() => dataCollector.notAvailableConnection());
       return;
     }
     // Left before the change was answered: no log-in starts, and only a password that did change
     // is told, wherever the member is.
-    if (!lifetime.open) {
+    if (!scope.open) {
       if (result.success) dataCollector.actionSuccess(t('password_changed'));
       return;
     }
@@ -70,9 +70,9 @@ export function ResetPasswordPage({ argument }: { argument?: string }) {
       return;
     }
     dataCollector.actionSuccess(t('password_changed'));
-    const loggedIn = await dataCollector.login(email, newPassword, lifetime.signal);
+    const loggedIn = await dataCollector.login(email, newPassword, scope.signal);
     // Left before the log-in ended: the new password holds, the log-in is not kept.
-    if (!lifetime.open) {
+    if (!scope.open) {
       if (loggedIn) await dropClosedLogIn(dataCollector);
       return;
     }
@@ -87,17 +87,17 @@ export function ResetPasswordPage({ argument }: { argument?: string }) {
     }
     try {
       const status = await dataCollector.userStatus();
-      if (!lifetime.open) return await dropClosedLogIn(dataCollector);
+      if (!scope.open) return await dropClosedLogIn(dataCollector);
       if (!status) {
         noConnectionAndClose();
         return;
       }
       // The spinner stays on until the routing has replaced this screen.
-      const routing = movingWhileOpen(navigator, lifetime);
+      const routing = scope.guard(navigator);
       await routeByUserStatus(status, routing, 'full', 'removeAll', settings);
       if (!routing.moved()) await dropClosedLogIn(dataCollector);
     } catch (error) {
-      if (!lifetime.open) return await dropClosedLogIn(dataCollector);
+      if (!scope.open) return await dropClosedLogIn(dataCollector);
       // No connection for the status, or a status the routing cannot read; the new log-in stays.
       console.log(`connection error: ${describeFailure(error)}`);
       noConnectionAndClose();

@@ -10,6 +10,7 @@ import { routeByUserStatus } from '../../logic/status_routing';
 import { type PageNavigator, usePageNavigator } from '../../widgets/page_navigator';
 import { takePageSplashMs } from '../../platform/page_splash';
 import { usePages } from '../../routing/page_loader';
+import { useScreenScope } from '../../widgets/screen_scope';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { Palette } from '../../widgets/theme';
 
@@ -63,6 +64,7 @@ export function SplashPage() {
   const pages = usePages();
   const { width, height } = useWindowDimensions();
   const [started] = useState(() => ({ done: false }));
+  const scope = useScreenScope();
   console.log(`>>> screen width: ${width}`);
   console.log(`>>> screen height: ${height}`);
 
@@ -70,23 +72,19 @@ export function SplashPage() {
     if (started.done) return undefined;
     void unsecureScreen();
     // The app's pages load while the splash waits; it moves on once both are done.
-    let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // In the browser the page drew the same splash before the script ran: that time counts.
     const waited = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, Math.max(0, SPLASH_DELAY_MS - takePageSplashMs()));
     });
     void Promise.all([pages.load(), waited]).then(([ready]) => {
-      if (!alive || started.done) return;
+      if (!scope.open || started.done) return;
       started.done = true;
       if (ready) void dynamicNavigate(navigator);
       else navigator.replace('/no_connection');
     });
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, [navigator, pages, started]);
+    return () => clearTimeout(timer);
+  }, [navigator, pages, started, scope]);
 
   return (
     <View style={styles.page} testID="splash">

@@ -17,8 +17,7 @@ import { RecordFormatError } from '../../model/record_error';
 import { platform } from '../../platform';
 import { useTranslate } from '../../widgets/localizations';
 import type { PageNavigator } from '../../widgets/page_navigator';
-import { useScreenLoad, useScreenOpen } from '../../widgets/screen_load';
-import { useSingleRun } from '../../widgets/single_run';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { blockMailUri, COUNTDOWN_TICK_MS, likeConfirmation } from './main_page_logic';
 
 /** The edit-profile screen's route. */
@@ -105,7 +104,7 @@ export function useMainPageState(
   const [settings] = useState(() => Settings.instance());
   const t = useTranslate();
   const navigation = useNavigation();
-  const open = useScreenOpen();
+  const scope = useScreenScope();
 
   const [shownProfile, setShownProfile, shownRef] = useStateRef<Profile | null>(null);
   const [ownProfile, setOwnProfile, ownRef] = useStateRef<Profile | null>(null);
@@ -126,11 +125,10 @@ export function useMainPageState(
   const askedAtZero = useRef(false);
   // Messages typed for a post whose like did not go through, by post; the next like opens with it.
   const likeDrafts = useRef(new Map<number | Post, string>());
-  const liking = useRef(false);
 
   /** A first load that failed: the failure bar, and the retry view instead of the spinner. */
   const noteLoadFailed = () => {
-    if (!open() || loadFailedRef.current) return;
+    if (!scope.open || loadFailedRef.current) return;
     setLoadFailed(true);
     dc.actionFail(t('matches_not_loaded'));
   };
@@ -143,7 +141,7 @@ export function useMainPageState(
   // The count has run out: the next proposal is due, so it is asked for (once, see askedAtZero).
   const countdownEnded = () => {
     cancelTimer();
-    if (askedAtZero.current || !open()) return;
+    if (askedAtZero.current || !scope.open) return;
     askedAtZero.current = true;
     void getMatchProfile();
   };
@@ -167,16 +165,20 @@ export function useMainPageState(
     setCountdownSeconds(seconds);
     cancelTimer();
     // A reply that lands after the screen has gone starts nothing.
-    if (open()) timer.current = setInterval(tick, COUNTDOWN_TICK_MS);
+    if (scope.open) timer.current = setInterval(tick, COUNTDOWN_TICK_MS);
     setShownProfile(EMPTY_PROFILE);
     setMatchState(PairTags.remainingSeconds);
   };
 
+  // Of proposal loads that overlap (a skip, the count's end, a reload), only the newest's answer
+  // is shown.
   const getMatchProfile = async () => {
+    const newest = scope.newest('proposal');
     let result;
     try {
       result = await dc.getMatchProfile(false, skipId.current);
     } catch (error) {
+      if (!newest()) return;
       if (isMissingSeconds(error)) {
         startCountdown(null);
         return;
@@ -184,6 +186,7 @@ export function useMainPageState(
       console.log(`match profile not read: ${describeFailure(error)}`);
       result = null;
     }
+    if (!newest()) return;
     if (!result) {
       // Nothing shown yet: the spinner would stay for good.
       if (shownRef.current === null) noteLoadFailed();
@@ -221,11 +224,18 @@ export function useMainPageState(
     if (profile === null) noteLoadFailed();
   };
 
-  const fetchOwnProfile = (): Promise<Profile | null> =>
-    dc.getProfile().catch((error: unknown) => {
+  /**
+   * The own profile afresh; undefined when its answer is not to be shown: the screen has closed,
+   * or a newer read of it has started since.
+   */
+  const fetchOwnProfile = async (): Promise<Profile | null | undefined> => {
+    const newest = scope.newest('own');
+    const own = await dc.getProfile().catch((error: unknown) => {
       console.log(`own profile not read: ${describeFailure(error)}`);
       return null;
     });
+    return newest() ? own : undefined;
+  };
 
   // The proposal, or the profile the argument names, once the own profile is known.
   const loadShown = async (own: Profile | null) => {
@@ -243,6 +253,8 @@ export function useMainPageState(
   /** The own profile afresh, then the proposal or the profile the argument names. */
   const loadProfile = async () => {
     const own = await fetchOwnProfile();
+    // Closed meanwhile: no proposal is asked for.
+    if (own === undefined) return;
     setOwnProfile(own);
     if (own === null) noteLoadFailed();
     await loadShown(own);
@@ -251,11 +263,12 @@ export function useMainPageState(
   // The first load and its retries. The profiles: the own profile while it is missing, then the
   // proposal or the profile the argument names while that is missing. A retry keeps a proposal
   // that did come: asking again would skip it (the request carries its user id).
-  const loadMissingProfiles = useScreenLoad(async (stillOpen) => {
+  const loadMissingProfiles = useScopedAction(scope, async () => {
     let own = ownRef.current;
     if (own === null) {
-      own = await fetchOwnProfile();
-      if (!stillOpen()) return;
+      const fetched = await fetchOwnProfile();
+      if (fetched === undefined) return;
+      own = fetched;
       setOwnProfile(own);
       if (own === null) noteLoadFailed();
     }
@@ -263,13 +276,13 @@ export function useMainPageState(
   });
 
   // And beside it, the member's status while it is missing.
-  const loadMissingStatus = useScreenLoad(async (stillOpen) => {
+  const loadMissingStatus = useScopedAction(scope, async () => {
     if (statusRef.current !== null) return;
     const status = await dc.userStatus().catch((error: unknown) => {
       console.log(`user status not read: ${describeFailure(error)}`);
       return null;
     });
-    if (!stillOpen()) return;
+    if (!scope.open) return;
     if (status) setUserStatus(status);
     else noteLoadFailed();
   });
@@ -287,7 +300,7 @@ export function useMainPageState(
     return getMatchProfile();
   };
 
-  const skipMatch = useSingleRun(async () => {
+  const skipMatch = useScopedAction(scope, async () => {
     const userId = shownRef.current?.userId ?? '';
     try {
       await dc.skipProfile(userId);
@@ -309,7 +322,7 @@ export function useMainPageState(
       console.log(`like not sent: ${describeFailure(error)}`);
     }
     // The screen has closed while the like was on its way: nothing is shown for it any more.
-    if (!open()) return;
+    if (!scope.open) return;
     if (!sent) {
       // The member stays with this profile and finds the message again on the next like.
       likeDrafts.current.set(key, message);
@@ -321,15 +334,9 @@ export function useMainPageState(
     await getNextProfile();
   };
 
-  const like = (post: Post, color: string) => {
-    if (liking.current) return;
-    liking.current = true;
-    void sendLike(post, color).finally(() => {
-      liking.current = false;
-    });
-  };
+  const like = useScopedAction(scope, sendLike);
 
-  const block = useSingleRun(async () => {
+  const block = useScopedAction(scope, async () => {
     const shown = shownRef.current;
     if (!shown) return;
     const ownId = await settings.getProfileId();
@@ -341,6 +348,8 @@ export function useMainPageState(
 
   const editThenReload = async (argument?: boolean) => {
     await navigator.pushForResult(EDIT_PROFILE_ROUTE, argument);
+    // The wait also ends when the stack is reset over the editor: a closed screen asks for nothing.
+    if (!scope.open) return;
     await loadProfile();
   };
 

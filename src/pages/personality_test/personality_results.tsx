@@ -11,7 +11,7 @@ import {
   CarouselWidget,
   type CarouselWidgetState,
 } from '../../widgets/personality/carousel_widget';
-import { useSingleRun } from '../../widgets/single_run';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { coconatFont, manropeFont600, manropeFont700, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
@@ -65,8 +65,10 @@ export function PersonalityResultsPage({ argument }: PageProps<Record<string, un
   const carouselKey = useRef<CarouselWidgetState>(null);
   useSecureScreen(!ownProfile);
 
+  const scope = useScreenScope();
+
   // The share page always shows the trait that was current at the tap.
-  const share = useSingleRun(async () => {
+  const share = useScopedAction(scope, async () => {
     if (results.length === 0) return;
     const index = carouselKey.current?.currentIndex ?? 0;
     await navigator.pushForResult('/personality_results_share', results[index]);

@@ -14,7 +14,7 @@ import { StylizedButton } from '../../widgets/buttons';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { OnboardingAppBar } from '../../widgets/questionnaire/onboarding_app_bar';
-import { useScreenOpen } from '../../widgets/screen_load';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { coconatFont, manropeFont600, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import { SAVE_ACTION } from './personality_results';
@@ -74,8 +74,7 @@ export function PersonalityTestPage() {
   const [sending, setSending] = useState(false);
   // The answers given so far, in order; a ref too, so that quick taps never lose or repeat one.
   const answers = useRef<PersonalityTestAnswer[]>([]);
-  const sendingNow = useRef(false);
-  const open = useScreenOpen();
+  const scope = useScreenScope();
   useSecureScreen(false);
 
   useEffect(() => {
@@ -84,17 +83,18 @@ export function PersonalityTestPage() {
       .requestPersonalityTest()
       .then((loaded) => {
         // Without a full set of statements the test cannot run: the indicator stays.
-        if (open() && loaded && loaded.questions.length >= PERSONALITY_TEST_SIZE) setTest(loaded);
+        if (scope.open && loaded && loaded.questions.length >= PERSONALITY_TEST_SIZE)
+          setTest(loaded);
       })
       .catch((error: unknown) =>
         console.log(`personality test not loaded: ${describeFailure(error)}`),
       );
-  }, [dataCollector, open]);
+  }, [dataCollector, scope]);
 
   const count = test?.questions.length ?? 0;
 
-  const next = async () => {
-    if (!test || selected === null || sendingNow.current) return;
+  const next = () => {
+    if (!test || selected === null || sending) return;
     const answered = [
       ...answers.current,
       new PersonalityTestAnswer(test.questions[index], selected),
@@ -105,7 +105,12 @@ export function PersonalityTestPage() {
       setIndex(index + 1);
       return;
     }
-    sendingNow.current = true;
+    send(answered);
+  };
+
+  // One send at a time; once the results are there the screen gives way to them, and "next"
+  // stays off meanwhile.
+  const send = useScopedAction(scope, async (answered: PersonalityTestAnswer[]) => {
     setSending(true);
     let results: PersonalityResults[] | null = null;
     let failed = false;
@@ -116,10 +121,9 @@ export function PersonalityTestPage() {
       failed = true;
     }
     // Left while the answers were on their way: nothing is told, and nothing opens.
-    if (!open()) return;
+    if (!scope.open) return;
     if (!results) {
       // The answers stay as they are and the last rating stays selected: "next" sends again.
-      sendingNow.current = false;
       setSending(false);
       if (failed) dataCollector.actionFail(t('personality_test_send_failed'));
       else dataCollector.notAvailableConnection();
@@ -131,7 +135,7 @@ export function PersonalityTestPage() {
       action: SAVE_ACTION,
       own_profile: false,
     });
-  };
+  });
 
   const back = () => navigator.pop();
 
@@ -182,7 +186,7 @@ export function PersonalityTestPage() {
           filled
           active={selected !== null}
           loading={sending}
-          onTap={() => void next()}
+          onTap={next}
           testID="personality_test.next"
         />
       </View>

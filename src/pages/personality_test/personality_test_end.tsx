@@ -14,8 +14,7 @@ import {
   backdropTextStyles,
   PictureBackdropPage,
 } from '../../widgets/picture_backdrop_page';
-import { useScreenOpen } from '../../widgets/screen_load';
-import { useSingleRun } from '../../widgets/single_run';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import { useStoredNickname } from '../../widgets/use_stored_nickname';
 
@@ -45,7 +44,7 @@ export function PersonalityTestEndPage() {
   const [dataCollector] = useState(() => DataCollector.instance());
   const nickname = useStoredNickname(settings) ?? '';
   const [status, setStatus] = useState<UserStatus | null>(null);
-  const open = useScreenOpen();
+  const scope = useScreenScope();
   useSecureScreen(false);
 
   // Until a status is held the screen keeps asking for it, with a pause between the attempts.
@@ -53,7 +52,7 @@ export function PersonalityTestEndPage() {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const ask = async () => {
       const fetched = await fetchStatus(dataCollector);
-      if (!open()) return;
+      if (!scope.open) return;
       if (fetched) setStatus(fetched);
       else timer = setTimeout(() => void ask(), STATUS_RETRY_MS);
     };
@@ -61,12 +60,12 @@ export function PersonalityTestEndPage() {
     return () => {
       if (timer) clearTimeout(timer);
     };
-  }, [dataCollector, open]);
+  }, [dataCollector, scope]);
 
   // Left while the status is on its way: nothing is told, and the routing opens nothing.
-  const route = useSingleRun(async () => {
+  const route = useScopedAction(scope, async () => {
     const fresh = await fetchStatus(dataCollector);
-    if (!open()) return;
+    if (!scope.open) return;
     if (!fresh) {
       dataCollector.notAvailableConnection();
       return;

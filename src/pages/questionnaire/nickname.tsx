@@ -21,8 +21,7 @@ import { dismissKeyboard } from '../../widgets/keyboard';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { OnboardingAppBar } from '../../widgets/questionnaire/onboarding_app_bar';
-import { useScreenOpen } from '../../widgets/screen_load';
-import { useSingleRun } from '../../widgets/single_run';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { coconatFont, Palette } from '../../widgets/theme';
 
 /** The onboarding progress shown on the nickname and house-rules screens. */
@@ -63,11 +62,12 @@ export function HelloPage() {
   const controller = useTextController();
   const [name, setName] = useState<string | null>(null);
   const [greetingShown, setGreetingShown] = useState(false);
-  const open = useScreenOpen();
+  const scope = useScreenScope();
 
-  // The name confirmed goes out even when the screen is left meanwhile, but what comes back is
-  // then told on no screen.
-  const confirm = useSingleRun(async () => {
+  // The name confirmed goes out even when the screen is left meanwhile. A name the service did
+  // not take is then told on the screen in front (it is lost otherwise); the rest of what comes
+  // back concerns only this screen and is told on none.
+  const confirm = useScopedAction(scope, async () => {
     // The name goes out exactly as typed.
     const typed = name;
     if (!typed) return;
@@ -81,8 +81,7 @@ export function HelloPage() {
         console.log('no profile id: the nickname is kept on the device only');
       } else if (!(await dataCollector.updateNickname(profileId, typed))) {
         // The service has not taken the name: the member stays here to send it again.
-        if (!open()) return;
-        setGreetingShown(false);
+        if (scope.open) setGreetingShown(false);
         dataCollector.actionFail(t('nickname_not_saved'));
         return;
       }
@@ -95,7 +94,7 @@ export function HelloPage() {
       console.log(`nickname step failed: ${describeFailure(error)}`);
     }
     // Without a status there is nowhere to go: the greeting gives way so the member can retry.
-    if (!open()) return;
+    if (!scope.open) return;
     setGreetingShown(false);
     dataCollector.notAvailableConnection();
   });

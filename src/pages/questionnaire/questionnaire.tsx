@@ -22,9 +22,8 @@ import {
   NO_PREFERENCE,
   QuestionnaireItemsBuilder,
 } from '../../widgets/questionnaire/questionnaire_items_builder';
-import { useScreenOpen } from '../../widgets/screen_load';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { ScrollView } from '../../widgets/scroll_behavior';
-import { useSingleRun } from '../../widgets/single_run';
 import { coconatFont, Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import {
@@ -54,20 +53,20 @@ export function QuestionnairePage() {
   const [sheetIndex, setSheetIndex] = useState(0);
   const [scrollKey, setScrollKey] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const open = useScreenOpen();
+  const scope = useScreenScope();
 
   useEffect(() => {
     dataCollector
       .requestQuestionnaire()
       .then((loaded) => {
-        if (!open() || !loaded) return;
+        if (!scope.open || !loaded) return;
         answersBySheet.current = loaded.toMap(QuestionaireType.ONBOARDING);
         setQuestionnaire(loaded);
       })
       .catch((error: unknown) =>
         console.log(`questionnaire not loaded: ${describeFailure(error)}`),
       );
-  }, [dataCollector, answersBySheet, open]);
+  }, [dataCollector, answersBySheet, scope]);
 
   const pages = questionnaire?.pages ?? [];
   const sheet = pages.length > 0 ? pages[Math.min(sheetIndex, pages.length - 1)] : null;
@@ -82,9 +81,10 @@ export function QuestionnairePage() {
     }
   };
 
-  // A sheet's save that ends once the screen has been left tells nothing there (and its routing
-  // moves nobody: the navigator drops it).
-  const onContinue = useSingleRun(async () => {
+  // A sheet's save that ends once the screen has been left moves nobody (the navigator drops its
+  // routing). A sheet the service did not take is still told, on the screen in front: its
+  // answers are lost otherwise. What concerns only this screen (a choice still missing) is not.
+  const onContinue = useScopedAction(scope, async () => {
     if (!sheet) return;
     const index = pages.indexOf(sheet);
     const kind = typeFromSheet(sheet);
@@ -99,7 +99,7 @@ export function QuestionnairePage() {
       return;
     }
     if (current.location === NO_PREFERENCE) {
-      if (open()) dataCollector.actionFail(t('please_select_preferred_location'));
+      if (scope.open) dataCollector.actionFail(t('please_select_preferred_location'));
       redraw();
       return;
     }
@@ -116,7 +116,7 @@ export function QuestionnairePage() {
       console.log(`questionnaire not saved: ${describeFailure(error)}`);
     }
     if (!saved) {
-      if (open()) dataCollector.actionFail(t('unable_save_questionnaire'));
+      dataCollector.actionFail(t('unable_save_questionnaire'));
       return;
     }
     if (index < pages.length - 1) {
@@ -134,7 +134,7 @@ export function QuestionnairePage() {
     }
   });
 
-  const onBack = useSingleRun(async () => {
+  const onBack = useScopedAction(scope, async () => {
     if (!sheet) {
       navigator.pop();
       return;

@@ -12,10 +12,9 @@ import { PasswordTextField } from '../../widgets/form_text_field';
 import { dismissKeyboard } from '../../widgets/keyboard';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { ScrollView } from '../../widgets/scroll_behavior';
 import { TitleAppBar } from '../../widgets/settings/title_app_bar';
-import { useScreenOpen } from '../../widgets/screen_load';
-import { useSingleRun } from '../../widgets/single_run';
 import { Palette } from '../../widgets/theme';
 
 /**
@@ -31,11 +30,11 @@ export function ChangePasswordPage() {
   const current = useTextController();
   const password = useTextController();
   const confirmation = useTextController();
-  const open = useScreenOpen();
+  const scope = useScreenScope();
 
   // A tap on "save" while a change runs is ignored; an answer that lands once the page has been
   // left shows nothing.
-  const submitNewPassword = useSingleRun(async () => {
+  const submitNewPassword = useScopedAction(scope, async () => {
     Keyboard.dismiss();
     if (current.text === password.text) {
       dataCollector.actionFail(t('cannot_use_same_password'));
@@ -47,10 +46,10 @@ export function ChangePasswordPage() {
       result = await dataCollector.updateProfilePassword(current.text, password.text);
     } catch (error) {
       console.log(`password change failed: ${describeFailure(error)}`);
-      if (open()) submission.fail(() => dataCollector.notAvailableConnection());
+      if (scope.open) submission.fail(() => dataCollector.notAvailableConnection());
       return;
     }
-    if (!open()) {
+    if (!scope.open) {
       // Left before the answer: a password that did change is still told, wherever the member is.
       if (result.success) dataCollector.actionSuccess(t('password_changed'));
       return;

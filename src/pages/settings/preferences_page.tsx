@@ -17,10 +17,9 @@ import { BarTextButton } from '../../widgets/app_bar';
 import { useTranslate } from '../../widgets/localizations';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { QuestionnaireItemsBuilder } from '../../widgets/questionnaire/questionnaire_items_builder';
-import { useScreenLoad, useScreenOpen } from '../../widgets/screen_load';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { ScrollView } from '../../widgets/scroll_behavior';
 import { TitleAppBar } from '../../widgets/settings/title_app_bar';
-import { useSingleRun } from '../../widgets/single_run';
 import { Palette } from '../../widgets/theme';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import { LoadFailedView } from './load_failed_view';
@@ -73,7 +72,7 @@ export function PreferencesPage() {
   const [structure, setStructure] = useState<Questionnaire | null>(null);
   const [answers, setAnswers] = useState<AnswerMap>({});
   const [loadFailed, setLoadFailed] = useState(false);
-  const open = useScreenOpen();
+  const scope = useScreenScope();
 
   useSecureScreen(false);
 
@@ -81,9 +80,9 @@ export function PreferencesPage() {
    * Loads the sheet and the saved answers, on opening and on a tap on the retry control; a
    * failure shows the bar and the way to try again.
    */
-  const load = useScreenLoad(async (stillOpen) => {
+  const load = useScopedAction(scope, async () => {
     const loaded = await loadProfile(dataCollector);
-    if (!stillOpen()) return;
+    if (!scope.open) return;
     if (!loaded) {
       setLoadFailed(true);
       dataCollector.actionFail(t('preferences_not_loaded'));
@@ -117,8 +116,9 @@ export function PreferencesPage() {
 
   // A second tap while the preferences are sent is ignored: they are sent once. The screen closes
   // only once the service has them; any failure shows its bar and keeps every change on screen.
-  // What lands once the screen has been left shows nothing.
-  const save = useSingleRun(async () => {
+  // A member who left meanwhile is told of the failure on the screen in front: the changes are
+  // lost with this screen.
+  const save = useScopedAction(scope, async () => {
     const problem = preferencesProblem(answers);
     if (problem === 'location') {
       dataCollector.actionFail(t('please_select_preferred_location'));
@@ -134,14 +134,13 @@ export function PreferencesPage() {
       partnerId = (await dataCollector.userStatus())?.partnerId ?? null;
     } catch (error) {
       console.log(`preferences not saved: ${describeFailure(error)}`);
-      if (!open()) return;
       if (error instanceof NotConnectedError) dataCollector.notAvailableConnection();
       else notSaved();
       return;
     }
     if (partnerId === null) {
       console.log('preferences not saved: no partner profile');
-      if (open()) notSaved();
+      notSaved();
       return;
     }
     let saved = false;
@@ -150,12 +149,11 @@ export function PreferencesPage() {
     } catch (error) {
       console.log(`preferences not sent: ${describeFailure(error)}`);
     }
-    if (!open()) return;
     if (!saved) {
       notSaved();
       return;
     }
-    navigator.pop();
+    if (scope.open) navigator.pop();
   });
 
   const cancel = (

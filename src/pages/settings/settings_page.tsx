@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,12 +14,12 @@ import { platform } from '../../platform';
 import { useTranslate } from '../../widgets/localizations';
 import { navigationBar, PROFILE } from '../../widgets/main/navigation_bar';
 import { usePageNavigator } from '../../widgets/page_navigator';
+import { useScopedAction, useScreenScope } from '../../widgets/screen_scope';
 import { ScrollView } from '../../widgets/scroll_behavior';
 import { SettingsColors, SettingsGroup, SettingsItem } from '../../widgets/settings/settings_item';
 import { showUndiscoverableWarning } from '../../widgets/settings/undiscoverable_warning';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { coconatFont, manropeFont600, Palette } from '../../widgets/theme';
-import { useScreenLoad, useScreenOpen } from '../../widgets/screen_load';
 import { useSecureScreen } from '../../widgets/use_secure_screen';
 import { termsAddress } from '../login/registration';
 import { LoadFailedView } from './load_failed_view';
@@ -60,30 +60,31 @@ export function SettingsPage() {
   // The first load: running, or failed (the tab then offers to load again).
   const [firstLoad, setFirstLoad] = useState<'loading' | 'failed'>('loading');
   const navigation = useContext(NavigationContext);
-  const open = useScreenOpen();
-  // What the callbacks below read between redraws.
-  const live = useRef({ hasProfile: false, switching: false });
+  const scope = useScreenScope();
 
   useSecureScreen(false);
 
-  // A reload that fails keeps the profile on screen.
-  const keepProfile = (loaded: Profile | null) => {
-    if (!loaded || !open()) return;
-    live.current.hasProfile = true;
-    setProfile(loaded);
+  /**
+   * The own profile from the service; undefined when the answer is not to be shown: the tab has
+   * closed, or a newer read of it has started since.
+   */
+  const readProfile = async (): Promise<Profile | null | undefined> => {
+    const newest = scope.newest('profile');
+    const loaded = await fetchOwnProfile(dataCollector);
+    return newest() ? loaded : undefined;
   };
 
   /**
    * Loads the profile while none is shown, the spinner showing meanwhile: on opening, on a tap on
    * the retry control and on a return to the tab. A failure shows the bar and the way to try again.
    */
-  const loadFirst = useScreenLoad(async (stillOpen) => {
-    if (live.current.hasProfile) return;
+  const loadFirst = useScopedAction(scope, async () => {
+    if (profile) return;
     setFirstLoad('loading');
-    const loaded = await fetchOwnProfile(dataCollector);
-    if (!stillOpen()) return;
+    const loaded = await readProfile();
+    if (loaded === undefined) return;
     if (loaded) {
-      keepProfile(loaded);
+      setProfile(loaded);
       return;
     }
     setFirstLoad('failed');
@@ -103,9 +104,8 @@ export function SettingsPage() {
 
   // The switch moves at the tap; the value is kept (and the warning shown) only once the service
   // has taken it, else the failure bar shows and the switch goes back.
-  const toggleDiscoverability = async (value: boolean) => {
-    if (live.current.switching) return;
-    live.current.switching = true;
+  // A tap while a change is on its way is ignored.
+  const toggleDiscoverability = useScopedAction(scope, async (value: boolean) => {
     setDiscoverableFlag(value);
     try {
       let sent = false;
@@ -114,7 +114,7 @@ export function SettingsPage() {
       } catch (error) {
         console.log(`discoverability not sent: ${describeFailure(error)}`);
       }
-      if (!open()) return;
+      if (!scope.open) return;
       if (!sent) {
         setDiscoverableFlag(!value);
         dataCollector.actionFail(t('discoverability_not_changed'));
@@ -136,10 +136,8 @@ export function SettingsPage() {
       setDiscoverableFlag(await settings.isDiscoverable());
     } catch (error) {
       console.log(`discoverability not stored: ${describeFailure(error)}`);
-    } finally {
-      live.current.switching = false;
     }
-  };
+  });
 
   const share = async () => {
     try {
@@ -157,7 +155,11 @@ export function SettingsPage() {
 
   const editProfile = async () => {
     await navigator.pushForResult('/edit_profile');
-    keepProfile(await fetchOwnProfile(dataCollector));
+    // Closed meanwhile (the stack was reset over the editor): nothing more is asked for.
+    if (!scope.open) return;
+    // A reload that fails keeps the profile on screen.
+    const loaded = await readProfile();
+    if (loaded) setProfile(loaded);
   };
 
   const mailToText = async (reason: string) => {

@@ -1,7 +1,8 @@
-import { type Ref, useEffect, useRef, useState } from 'react';
+import { type Ref, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { FieldTapArea } from '../field_tap_area';
+import { useScreenScope } from '../screen_scope';
 import { SvgPicture } from '../svg_picture';
 import { manropeFont600, Palette } from '../theme';
 
@@ -25,30 +26,21 @@ export interface MessageBarProps {
  */
 export function MessageBar({ placeholder, onSend, bottomInset, inputRef }: MessageBarProps) {
   const [text, setText] = useState('');
-  // A send is under way: further taps and send keys are ignored until it has answered.
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const scope = useScreenScope();
 
+  // A send is under way: further taps and send keys are ignored until it has answered.
   const send = () => {
-    if (sending.current) return;
+    if (scope.busy('send')) return;
     const trimmed = text.trim();
     if (trimmed === '') return;
-    sending.current = true;
-    onSend(trimmed)
-      .then((sent) => {
-        if (sent && mounted.current) setText('');
-      })
-      // A failure the member could not act on is reported by the chat; the text stays.
-      .catch(() => {})
-      .finally(() => {
-        sending.current = false;
-      });
+    scope.single('send', () =>
+      onSend(trimmed)
+        .then((sent) => {
+          if (sent && scope.open) setText('');
+        })
+        // A failure the member could not act on is reported by the chat; the text stays.
+        .catch(() => {}),
+    );
   };
 
   return (

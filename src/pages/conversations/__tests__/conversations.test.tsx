@@ -477,6 +477,29 @@ describe('ConversationsPage refreshing', () => {
     expect(refreshControl().refreshing).toBe(false);
   });
 
+  it('of two pulls that overlap, the newer answer stays when the older one lands after it', async () => {
+    const answers: ((entries: MatchClass[]) => void)[] = [];
+    const { getMatches } = lists(() =>
+      getMatches.mock.calls.length === 1
+        ? Promise.resolve([entry({ n: 1, profile: ann })])
+        : new Promise((resolve) => answers.push(resolve)),
+    );
+    await open();
+    await screen.findByText('Ann');
+    act(() => refreshControl().onRefresh());
+    act(() => refreshControl().onRefresh());
+    expect(answers).toHaveLength(2);
+    const [older, newer] = answers;
+    await act(async () =>
+      newer([entry({ n: 2, profile: bo, hoursAgo: 1 }), entry({ n: 1, profile: ann })]),
+    );
+    expect(screen.getByText('Bo')).toBeTruthy();
+    expect(refreshControl().refreshing).toBe(false);
+    await act(async () => older([entry({ n: 1, profile: ann })]));
+    expect(screen.getByText('Bo')).toBeTruthy();
+    expect(screen.getByText('Ann')).toBeTruthy();
+  });
+
   it('a conversation arriving at the top keeps the rows below as they were drawn', async () => {
     // An overlay opened from a row lives in that row: a row drawn afresh would lose it.
     const { getMatches } = lists([

@@ -640,6 +640,23 @@ describe('MessagesPage actions', () => {
     },
   );
 
+  it('taps while an action is on its way start nothing, whichever action they ask for', async () => {
+    let answer: (ended: boolean) => void = () => {};
+    const unmatch = jest
+      .spyOn(dc, 'unmatch')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const reportProfile = jest.spyOn(dc, 'reportProfile').mockResolvedValue(true);
+    const { navigation } = await open();
+    openSheet();
+    fireEvent.press(screen.getByTestId('chat_actions.unmatch'));
+    fireEvent.press(screen.getByTestId('chat_actions.unmatch'));
+    fireEvent.press(screen.getByTestId('chat_actions.report'));
+    await act(async () => answer(true));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
+    expect(unmatch).toHaveBeenCalledTimes(1);
+    expect(reportProfile).not.toHaveBeenCalled();
+  });
+
   it('cancel closes the sheet and the chat stays', async () => {
     const { navigation } = await open();
     openSheet();

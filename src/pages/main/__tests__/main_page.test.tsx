@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -443,6 +443,55 @@ describe('MainPage incomplete own profile', () => {
     expect(getProfile).toHaveBeenCalledTimes(2);
     expect(getMatchProfile).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['"review_my_profile"', 'main.review_my_profile'],
+    ['"edit_profile" on the own profile', 'profile_view.edit'],
+  ])(
+    'the stack reset while edit profile is open from %s: the closed main screen asks for nothing more',
+    async (_case, testID) => {
+      const { getProfile, getMatchProfile } = serve({
+        own: ownProfile(testID === 'profile_view.edit'),
+      });
+      const { navigation } = await openMain(testID === 'profile_view.edit' ? OWN_ID : undefined);
+      fireEvent.press(await screen.findByTestId(testID));
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/edit_profile']));
+      const asked = [getProfile.mock.calls.length, getMatchProfile.mock.calls.length];
+      act(() =>
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/settings' }] })),
+      );
+      await settled(() => expect(stackOf(navigation)).toEqual(['/settings']));
+      expect([getProfile.mock.calls.length, getMatchProfile.mock.calls.length]).toEqual(asked);
+    },
+  );
+
+  it.each([
+    ['the first load', false],
+    ['the reload after edit profile', true],
+  ])(
+    'an own profile of %s that lands after the screen closed asks for no proposal',
+    async (_case, afterEdit) => {
+      let answer: (own: Profile) => void = () => {};
+      const held = () => new Promise<Profile>((resolve) => (answer = resolve));
+      const { getProfile, getMatchProfile } = serve({ own: ownProfile(false) });
+      if (!afterEdit) getProfile.mockImplementation(held);
+      const { navigation } = await openMain(undefined, ['/settings']);
+      if (afterEdit) {
+        fireEvent.press(await screen.findByTestId('main.review_my_profile'));
+        await waitFor(() =>
+          expect(stackOf(navigation)).toEqual(['/settings', '/main', '/edit_profile']),
+        );
+        getProfile.mockImplementation(held);
+        fireEvent.press(screen.getByTestId('edit_profile.stand_in'));
+      }
+      await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(afterEdit ? 2 : 1));
+      const proposals = getMatchProfile.mock.calls.length;
+      act(() => navigation.goBack());
+      await settled(() => expect(stackOf(navigation)).toEqual(['/settings']));
+      await act(async () => answer(ownProfile()));
+      expect(getMatchProfile).toHaveBeenCalledTimes(proposals);
+    },
+  );
 });
 
 describe('MainPage first-start dialog and navigation bar', () => {

@@ -1,4 +1,8 @@
-import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
@@ -146,6 +150,21 @@ describe('SettingsPage loading', () => {
       expect(screen.queryByTestId('settings.failed')).toBeNull();
     },
   );
+
+  it('a first load that fails once the tab has closed tells nothing', async () => {
+    let answer: (profile: Profile | null) => void = () => {};
+    jest.spyOn(dc, 'getProfile').mockReturnValue(new Promise((r) => (answer = r)));
+    const show = jest.spyOn(messageBars, 'show');
+    const { navigation } = await renderStack({
+      screens: [{ name: '/settings', component: SettingsPage }],
+      probes: ['/sign_up'],
+      initial: ['/sign_up', '/settings'],
+    });
+    act(() => navigation.goBack());
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up']));
+    await act(async () => answer(null));
+    expect(show).not.toHaveBeenCalled();
+  });
 
   it('after a failed first load, coming back to the tab loads again', async () => {
     const getProfile = jest
@@ -399,6 +418,18 @@ describe('SettingsPage rows', () => {
     await act(async () => fireEvent.press(screen.getByTestId('edit_profile.close')));
     await waitFor(() => expect(screen.getByTestId('settings.username')).toHaveTextContent('annie'));
     expect(getProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('the stack reset while edit profile is open: the closed tab asks for nothing more', async () => {
+    const { navigation, getProfile } = await open();
+    fireEvent.press(screen.getByTestId('settings.edit_profile'));
+    expect(stackOf(navigation)).toEqual(['/settings', '/edit_profile']);
+    act(() =>
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/sign_up' }] })),
+    );
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up']));
+    await act(async () => undefined);
+    expect(getProfile).toHaveBeenCalledTimes(1);
   });
 
   it('a reload that gives nothing keeps the profile shown', async () => {
