@@ -1,0 +1,58 @@
+// A passing run prints no warnings or errors: React and React Navigation report on the console
+// what a screen test got wrong (a state change nobody waited for, a component made in a render,
+// a route argument the navigation state cannot hold), and so do the app's own failure paths.
+// Each such line fails the test that printed it, naming the test and the line. A test that
+// provokes a failure on purpose silences the console itself (jest.spyOn(console, 'error')).
+//
+import { format } from 'util';
+
+/** Lines that are expected wherever they come, each with its reason. */
+const ALLOWED: readonly { pattern: RegExp; reason: string }[] = [
+  // React Native's Jest preset runs timers of Animated outside React's test scope when an
+  // animation outlives the state change that started it; nothing a test can wait for.
+];
+
+type Level = 'error' | 'warn';
+
+interface Printed {
+  level: Level;
+  text: string;
+  test: string;
+}
+
+const printed: Printed[] = [];
+
+function currentTest(): string {
+  return expect.getState().currentTestName ?? '(outside a test: file set-up or tear-down)';
+}
+
+
+// The wrappers are set by assignment, not with jest.spyOn, so that restoreAllMocks in a test
+// file's afterEach restores them rather than removing them.
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level];
+  console[level] = (...args: unknown[]) => {
+    // React's warnings are formats with %s placeholders: the line as the console prints it.
+    const text = format(...args);
+    if (!ALLOWED.some(({ pattern }) => pattern.test(text))) {
+      printed.push({ level, text, test: currentTest() });
+    }
+    original.apply(console, args);
+  };
+}
+
+function failOnPrinted(): void {
+  if (printed.length === 0) return;
+  const lines = printed.splice(0).map(({ level, text, test }) => {
+    const firstLines = text.split('\n').slice(0, 4).join('\n    ');
+    return `console.${level} in "${test}":\n    ${firstLines}`;
+  });
+  throw new Error(
+    `${lines.length} unexpected console line(s) (see jest.setup.console.ts):\n\n${lines.join('\n\n')}`,
+  );
+}
+
+afterEach(failOnPrinted);
+afterAll(failOnPrinted);
+
+export {};
