@@ -18,6 +18,8 @@ interface Printed {
   level: Level;
   text: string;
   test: string;
+  /** The project's own code the line came from: its first stack frame outside the packages. */
+  origin: string | undefined;
 }
 
 const printed: Printed[] = [];
@@ -27,6 +29,14 @@ function currentTest(): string {
 }
 
 
+function ownFrame(stack: string | undefined): string | undefined {
+  return stack
+    ?.split('\n')
+    .slice(1)
+    .map((line) => line.trim())
+    .find((line) => line.startsWith('at ') && !/node_modules|jest\.setup\.console/.test(line));
+}
+
 // The wrappers are set by assignment, not with jest.spyOn, so that restoreAllMocks in a test
 // file's afterEach restores them rather than removing them.
 for (const level of ['error', 'warn'] as const) {
@@ -35,7 +45,7 @@ for (const level of ['error', 'warn'] as const) {
     // React's warnings are formats with %s placeholders: the line as the console prints it.
     const text = format(...args);
     if (!ALLOWED.some(({ pattern }) => pattern.test(text))) {
-      printed.push({ level, text, test: currentTest() });
+      printed.push({ level, text, test: currentTest(), origin: ownFrame(new Error().stack) });
     }
     original.apply(console, args);
   };
@@ -43,9 +53,9 @@ for (const level of ['error', 'warn'] as const) {
 
 function failOnPrinted(): void {
   if (printed.length === 0) return;
-  const lines = printed.splice(0).map(({ level, text, test }) => {
-    const firstLines = text.split('\n').slice(0, 4).join('\n    ');
-    return `console.${level} in "${test}":\n    ${firstLines}`;
+  const lines = printed.splice(0).map(({ level, text, test, origin }) => {
+    const firstLines = text.split('\n').slice(0, 3).join('\n    ');
+    return `console.${level} in "${test}"${origin ? `, ${origin}` : ''}:\n    ${firstLines}`;
   });
   throw new Error(
     `${lines.length} unexpected console line(s) (see jest.setup.console.ts):\n\n${lines.join('\n\n')}`,
