@@ -1,15 +1,21 @@
-// A passing run prints no warnings or errors: React and React Navigation report on the console
-// what a screen test got wrong (a state change nobody waited for, a component made in a render,
-// a route argument the navigation state cannot hold), and so do the app's own failure paths.
-// Each such line fails the test that printed it, naming the test and the line. A test that
-// provokes a failure on purpose silences the console itself (jest.spyOn(console, 'error')).
-//
+// A passing run prints no warnings or errors. React and React Navigation warn on the console of
+// what a test got wrong (a state change nobody waited for, a component made in a render, a route
+// argument the navigation state cannot hold), and the app's own failure paths print there too.
+// Each such line fails the test that printed it, naming the test, the line and where it came
+// from; a line printed outside any test fails the file. A test that brings a failure about on
+// purpose silences the console itself (jest.spyOn(console, 'error').mockImplementation(...)).
 import { format } from 'util';
 
-/** Lines that are expected wherever they come, each with its reason. */
+/** Lines the app prints on purpose, wherever a test brings them about, each with its reason. */
 const ALLOWED: readonly { pattern: RegExp; reason: string }[] = [
-  // React Native's Jest preset runs timers of Animated outside React's test scope when an
-  // animation outlives the state change that started it; nothing a test can wait for.
+  {
+    pattern: /^AppLanguage: language not stored/,
+    reason: 'the app runs on in English when the language cannot be stored; this line is its trace',
+  },
+  {
+    pattern: /^\[CR\] (?!fatal )/,
+    reason: "the browser build's crash reporter writes its handled (not fatal) reports here",
+  },
 ];
 
 type Level = 'error' | 'warn';
@@ -28,13 +34,13 @@ function currentTest(): string {
   return expect.getState().currentTestName ?? '(outside a test: file set-up or tear-down)';
 }
 
-
 function ownFrame(stack: string | undefined): string | undefined {
   return stack
     ?.split('\n')
     .slice(1)
     .map((line) => line.trim())
-    .find((line) => line.startsWith('at ') && !/node_modules|jest\.setup\.console/.test(line));
+    .find((line) => line.startsWith('at ') && !/node_modules|jest\.setup\.console/.test(line))
+    ?.replace(`${process.cwd()}/`, '');
 }
 
 // The wrappers are set by assignment, not with jest.spyOn, so that restoreAllMocks in a test
@@ -58,7 +64,9 @@ function failOnPrinted(): void {
     return `console.${level} in "${test}"${origin ? `, ${origin}` : ''}:\n    ${firstLines}`;
   });
   throw new Error(
-    `${lines.length} unexpected console line(s) (see jest.setup.console.ts):\n\n${lines.join('\n\n')}`,
+    `${lines.length} unexpected console line(s): wait for what the screen does (findBy*, ` +
+      `waitFor) or silence a line the test brings about on purpose (see jest.setup.console.ts)` +
+      `\n\n${lines.join('\n\n')}`,
   );
 }
 
