@@ -30,7 +30,7 @@ export class Conversation {
      * Date, since a conversation travels as a route argument and the navigation state holds plain
      * data.
      */
-    readonly updatedMs: number,
+    readonly timestamp: number,
     /** The last message, enciphered. */
     readonly message: string,
   ) {}

@@ -54,7 +54,7 @@ export function conversationRows(
   return matches
     .filter((match) => match.dialogCode !== '')
     .map((match) => conversationOf(match, ownUserId, nowMs))
-    .sort((a, b) => b.updatedMs - a.updatedMs);
+    .sort((a, b) => b.timestamp - a.timestamp);
 }
 
 /**
