@@ -10,6 +10,7 @@ const nodeProject = (displayName, roots) => ({
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages}|expo)/)`],
   moduleNameMapper: { '(.*)/default_adapters$': '$1/default_adapters.ts' },
   setupFiles: ['<rootDir>/jest.setup.node.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.console.ts'],
 });
 
 module.exports = {

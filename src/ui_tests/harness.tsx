@@ -6,7 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -102,6 +102,9 @@ export async function renderStack(options: {
       </SafeAreaProvider>
     </LocalizationsContext.Provider>,
   );
+  // The promises the first render started (a load a test answers at once) end inside React's
+  // test scope: what they show is on screen when this returns.
+  await act(async () => {});
   return { navigation };
 }
 

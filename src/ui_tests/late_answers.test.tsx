@@ -95,9 +95,12 @@ const ownProfile = () => {
       id: '42',
       name: 'Ann',
       username: 'ann',
-      personalFields: new Map([
-        ['Hobbies', [new PersonalField({ name: 'Hobbies', value: 'chess', dbKey: HOBBIES })]],
-      ]),
+      personalFields: [
+        {
+          name: 'Hobbies',
+          fields: [new PersonalField({ name: 'Hobbies', value: 'chess', dbKey: HOBBIES })],
+        },
+      ],
     }),
   );
   jest.spyOn(dc, 'getProfileQuestionnaire').mockResolvedValue(null);

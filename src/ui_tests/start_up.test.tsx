@@ -50,7 +50,7 @@ describe('start-up', () => {
     expect(loadAsync).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for every face to be shown in the system font until its file is in', () => {
+  it('asks for every face to be shown in the system font until its file is in', async () => {
     loadAsync.mockResolvedValue();
     render(<Main />);
     const [sources] = loadAsync.mock.calls[0] as [Record<string, Font.FontResource>];
@@ -58,6 +58,8 @@ describe('start-up', () => {
     for (const source of Object.values(sources)) {
       expect(source).toEqual({ uri: expect.anything(), display: Font.FontDisplay.SWAP });
     }
+    // The start runs on after the fonts are asked for: the test ends once it has.
+    await firstScreenAfterSplash();
   });
 
   it('runs on in the system font when the fonts fail to load', async () => {

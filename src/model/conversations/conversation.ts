@@ -25,8 +25,12 @@ export class Conversation {
     readonly name: string,
     readonly profile: Profile,
     readonly type: ConversationType,
-    /** When the conversation was last updated. */
-    readonly timestamp: Date,
+    /**
+     * When the conversation was last updated, in milliseconds since the epoch: a number, not a
+     * Date, since a conversation travels as a route argument and the navigation state holds plain
+     * data.
+     */
+    readonly timestamp: number,
     /** The last message, enciphered. */
     readonly message: string,
   ) {}

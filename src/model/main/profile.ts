@@ -27,6 +27,12 @@ const RECORD = 'Profile';
 /** The built-in group of personal facts that every profile read from the service starts with. */
 export const BIO_GROUP = 'Bio';
 
+/** One group of personal facts: its name and its facts. */
+export interface PersonalFieldGroup {
+  name: string;
+  fields: PersonalField[];
+}
+
 /** How long the posts form waits before it is handed over. */
 export const POSTS_FORM_DELAY_MS = 1000;
 
@@ -44,7 +50,7 @@ export interface ProfileInit {
   posts?: Post[];
   profileInfo?: ProfileField[];
   profileFields?: ProfileFieldGroup[];
-  personalFields?: Map<string, PersonalField[]>;
+  personalFields?: PersonalFieldGroup[];
   socialNetworks?: SocialNetwork[];
   invite?: string | null;
   openToAudioVideo?: boolean | null;
@@ -74,13 +80,20 @@ function describeItemError(error: unknown): string {
 }
 
 /** One "personal_fields" item: its group name and its facts. */
-function readPersonalGroup(item: unknown): [string, PersonalField[]] {
+function readPersonalGroup(item: unknown): PersonalFieldGroup {
   const map = asJsonMap(item, RECORD, 'personal_fields');
   const name = valueAt(map, 'group_name');
   if (typeof name !== 'string') throw new RecordFormatError(RECORD, 'personal_fields.group_name');
   const fields = valueAt(map, 'fields');
   if (!Array.isArray(fields)) throw new RecordFormatError(RECORD, 'personal_fields.fields');
-  return [name, fields.map((field) => PersonalField.fromJson(field))];
+  return { name, fields: fields.map((field) => PersonalField.fromJson(field)) };
+}
+
+/** Adds the group; one met again replaces the earlier one in its first position. */
+function putGroup(groups: PersonalFieldGroup[], group: PersonalFieldGroup): void {
+  const at = groups.findIndex(({ name }) => name === group.name);
+  if (at < 0) groups.push(group);
+  else groups[at] = group;
 }
 
 export class Profile {
@@ -103,8 +116,11 @@ export class Profile {
   posts: Post[];
   profileInfo: ProfileField[];
   profileFields: ProfileFieldGroup[];
-  /** Personal facts by group name, in the order the groups were first met. */
-  personalFields: Map<string, PersonalField[]>;
+  /**
+   * Personal facts by group, in the order the groups were first met. A list of plain records, not
+   * a map: a profile travels as a route argument, and the navigation state holds plain data.
+   */
+  personalFields: PersonalFieldGroup[];
   socialNetworks: SocialNetwork[];
   /** The member's invitation code. */
   invite: string | null;
@@ -129,7 +145,7 @@ export class Profile {
     this.posts = init.posts ?? [];
     this.profileInfo = init.profileInfo ?? [];
     this.profileFields = init.profileFields ?? [];
-    this.personalFields = init.personalFields ?? new Map();
+    this.personalFields = init.personalFields ?? [];
     this.socialNetworks = init.socialNetworks ?? [];
     this.invite = init.invite ?? null;
     this.openToAudioVideo = init.openToAudioVideo ?? null;
@@ -149,23 +165,22 @@ export class Profile {
     const name = optText(map, 'name', RECORD);
     const description = optText(map, 'description', RECORD);
 
-    const personalFields = new Map<string, PersonalField[]>([
-      [
-        BIO_GROUP,
-        [
+    const personalFields: PersonalFieldGroup[] = [
+      {
+        name: BIO_GROUP,
+        fields: [
           new PersonalField({ name: 'Name', value: name }),
           new PersonalField({ name: 'Bio', value: description }),
         ],
-      ],
-    ]);
+      },
+    ];
     const groups = valueAt(map, 'personal_fields');
     if (groups !== undefined) {
       if (!Array.isArray(groups)) throw new RecordFormatError(RECORD, 'personal_fields');
       for (const item of groups) {
         if (isEmptyItem(item)) continue;
         try {
-          const [groupName, fields] = readPersonalGroup(item);
-          personalFields.set(groupName, fields);
+          putGroup(personalFields, readPersonalGroup(item));
         } catch (error) {
           // The item itself is member data: only the record and key of the failure are written.
           console.log(`error profile: ${describeItemError(error)}`);
@@ -228,7 +243,7 @@ export class Profile {
 
   private byDbKey(pick: (field: PersonalField) => string | null): Record<string, string | null> {
     const result: Record<string, string | null> = {};
-    for (const fields of this.personalFields.values()) {
+    for (const { fields } of this.personalFields) {
       for (const field of fields) {
         if (hasValue(field.dbKey)) putEntry(result, field.dbKey, pick(field));
       }

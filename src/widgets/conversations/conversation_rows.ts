@@ -40,7 +40,7 @@ export function conversationOf(
     profile.name ?? '',
     profile,
     conversationTypeOf(match, ownUserId, nowMs),
-    match.updated,
+    match.updated.getTime(),
     match.lastMessage,
   );
 }
@@ -54,7 +54,7 @@ export function conversationRows(
   return matches
     .filter((match) => match.dialogCode !== '')
     .map((match) => conversationOf(match, ownUserId, nowMs))
-    .sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
+    .sort((a, b) => b.timestamp - a.timestamp);
 }
 
 /**

@@ -44,7 +44,7 @@ function sameRow(before: ConversationsWidgetProps, after: ConversationsWidgetPro
       (a.dialogCode === b.dialogCode &&
         a.message === b.message &&
         a.type === b.type &&
-        a.timestamp.getTime() === b.timestamp.getTime() &&
+        a.timestamp === b.timestamp &&
         a.name === b.name &&
         a.image === b.image &&
         a.profileId === b.profileId &&
@@ -97,7 +97,7 @@ export const ConversationsWidget = memo(function ConversationsWidget({
       default:
         return (
           <Text style={styles.time} testID={`${testID}.time`}>
-            {conversationTimeLabel(conversation.timestamp, clock)}
+            {conversationTimeLabel(new Date(conversation.timestamp), clock)}
           </Text>
         );
     }

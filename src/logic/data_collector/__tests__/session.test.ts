@@ -267,6 +267,21 @@ describe('a refused token', () => {
         }
       },
     ],
+    [
+      // Its handling goes on over a few dozen promise steps (work of its own that waits for
+      // nothing outside the app) before it tells anything: more than the log-out's own steps
+      // before the session's screen and bar, which alone do not keep them last.
+      'after promise steps of its own',
+      async (dc: DataCollector) => {
+        try {
+          await dc.apiClient.get('users/profile/');
+        } catch {
+          for (let step = 0; step < 50; step++) await Promise.resolve();
+          dc.actionFail('profile not loaded');
+          dc.context?.navigator?.push('/main');
+        }
+      },
+    ],
   ])("ends the session after the caller's own bar and screen, %s", async (_case, caller) => {
     server.route('GET users/profile/', { status: 401 });
     server.route('GET users/profile', { status: 401 });

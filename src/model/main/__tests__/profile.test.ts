@@ -117,8 +117,12 @@ describe('Profile.fromJson', () => {
       ['Instagram', true],
       ['LinkedIn', false],
     ]);
-    expect([...profile.personalFields.keys()]).toEqual(['Bio', 'Basics', 'Lifestyle']);
-    expect(profile.personalFields.get('Bio')).toEqual([
+    expect(profile.personalFields.map((group) => group.name)).toEqual([
+      'Bio',
+      'Basics',
+      'Lifestyle',
+    ]);
+    expect(profile.personalFields[0].fields).toEqual([
       new PersonalField({ name: 'Name', value: 'Ann' }),
       new PersonalField({ name: 'Bio', value: 'Architect who loves hiking.' }),
     ]);
@@ -196,8 +200,8 @@ describe('Profile.fromJson', () => {
 
   it('keeps only the Bio group when "personal_fields" is absent', () => {
     const profile = Profile.fromJson(without('personal_fields'));
-    expect([...profile.personalFields.keys()]).toEqual(['Bio']);
-    expect(profile.personalFields.get('Bio')?.map((f) => [f.name, f.value])).toEqual([
+    expect(profile.personalFields.map((group) => group.name)).toEqual(['Bio']);
+    expect(profile.personalFields[0].fields.map((f) => [f.name, f.value])).toEqual([
       ['Name', 'Ann'],
       ['Bio', 'Architect who loves hiking.'],
     ]);
@@ -216,7 +220,7 @@ describe('Profile.fromJson', () => {
         { group_name: 'Kept', fields: [{ name: 'job', value: 'Nurse', db_key: 'job' }] },
       ],
     });
-    expect([...profile.personalFields.keys()]).toEqual(['Bio', 'Kept']);
+    expect(profile.personalFields.map((group) => group.name)).toEqual(['Bio', 'Kept']);
     const lines = logSpy.mock.calls.map((call) => String(call[0]));
     expect(lines).toHaveLength(4);
     expect(lines.every((line) => line.startsWith('error profile: '))).toBe(true);
@@ -235,7 +239,7 @@ describe('Profile.fromJson', () => {
       ],
     });
     expect(
-      [...profile.personalFields.entries()].map(([k, v]) => [k, v.map((f) => f.name)]),
+      profile.personalFields.map(({ name, fields }) => [name, fields.map((f) => f.name)]),
     ).toEqual([
       ['Bio', ['own bio']],
       ['A', ['a2']],
@@ -349,7 +353,9 @@ describe('Profile images, titles and answers', () => {
 
   it('keeps a key such as "__proto__" as an own entry', () => {
     const profile = new Profile({
-      personalFields: new Map([['G', [new PersonalField({ dbKey: '__proto__', value: 'v' })]]]),
+      personalFields: [
+        { name: 'G', fields: [new PersonalField({ dbKey: '__proto__', value: 'v' })] },
+      ],
     });
     const answers = profile.getAnswers();
     expect(Object.keys(answers)).toEqual(['__proto__']);

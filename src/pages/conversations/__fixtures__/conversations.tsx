@@ -59,7 +59,7 @@ export function conversationWith(profile: Profile = ann, dialogCode: string = co
     profile.name ?? '',
     profile,
     ConversationType.UNREAD,
-    new Date(),
+    Date.now(),
     '',
   );
 }

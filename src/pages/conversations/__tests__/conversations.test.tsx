@@ -361,7 +361,9 @@ describe('ConversationsPage rows', () => {
     now.setHours(14, 30, 0, 0);
     jest.useFakeTimers({ now, doNotFake: TIMERS });
     try {
-      const { getMatches } = lists([entry({ n: 1, sender: 17, hoursAgo: 3 * 24 })]);
+      const { getMatches, getInteractions } = lists([
+        entry({ n: 1, sender: 17, hoursAgo: 3 * 24 }),
+      ]);
       const { navigation } = await open();
       const label = () => screen.getByTestId(`conversations.row.${code(1)}.time`);
       await waitFor(() => expect(label()).toHaveTextContent('3 days ago'));
@@ -369,11 +371,14 @@ describe('ConversationsPage rows', () => {
       await waitFor(() =>
         expect(stackOf(navigation)).toEqual(['/main', '/conversations', '/messages']),
       );
+      // Neither list answers the reload of the return: only the return itself draws the labels.
       getMatches.mockImplementation(() => new Promise(() => undefined));
+      getInteractions.mockImplementation(() => new Promise(() => undefined));
       jest.setSystemTime(now.getTime() + 24 * HOUR);
       act(() => navigation.goBack());
       await waitFor(() => expect(label()).toHaveTextContent('4 days ago'));
       expect(getMatches).toHaveBeenCalledTimes(2);
+      expect(getInteractions).toHaveBeenCalledTimes(2);
     } finally {
       jest.useRealTimers();
     }

@@ -54,12 +54,14 @@ function profile(
       new PersonalityResults({ type: PersonalityType.OPENNESS, value: 80 }),
       new PersonalityResults({ type: PersonalityType.NEUROTICISM, value: 20 }),
     ],
-    personalFields: new Map([
-      [
-        'Hobbies',
-        [new PersonalField({ name: 'Hobbies', value: fields.hobby ?? 'chess', dbKey: HOBBIES })],
-      ],
-    ]),
+    personalFields: [
+      {
+        name: 'Hobbies',
+        fields: [
+          new PersonalField({ name: 'Hobbies', value: fields.hobby ?? 'chess', dbKey: HOBBIES }),
+        ],
+      },
+    ],
     socialNetworks: [
       new SocialNetwork('LinkedIn', true, 'assets/profile/linkedin.svg'),
       ...(fields.instagram === undefined

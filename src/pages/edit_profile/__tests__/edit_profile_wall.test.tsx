@@ -32,9 +32,12 @@ function profile(posts: Post[]): Profile {
     image: 'https://img/own.jpg',
     description: 'About Ann',
     posts,
-    personalFields: new Map([
-      ['Hobbies', [new PersonalField({ name: 'Hobbies', value: 'chess', dbKey: HOBBIES })]],
-    ]),
+    personalFields: [
+      {
+        name: 'Hobbies',
+        fields: [new PersonalField({ name: 'Hobbies', value: 'chess', dbKey: HOBBIES })],
+      },
+    ],
   });
 }
 

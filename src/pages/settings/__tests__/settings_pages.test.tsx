@@ -285,16 +285,18 @@ describe('ChangePasswordPage', () => {
 });
 
 describe('InvitePage', () => {
-  const open = (code?: string) =>
-    renderStack({
-      screens: [
-        {
-          name: '/invite',
-          component: (() => <InvitePage argument={code} />) as never,
-        },
-      ],
+  // The code the route hands over; the screen is one component for every render of the stack.
+  let inviteCode: string | undefined;
+  function InviteScreen() {
+    return <InvitePage argument={inviteCode} />;
+  }
+  const open = (code?: string) => {
+    inviteCode = code;
+    return renderStack({
+      screens: [{ name: '/invite', component: InviteScreen as never }],
       initial: ['/invite'],
     });
+  };
 
   it('shows the code and copies the invitation text with it, exactly as received', async () => {
     const show = jest.spyOn(messageBars, 'show');

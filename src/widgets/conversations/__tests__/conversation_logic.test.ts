@@ -79,7 +79,7 @@ describe('conversationRows', () => {
       name: 'Ann',
       profile: ann,
       message: 'c2VhbGVk',
-      timestamp: new Date(NOW - 2 * HOUR),
+      timestamp: NOW - 2 * HOUR,
     });
   });
 
