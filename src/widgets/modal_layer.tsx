@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { Modal as ToolkitModal, type ModalProps, Platform } from 'react-native';
 
 import { type MessageBarHub, messageBars } from '../logic/message_bars';
+import { type LayerStack, openLayers } from '../logic/open_layers';
 import { MessageBarHost } from './message_bar_host';
 
 // In the browser a closing layer stays in the page while it fades or slides out, still holding
@@ -9,17 +11,41 @@ import { MessageBarHost } from './message_bar_host';
 // member types next goes nowhere. There the layer goes at once when it closes.
 const leavesAtOnce = Platform.OS === 'web';
 
+type LayerProps = Omit<ModalProps, 'onRequestClose'> & {
+  /** The back action's closing: the phone's, or the browser's while the layer is in front. */
+  onRequestClose?: () => void;
+  bars?: MessageBarHub;
+  layers?: LayerStack;
+  layer?: string | number;
+};
+
 /**
  * The toolkit's modal layer with a message-bar host of its own. On the phones a modal is a
  * window above the app's root view, so a bar drawn by the root would sit under its backdrop;
  * while the layer is open, its host draws the bars instead, above everything in it.
+ *
+ * While it is shown the layer stands in the app's stack of layers, so that a back action that
+ * does not come through the toolkit (the browser's) closes it through `onRequestClose` too.
+ * `layer` tells one layer from the next when the modal stays up with new content (the next
+ * dialog of a queue): a new value is a new layer.
  */
 export function Modal({
   children,
   bars = messageBars,
+  layers = openLayers,
+  layer,
   ...props
-}: ModalProps & { bars?: MessageBarHub }) {
-  if (leavesAtOnce && props.visible === false) return null;
+}: LayerProps) {
+  const shown = props.visible !== false;
+  const requestClose = useRef(props.onRequestClose);
+  useEffect(() => {
+    requestClose.current = props.onRequestClose;
+  });
+  useEffect(
+    () => (shown ? layers.open(() => requestClose.current?.()) : undefined),
+    [shown, layers, layer],
+  );
+  if (leavesAtOnce && !shown) return null;
   return (
     <ToolkitModal {...props}>
       {children}
