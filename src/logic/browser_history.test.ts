@@ -210,7 +210,7 @@ describe('the browser forward', () => {
   ])(
     '%s reopens nothing; the back after it comes back to the screen in front',
     async (_case, close, left) => {
-      const { browser, stack } = started();
+      const { browser, stack, sync } = started();
       stack.open('/conversations');
       stack.open('/messages');
       await close(browser, stack);
@@ -222,6 +222,9 @@ describe('the browser forward', () => {
       await waitUntil('the forward move', () => browser.visited.includes(entryInFront + 1));
       await quiet(browser, stack);
       expect(stack.screens).toEqual(left);
+      // The stack tells of a change that leaves its screens as they are (new arguments, say).
+      sync.stackChanged();
+      await quiet(browser, stack);
       browser.back();
       await quiet(browser, stack);
       expect(browser.index).toBe(entryInFront);
@@ -317,6 +320,10 @@ describe('rapid moves', () => {
     await quiet(browser, stack);
     expect(stack.screens).toEqual(['/main', '/conversations']);
     expect(stack.closings).toEqual([1]);
+    // Both moves have landed: screens opened now get their entries at once.
+    stack.open('/messages');
+    stack.open('/preview_image');
+    expect(browser.entries[browser.index].state).toMatchObject({ position: 3 });
   });
 
   it("the app's own move, overtaken by the member's back, closes one more at most", async () => {
@@ -328,7 +335,7 @@ describe('rapid moves', () => {
     expect(stack.screens).toEqual(['/main']);
     expect(stack.closings).toEqual([1]);
     expect(browser.left).toBe(false);
-    expect(browser.index).toBe(1);
+    expect(browser.state).toMatchObject({ position: 0 });
   });
 });
 
