@@ -155,6 +155,26 @@ describe("the browser's back over a layer", () => {
     });
   });
 
+  it("closes the edit screen's add sheet and keeps the screen; the next back closes the screen", async () => {
+    const { app, service } = journey.current();
+    await recorded(app, 'browser back over the add sheet', async () => {
+      const member = service.store.memberByEmail(APPROVED_MEMBER.email);
+      assert.ok(member, 'the member is seeded');
+      // Room on the wall for a new post: the written ones are gone.
+      member.posts = member.posts.filter((post) => post.question === null);
+      await logInToMain(app);
+      await byTestId(app.page, 'navigation_bar.profile').click();
+      await byTestId(app.page, 'settings.edit_profile').click();
+      await byTestId(app.page, 'edit_profile.add_post').click();
+      await byTestId(app.page, 'edit_profile.add_sheet').waitFor();
+      await backClosesLayer(app, 'edit_profile.add_sheet', 'edit_profile');
+
+      await browserBack(app);
+      await byTestId(app.page, 'edit_profile').waitFor({ state: 'detached' });
+      await byTestId(app.page, 'settings.logout').waitFor();
+    });
+  });
+
   it('after a layer closed by its own controls, closes the screen beneath', async () => {
     const { app, service } = journey.current();
     await recorded(app, 'browser back after a layer closed itself', async () => {
