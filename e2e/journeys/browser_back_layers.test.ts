@@ -61,22 +61,113 @@ describe("the browser's back over a layer", () => {
     });
   });
 
-  it("closes the chat's action sheet and keeps the chat; the next back closes the chat", async () => {
-    const { app, service } = journey.current();
-    await recorded(app, 'browser back over the chat actions', async () => {
-      const code = seededChat(service);
-      await logInToMain(app);
-      await byTestId(app.page, 'navigation_bar.conversations').click();
-      await byTestId(app.page, `conversations.row.${code}`).click();
-      await byTestId(app.page, 'messages.more').click();
-      await byTestId(app.page, 'chat_actions').waitFor();
-      await backClosesLayer(app, 'chat_actions', 'messages.input');
+  /** A layer, the way there, the screen beneath it, and what the next back shows. */
+  interface LayerCase {
+    layer: string;
+    beneath: string;
+    /** Shown once the screen beneath has closed. */
+    then: string;
+    open(app: AppPage, service: DevService): Promise<void>;
+  }
 
-      await browserBack(app);
-      await byTestId(app.page, 'messages.input').waitFor({ state: 'detached' });
-      await byTestId(app.page, `conversations.row.${code}`).waitFor();
+  const layers: [string, LayerCase][] = [
+    [
+      "the chat's action sheet",
+      {
+        layer: 'chat_actions',
+        beneath: 'messages.input',
+        then: 'conversations_page',
+        async open(app, service) {
+          const code = seededChat(service);
+          await logInToMain(app);
+          await byTestId(app.page, 'navigation_bar.conversations').click();
+          await byTestId(app.page, `conversations.row.${code}`).click();
+          await byTestId(app.page, 'messages.more').click();
+        },
+      },
+    ],
+    [
+      'the ghosting overlay on the conversation list',
+      {
+        layer: 'ghost_page',
+        beneath: 'conversations_page',
+        then: 'profile_view.name',
+        async open(app, service) {
+          const code = ghostingChat(service);
+          await logInToMain(app);
+          await byTestId(app.page, 'navigation_bar.conversations').click();
+          await byTestId(app.page, 'conversations.interactions').click();
+          await byTestId(app.page, `conversations.row.${code}.ghost`).click();
+        },
+      },
+    ],
+    [
+      'the deactivation sheet in the settings tab',
+      {
+        layer: 'settings.reasons',
+        beneath: 'settings.logout',
+        then: 'profile_view.name',
+        async open(app) {
+          await logInToMain(app);
+          await byTestId(app.page, 'navigation_bar.profile').click();
+          await byTestId(app.page, 'settings.deactivate_account').click();
+        },
+      },
+    ],
+    [
+      'the question picker over the edit-post dialog',
+      {
+        layer: 'questions_dialog',
+        beneath: 'post_edit_page',
+        then: 'edit_profile',
+        async open(app) {
+          await logInToMain(app);
+          await byTestId(app.page, 'navigation_bar.profile').click();
+          await byTestId(app.page, 'settings.edit_profile').click();
+          // A text post of the wall: its card shows a question.
+          await app.page
+            .locator('[data-testid^="edit_profile.post."][data-testid$=".question"]:visible')
+            .first()
+            .click();
+          await byTestId(app.page, 'wall_post_preview.question').click();
+        },
+      },
+    ],
+    [
+      "the edit screen's add sheet",
+      {
+        layer: 'edit_profile.add_sheet',
+        beneath: 'edit_profile',
+        then: 'settings.logout',
+        async open(app, service) {
+          const member = service.store.memberByEmail(APPROVED_MEMBER.email);
+          assert.ok(member, 'the member is seeded');
+          // Room on the wall for a new post: the written ones are gone.
+          member.posts = member.posts.filter((post) => post.question === null);
+          await logInToMain(app);
+          await byTestId(app.page, 'navigation_bar.profile').click();
+          await byTestId(app.page, 'settings.edit_profile').click();
+          await byTestId(app.page, 'edit_profile.add_post').click();
+        },
+      },
+    ],
+  ];
+
+  for (const [name, { layer, beneath, then, open }] of layers) {
+    it(`closes ${name} and keeps the screen beneath; the next back closes that screen`, async () => {
+      const { app, service } = journey.current();
+      await recorded(app, `browser back over ${name}`, async () => {
+        await open(app, service);
+        await byTestId(app.page, layer).waitFor();
+        await snapshot(app, `browser_back_${layer.replace(/\W+/g, '_')}`);
+        await backClosesLayer(app, layer, beneath);
+
+        await browserBack(app);
+        await byTestId(app.page, beneath).waitFor({ state: 'detached' });
+        await byTestId(app.page, then).waitFor();
+      });
     });
-  });
+  }
 
   it('closes a dialog over a sheet, then the sheet, then the screen', async () => {
     const { app, service } = journey.current();
@@ -96,82 +187,6 @@ describe("the browser's back over a layer", () => {
       await browserBack(app);
       await byTestId(app.page, `conversations.row.${code}`).waitFor();
       assert.equal(await byTestId(app.page, 'messages.input').count(), 0);
-    });
-  });
-
-  it('closes the ghosting overlay and keeps the list; the next back closes the list', async () => {
-    const { app, service } = journey.current();
-    await recorded(app, 'browser back over the ghosting overlay', async () => {
-      const code = ghostingChat(service);
-      await logInToMain(app);
-      await byTestId(app.page, 'navigation_bar.conversations').click();
-      await byTestId(app.page, 'conversations.interactions').click();
-      await byTestId(app.page, `conversations.row.${code}.ghost`).click();
-      await byTestId(app.page, 'ghost_page').waitFor();
-      await snapshot(app, 'browser_back_ghost_page');
-      await backClosesLayer(app, 'ghost_page', 'conversations_page');
-
-      await browserBack(app);
-      await byTestId(app.page, 'conversations_page').waitFor({ state: 'detached' });
-      await byTestId(app.page, 'profile_view.name').waitFor();
-    });
-  });
-
-  it('closes the deactivation sheet and keeps the settings tab; the next back closes the tab', async () => {
-    const { app } = journey.current();
-    await recorded(app, 'browser back over the deactivation sheet', async () => {
-      await logInToMain(app);
-      await byTestId(app.page, 'navigation_bar.profile').click();
-      await byTestId(app.page, 'settings.deactivate_account').click();
-      await byTestId(app.page, 'settings.reasons').waitFor();
-      await snapshot(app, 'browser_back_deactivation_sheet');
-      await backClosesLayer(app, 'settings.reasons', 'settings.logout');
-
-      await browserBack(app);
-      await byTestId(app.page, 'settings.logout').waitFor({ state: 'detached' });
-      await byTestId(app.page, 'profile_view.name').waitFor();
-    });
-  });
-
-  it('closes the question picker and keeps the edit-post dialog; the next back closes the dialog', async () => {
-    const { app } = journey.current();
-    await recorded(app, 'browser back over the question picker', async () => {
-      await logInToMain(app);
-      await byTestId(app.page, 'navigation_bar.profile').click();
-      await byTestId(app.page, 'settings.edit_profile').click();
-      // A text post of the wall: its card shows a question.
-      await app.page
-        .locator('[data-testid^="edit_profile.post."][data-testid$=".question"]:visible')
-        .first()
-        .click();
-      await byTestId(app.page, 'post_edit_page').waitFor();
-      await byTestId(app.page, 'wall_post_preview.question').click();
-      await byTestId(app.page, 'questions_dialog').waitFor();
-      await backClosesLayer(app, 'questions_dialog', 'post_edit_page');
-
-      await browserBack(app);
-      await byTestId(app.page, 'post_edit_page').waitFor({ state: 'detached' });
-      await byTestId(app.page, 'edit_profile').waitFor();
-    });
-  });
-
-  it("closes the edit screen's add sheet and keeps the screen; the next back closes the screen", async () => {
-    const { app, service } = journey.current();
-    await recorded(app, 'browser back over the add sheet', async () => {
-      const member = service.store.memberByEmail(APPROVED_MEMBER.email);
-      assert.ok(member, 'the member is seeded');
-      // Room on the wall for a new post: the written ones are gone.
-      member.posts = member.posts.filter((post) => post.question === null);
-      await logInToMain(app);
-      await byTestId(app.page, 'navigation_bar.profile').click();
-      await byTestId(app.page, 'settings.edit_profile').click();
-      await byTestId(app.page, 'edit_profile.add_post').click();
-      await byTestId(app.page, 'edit_profile.add_sheet').waitFor();
-      await backClosesLayer(app, 'edit_profile.add_sheet', 'edit_profile');
-
-      await browserBack(app);
-      await byTestId(app.page, 'edit_profile').waitFor({ state: 'detached' });
-      await byTestId(app.page, 'settings.logout').waitFor();
     });
   });
 
