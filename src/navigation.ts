@@ -1,7 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
-import { type BrowserHistory, BrowserHistorySync } from './logic/browser_history';
+import { BrowserHistorySync } from './logic/browser_history';
+import { openLayers } from './logic/open_layers';
+import { windowHistory } from './platform/window_history';
 
 import type { AppLocalizations } from './logic/localization';
 import type { AppNavigator, ViewContext } from './logic/view_context';
@@ -40,27 +41,10 @@ export function appViewContext(localizations: AppLocalizations | null): ViewCont
   return { localizations, navigator: appNavigator };
 }
 
-/** The browser's own history, or null outside a browser. */
-function windowHistory(): BrowserHistory | null {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return null;
-  const history = window.history;
-  return {
-    get state(): unknown {
-      return history.state;
-    },
-    pushState: (state) => history.pushState(state, ''),
-    replaceState: (state) => history.replaceState(state, ''),
-    go: (delta) => history.go(delta),
-    onPopState(listener) {
-      window.addEventListener('popstate', listener);
-      return () => window.removeEventListener('popstate', listener);
-    },
-  };
-}
-
 /**
- * In the browser, lets its back and forward buttons act on the stack as a phone's back does;
- * elsewhere nothing. The address stays the page's own, so a reload starts at the splash.
+ * In the browser, lets its back and forward buttons act on the stack, and on the layers open over
+ * it, as a phone's back does: the layer in front closes first, through its own `onRequestClose`.
+ * Elsewhere nothing. The address stays the page's own, so a reload starts at the splash.
  * Gives the way to stop.
  */
 export function followBrowserHistory(): () => void {
@@ -69,18 +53,21 @@ export function followBrowserHistory(): () => void {
   const sync = new BrowserHistorySync(history, {
     depth: () => {
       const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-      return state ? state.index + 1 : 1;
+      return (state ? state.index + 1 : 1) + openLayers.count();
     },
     close: (count) => {
-      if (navigationRef.isReady() && navigationRef.canGoBack()) {
-        navigationRef.dispatch(StackActions.pop(count));
+      const screens = count - openLayers.requestClose(count);
+      if (screens > 0 && navigationRef.isReady() && navigationRef.canGoBack()) {
+        navigationRef.dispatch(StackActions.pop(screens));
       }
     },
   });
   sync.start();
-  const onState = () => sync.stackChanged();
-  const stopFollowing = navigationRef.addListener('state', onState);
+  const onChange = () => sync.stackChanged();
+  const stopFollowing = navigationRef.addListener('state', onChange);
+  const stopFollowingLayers = openLayers.subscribe(onChange);
   return () => {
+    stopFollowingLayers();
     stopFollowing();
     sync.stop();
   };

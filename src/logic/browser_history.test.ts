@@ -1,6 +1,7 @@
 // The browser's back and forward over the app's stack, against a browser history that behaves as
-// a browser's does: entries of the app's page after the page before it, moves told later by a
-// pop-state event, a move out of range ignored, and the page before reached by leaving the app.
+// a browser's does: entries of the app's page after the page before it, moves queued and made in
+// turn, each from the entry the one before left, and told later by a pop-state event; a move out
+// of range ignored, and the page before reached by leaving the app.
 import {
   type BrowserHistory,
   BrowserHistorySync,
@@ -39,10 +40,16 @@ class FakeBrowser implements BrowserHistory {
     this.entries[this.index] = { state, app: true };
   }
 
+  /** Moves asked for and not yet made. */
+  queued = 0;
+
   go(delta: number): void {
-    const target = this.index + delta;
-    if (delta === 0 || target < 0 || target >= this.entries.length) return;
+    if (delta === 0) return;
+    this.queued += 1;
     setTimeout(() => {
+      this.queued -= 1;
+      const target = this.index + delta;
+      if (this.left || target < 0 || target >= this.entries.length) return;
       this.index = target;
       this.visited.push(target);
       if (!this.entries[target].app) {
@@ -76,13 +83,24 @@ class FakeBrowser implements BrowserHistory {
 class FakeStack implements ScreenStack {
   screens: string[] = ['/main'];
   sync: BrowserHistorySync | null = null;
+  /** How many items each closing asked for, in order. */
+  closings: number[] = [];
+  private closing = 0;
 
   depth(): number {
     return this.screens.length;
   }
 
+  /** Nothing is on its way: no move of the browser, no closing of the stack. */
+  quiet(browser: FakeBrowser): boolean {
+    return browser.queued === 0 && this.closing === 0;
+  }
+
   close(count: number): void {
+    this.closings.push(count);
+    this.closing += 1;
     setTimeout(() => {
+      this.closing -= 1;
       this.screens = this.screens.slice(0, Math.max(1, this.screens.length - count));
       this.sync?.stackChanged();
     }, 1);
@@ -164,6 +182,11 @@ describe('the browser back', () => {
   });
 });
 
+/** Waits until nothing is on its way: the browser has made every move, the stack every closing. */
+async function quiet(browser: FakeBrowser, stack: FakeStack): Promise<void> {
+  await waitUntil('the moves made', () => stack.quiet(browser));
+}
+
 describe('the browser forward', () => {
   it.each([
     [
@@ -184,18 +207,48 @@ describe('the browser forward', () => {
       async (_browser: FakeBrowser, stack: FakeStack) => stack.resetTo('/sign_up'),
       ['/sign_up'],
     ],
-  ])('%s reopens nothing and returns to the screen in front', async (_case, close, left) => {
+  ])(
+    '%s reopens nothing; the back after it comes back to the screen in front',
+    async (_case, close, left) => {
+      const { browser, stack, sync } = started();
+      stack.open('/conversations');
+      stack.open('/messages');
+      await close(browser, stack);
+      await settledOn(browser, stack);
+
+      const entryInFront = browser.index;
+      const closings = stack.closings.length;
+      browser.forward();
+      await waitUntil('the forward move', () => browser.visited.includes(entryInFront + 1));
+      await quiet(browser, stack);
+      expect(stack.screens).toEqual(left);
+      // The stack tells of a change that leaves its screens as they are (new arguments, say).
+      sync.stackChanged();
+      await quiet(browser, stack);
+      browser.back();
+      await quiet(browser, stack);
+      expect(browser.index).toBe(entryInFront);
+      expect(stack.screens).toEqual(left);
+      expect(stack.closings).toHaveLength(closings);
+    },
+  );
+
+  it('a screen opened after it takes the entry the forward went to', async () => {
     const { browser, stack } = started();
     stack.open('/conversations');
     stack.open('/messages');
-    await close(browser, stack);
+    stack.pop();
     await settledOn(browser, stack);
-
-    const entryInFront = browser.index;
     browser.forward();
-    await waitUntil('the forward move', () => browser.visited.includes(entryInFront + 1));
-    await settledOn(browser, stack);
-    expect(stack.screens).toEqual(left);
+    await quiet(browser, stack);
+
+    stack.open('/messages');
+    expect(browser.entries).toHaveLength(4);
+    browser.back();
+    await waitUntil('the chat closed', () => stack.depth() === 2);
+    browser.back();
+    await waitUntil('the list closed', () => stack.depth() === 1);
+    expect(browser.left).toBe(false);
   });
 
   it('after a replacing navigation, the back leaves the app instead of reopening what it replaced', async () => {
@@ -208,6 +261,81 @@ describe('the browser forward', () => {
     browser.back();
     await waitUntil('the app left', () => browser.left);
     expect(stack.screens).toEqual(['/sign_up']);
+  });
+});
+
+describe('rapid moves', () => {
+  /** Main, list and chat, each with its entry, the browser on the chat's. */
+  async function inChat() {
+    const app = started();
+    app.stack.open('/conversations');
+    app.stack.open('/messages');
+    await settledOn(app.browser, app.stack);
+    return app;
+  }
+
+  it.each([
+    ['back, forward and back, all at once', ['back', 'forward', 'back'], 0],
+    ['back, forward and back, a moment apart', ['back', 'forward', 'back'], 20],
+    [
+      'fourteen moves, back and forward in turn',
+      Array.from({ length: 14 }, (_, i) => (i % 2 === 0 ? 'back' : 'forward')),
+      5,
+    ],
+  ] as const)('%s close the chat alone and keep the app', async (_case, moves, apartMs) => {
+    const { browser, stack } = await inChat();
+    for (const move of moves) {
+      browser[move]();
+      if (apartMs > 0) await new Promise((resolve) => setTimeout(resolve, apartMs));
+    }
+    await quiet(browser, stack);
+    expect(stack.screens).toEqual(['/main', '/conversations']);
+    expect(stack.closings).toEqual([1]);
+    expect(browser.left).toBe(false);
+  });
+
+  it('a back as fast as the member can press closes one screen each, and leaves only from the first', async () => {
+    const { browser, stack } = await inChat();
+    browser.back();
+    browser.back();
+    await quiet(browser, stack);
+    expect(stack.screens).toEqual(['/main']);
+    expect(stack.closings.every((count) => count === 1)).toBe(true);
+    expect(browser.left).toBe(false);
+    browser.back();
+    await waitUntil('the app left', () => browser.left);
+  });
+
+  it("the app's own move, overtaken by the member's forward, closes nothing", async () => {
+    const { browser, stack } = await inChat();
+    stack.open('/preview_image');
+    await settledOn(browser, stack);
+    browser.back();
+    await waitUntil('the picture closed', () => stack.depth() === 3);
+    await quiet(browser, stack);
+
+    // The member goes forward as the chat's own back closes it: the forward lands first.
+    browser.forward();
+    stack.pop();
+    await quiet(browser, stack);
+    expect(stack.screens).toEqual(['/main', '/conversations']);
+    expect(stack.closings).toEqual([1]);
+    // Both moves have landed: screens opened now get their entries at once.
+    stack.open('/messages');
+    stack.open('/preview_image');
+    expect(browser.entries[browser.index].state).toMatchObject({ position: 3 });
+  });
+
+  it("the app's own move, overtaken by the member's back, closes one more at most", async () => {
+    const { browser, stack } = await inChat();
+    // The member goes back as the chat's own back closes it: the back lands first.
+    browser.back();
+    stack.pop();
+    await quiet(browser, stack);
+    expect(stack.screens).toEqual(['/main']);
+    expect(stack.closings).toEqual([1]);
+    expect(browser.left).toBe(false);
+    expect(browser.state).toMatchObject({ position: 0 });
   });
 });
 
@@ -227,7 +355,7 @@ describe('new screens', () => {
 });
 
 describe('a reload', () => {
-  it("marks the entry it starts on; back leaves past the earlier run's entries, forward returns", async () => {
+  it("marks the entry it starts on; forward into the earlier run's entries reopens nothing, back leaves past them", async () => {
     const { browser, stack, sync } = started();
     stack.open('/conversations');
     stack.open('/messages');
@@ -239,15 +367,36 @@ describe('a reload', () => {
     browser.reload();
     const again = started(browser, 'run-2');
     expect(browser.index).toBe(3);
-    const moves = browser.visited.length;
     again.browser.forward();
-    await waitUntil('the forward move', () => browser.visited.slice(moves).includes(4));
-    await waitUntil('back on the new start', () => browser.index === 3);
+    await quiet(browser, again.stack);
+    expect(browser.index).toBe(4);
     expect(again.stack.screens).toEqual(['/main']);
 
+    // Back to the new start, then past every entry of the earlier run.
+    browser.back();
+    await quiet(browser, again.stack);
+    expect(browser.index).toBe(3);
+    expect(browser.left).toBe(false);
     browser.back();
     await waitUntil('the app left', () => browser.left);
     expect(again.stack.screens).toEqual(['/main']);
+    expect(again.stack.closings).toEqual([]);
+  });
+
+  it('a screen opened after a reload takes its entry from the new start', async () => {
+    const { browser, stack, sync } = started();
+    stack.open('/conversations');
+    browser.back();
+    await waitUntil('the list closed', () => stack.depth() === 1);
+    sync.stop();
+
+    browser.reload();
+    const again = started(browser, 'run-2');
+    again.stack.open('/settings');
+    expect(browser.entries).toHaveLength(3);
+    browser.back();
+    await waitUntil('the settings closed', () => again.stack.depth() === 1);
+    expect(browser.left).toBe(false);
   });
 
   it('a move the browser never reports does not stop the entries from following the stack', () => {

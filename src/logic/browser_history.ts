@@ -1,27 +1,23 @@
-// The browser's back and forward buttons over the app's one stack of screens. Each screen above
-// the bottom one has a history entry of its own, all at the page's one address: the browser's
-// back closes the top screen, as a phone's back does; at the bottom screen it leaves the app, as
-// a phone's back closes it. Forward never reopens a closed screen (its in-memory argument, or the
-// session it belonged to, may be gone): the app goes back to the entry of the screen in front.
+// The browser's back and forward buttons over the app's stack of screens and the layers (dialogs,
+// sheets) open over them. Each item above the bottom screen has a history entry of its own, all
+// at the page's one address: the browser's back closes the item in front, as a phone's back does;
+// at the bottom screen it leaves the app, as a phone's back closes it. Forward never reopens a
+// closed item (its in-memory argument, or the session it belonged to, may be gone): the item in
+// front stays, and a back from such an entry returns to it before anything closes.
+//
+// Each entry holds its position, counted from the entry the app started on. That tells where the
+// browser is after every move, whoever made it: a move the app makes itself (taking back the
+// entries of items closed in the app) is known by the entry it lands on, never by its timing.
 
-/** What the sync uses of the browser's history. */
-export interface BrowserHistory {
-  /** The state object of the current entry. */
-  readonly state: unknown;
-  /** Adds an entry after the current one (dropping those ahead of it), at the same address. */
-  pushState(state: object): void;
-  replaceState(state: object): void;
-  /** Moves through the entries; the move is told later, by a pop-state event. */
-  go(delta: number): void;
-  /** Listens to pop-state events; gives the way to stop. */
-  onPopState(listener: () => void): () => void;
-}
+import type { BrowserHistory } from '../platform/window_history';
+
+export type { BrowserHistory };
 
 /** What the sync uses of the app's stack. */
 export interface ScreenStack {
-  /** How many screens are on the stack, up to the one in front. */
+  /** How many items (screens, then the layers over them) are open, up to the one in front. */
   depth(): number;
-  /** Closes this many screens from the top, as the system back does that many times. */
+  /** Closes this many items from the front, as the system back does that many times. */
   close(count: number): void;
 }
 
@@ -29,7 +25,7 @@ export interface ScreenStack {
 interface EntryMark {
   /** The run of the app that wrote the entry. */
   velkoRun: string;
-  /** The entry's screen: 0 for the bottom one. */
+  /** The entry's place: 0 for the one the run started on, the bottom screen's. */
   position: number;
 }
 
@@ -44,11 +40,27 @@ function markOf(state: unknown): EntryMark | null {
 /** How long a move through the history may take before the sync stops waiting for its event. */
 export const HISTORY_MOVE_LIMIT_MS = 1000;
 
+/** A move the app asked the browser for and has not seen land. */
+interface OwnMove {
+  delta: number;
+  /** The position it lands on. */
+  target: number;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 export class BrowserHistorySync {
   /** The position of the browser's current entry, as far as the app knows. */
   private position = 0;
-  /** A move the app asked the browser for, and not yet told done. */
-  private moving: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The item in front when the entries were last brought in line. The browser may stand past it,
+   * on entries the member went forward to; the app takes those back only when items close in it.
+   */
+  private inFront = 0;
+  private moving: OwnMove | null = null;
+  /** Items the member's moves closed that the stack has not yet taken away. */
+  private closing = 0;
+  /** How many items beyond the bottom screen the stack held when last looked at. */
+  private stackTop = 0;
   /** The entry a reload started on, as the run before marked it. */
   private startedOn: EntryMark | null = null;
   private stopListening: (() => void) | null = null;
@@ -64,6 +76,9 @@ export class BrowserHistorySync {
     this.startedOn = markOf(this.history.state);
     this.history.replaceState(this.mark(0));
     this.position = 0;
+    this.inFront = 0;
+    this.stackTop = 0;
+    this.closing = 0;
     this.stopListening = this.history.onPopState(() => this.popped());
     this.stackChanged();
   }
@@ -71,24 +86,34 @@ export class BrowserHistorySync {
   stop(): void {
     this.stopListening?.();
     this.stopListening = null;
-    if (this.moving !== null) clearTimeout(this.moving);
+    if (this.moving !== null) clearTimeout(this.moving.timer);
     this.moving = null;
   }
 
   /** Brings the entries in line with the stack after any change of it. */
   stackChanged(): void {
+    const top = this.top();
     if (this.moving !== null) return;
-    const top = Math.max(0, this.stack.depth() - 1);
     if (top > this.position) {
       for (let position = this.position + 1; position <= top; position++) {
         this.history.pushState(this.mark(position));
       }
       this.position = top;
-    } else if (top < this.position) {
-      // Screens closed in the app (its back button, a replacing navigation): the browser goes
-      // back with them, so that its back stays the back of the screen now in front.
+    } else if (top < this.position && top < this.inFront) {
+      // Items closed in the app (a back button, a layer's own controls, a replacing
+      // navigation): the browser goes back with them, so that its back stays the back of the
+      // item now in front.
       this.move(top - this.position);
     }
+    this.inFront = top;
+  }
+
+  /** The item in front, once the stack has closed what the member's moves asked it to. */
+  private top(): number {
+    const top = Math.max(0, this.stack.depth() - 1);
+    if (top < this.stackTop) this.closing = Math.max(0, this.closing - (this.stackTop - top));
+    this.stackTop = top;
+    return Math.max(0, top - this.closing);
   }
 
   private mark(position: number): EntryMark {
@@ -96,49 +121,57 @@ export class BrowserHistorySync {
   }
 
   private move(delta: number): void {
-    this.moving = setTimeout(() => {
+    const timer = setTimeout(() => {
       // The browser did not move (nothing that far): take its entry as it is.
       this.moving = null;
-      this.arrived();
+      const position = this.positionOf(markOf(this.history.state));
+      if (position !== null && position >= 0) this.position = position;
+      this.stackChanged();
     }, HISTORY_MOVE_LIMIT_MS);
+    this.moving = { delta, target: this.position + delta, timer };
     this.history.go(delta);
   }
 
-  private arrived(): void {
-    const mark = markOf(this.history.state);
-    if (mark?.velkoRun === this.run) this.position = mark.position;
-    this.stackChanged();
+  /**
+   * The position in this run of an entry: this run's own, or one the run before a reload left
+   * ahead of (or behind, below 0) the entry this run started on. Null for any other entry.
+   */
+  private positionOf(mark: EntryMark | null): number | null {
+    if (!mark) return null;
+    if (mark.velkoRun === this.run) return mark.position;
+    const started = this.startedOn;
+    if (started && mark.velkoRun === started.velkoRun) return mark.position - started.position;
+    return null;
   }
 
   private popped(): void {
-    if (this.moving !== null) {
-      clearTimeout(this.moving);
-      this.moving = null;
-      this.arrived();
-      return;
-    }
     const mark = markOf(this.history.state);
-    if (!mark) return;
-    if (mark.velkoRun === this.run) {
-      if (mark.position < this.position) {
-        // The member went back: the screens above that entry close.
-        const count = this.position - mark.position;
-        this.position = mark.position;
-        this.stack.close(count);
-      } else if (mark.position > this.position) {
-        // Forward to a screen closed before: back to the entry of the screen in front.
-        this.move(this.position - mark.position);
-      }
+    const position = this.positionOf(mark);
+    const moving = this.moving;
+    if (moving !== null && position === moving.target) {
+      clearTimeout(moving.timer);
+      this.moving = null;
+      this.position = position;
+      this.stackChanged();
       return;
     }
-    const started = this.startedOn;
-    if (started && mark.velkoRun === started.velkoRun && mark.position > started.position) {
-      // Forward into the run before a reload (only possible from the bottom screen): back.
-      this.move(started.position - mark.position);
+    if (mark === null) return;
+    if (position === null || position < 0) {
+      // Back from the bottom screen into the entries of an earlier run: the app is left, as at
+      // the bottom screen, past every entry of that run.
+      this.history.go(-(mark.position + 1));
       return;
     }
-    // Back from the bottom screen into the entries of an earlier run: the app is left, as at
-    // the bottom screen, past every entry of that run.
-    this.history.go(-(mark.position + 1));
+    // The member's own move. One of the app's, still on its way, lands as far from this entry
+    // as it was to go.
+    if (moving !== null) moving.target = position + moving.delta;
+    const from = Math.min(this.position, this.top());
+    this.position = position;
+    if (position < from) {
+      // Back past the item in front: the items above that entry close, as many as the entries
+      // the move went over. Entries the member went forward to close nothing on the way back.
+      this.closing += from - position;
+      this.stack.close(from - position);
+    }
   }
 }

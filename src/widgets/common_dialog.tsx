@@ -191,6 +191,7 @@ export function DialogHost({
       animationType="fade"
       onRequestClose={() => hub.close(id)}
       bars={bars}
+      layer={id}
     >
       <View style={styles.backdrop}>
         <CommonDialog {...props} look={look} onClose={() => hub.close(id)} />

@@ -29,6 +29,7 @@ import { useTextController } from '../../widgets/form';
 import { FormTextField, FormTextFieldMultiline } from '../../widgets/form_text_field';
 import { dismissKeyboard } from '../../widgets/keyboard';
 import { useLocalizations, useTranslate } from '../../widgets/localizations';
+import { useOpenLayer } from '../../widgets/modal_layer';
 import { usePageNavigator } from '../../widgets/page_navigator';
 import { TraitSmall } from '../../widgets/personality/trait';
 import { useScreenScope } from '../../widgets/screen_scope';
@@ -448,6 +449,8 @@ function AddSheet({
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  // Drawn in the screen, not as a modal: the browser's back still closes the sheet alone.
+  useOpenLayer(true, onClose);
   const row = (image: boolean, label: string, icon: string, testID: string) => (
     <Pressable
       accessibilityRole="button"
