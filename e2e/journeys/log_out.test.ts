@@ -56,25 +56,31 @@ async function countMoves(app: AppPage): Promise<void> {
 }
 
 /**
- * The browser's forward into an entry a screen of the member had, and the app's answer to it:
- * back to the first entry, where the screen in front stays.
+ * The browser's forward into an entry a screen of the member had, then back to where it was: the
+ * app opens nothing on the forward and closes nothing on the back, so the screen in front stays.
  */
 async function forwardIntoAnOldEntry(app: AppPage): Promise<void> {
   await countMoves(app);
+  const position = await entryPosition(app);
   await app.page.evaluate(() => history.forward());
   await app.page.waitForFunction(
-    () =>
+    () => (window as unknown as { historyMoves: { moves: number } }).historyMoves.moves >= 1,
+  );
+  await app.page.evaluate(() => history.back());
+  await app.page.waitForFunction(
+    (before) =>
       (window as unknown as { historyMoves: { moves: number } }).historyMoves.moves >= 2 &&
-      (history.state as { position?: number } | null)?.position === 0,
+      (history.state as { position?: number } | null)?.position === before,
+    position,
   );
 }
 
 /**
  * After a log-out: the welcome screen stands alone on the first entry, and the entries ahead of
- * it are those the member's screens had. Forward into them leads back; back leaves the app (as a
- * phone's back closes it at its only screen); forward from there starts the app anew, logged
- * out, and forward again into the member's old entries leads back again. At no step is a screen
- * of the member shown.
+ * it are those the member's screens had. Forward into them and back again shows the welcome
+ * screen still; back then leaves the app (as a phone's back closes it at its only screen); forward
+ * from there starts the app anew, logged out, and forward again into the member's old entries
+ * shows nothing of theirs either. At no step is a screen of the member shown.
  */
 async function noWayBackIn(app: AppPage, nickname: string, name: string): Promise<void> {
   await byTestId(app.page, 'sign_up.log_in').waitFor();
