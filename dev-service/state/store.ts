@@ -293,6 +293,13 @@ export class Store {
     return record?.kind === 'access' ? record.userId : null;
   }
 
+  /** Ends every session of the member: their tokens are unknown from then on. */
+  endSessions(userId: number): void {
+    for (const [each, record] of this.tokens) {
+      if (record.userId === userId) this.tokens.delete(each);
+    }
+  }
+
   /** Ends every session of the token's member but the token's own. */
   endOtherSessions(token: string): void {
     const kept = this.tokens.get(token);
