@@ -341,6 +341,20 @@ export class Store {
   }
 
   /**
+   * Whether the member may report the other: anyone ever proposed to them or ever sharing a
+   * conversation with them, also one that has ended, so that unmatching first does not escape
+   * a report. Never themselves.
+   */
+  mayReport(viewer: number, other: number): boolean {
+    if (viewer === other) return false;
+    if (this.proposed.get(viewer)?.has(other)) return true;
+    for (const each of this.conversations.values()) {
+      if (each.members.includes(viewer) && each.members.includes(other)) return true;
+    }
+    return false;
+  }
+
+  /**
    * Whether the viewer may read the other member's profile: their own, a member proposed to
    * them, and the members of their matches and interactions.
    */
