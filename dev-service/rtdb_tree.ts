@@ -13,8 +13,9 @@ export function pathKeys(path: string): string[] {
   return path.split('/').filter((key) => key !== '');
 }
 
+/** A path as the database writes it in its messages: keys joined, no leading slash. */
 export function pathText(keys: readonly string[]): string {
-  return `/${keys.join('/')}`;
+  return keys.join('/');
 }
 
 /** Whether `inner` is `outer` or lies below it. */
