@@ -127,7 +127,7 @@ export async function measureSendCosts(
     });
     await openAndLeave(member.database, path);
     // A few sends warm the code paths, so that the first timed ones measure the same work.
-    for (let i = 0; i < 3; i += 1) await send();
+    for (let i = 0; i < 10; i += 1) await send();
     const before = await timed();
     for (let i = 0; i < options.openings; i += 1) await openAndLeave(member.database, path);
     const after = await timed();
