@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 
 import {
   JsonTree,
+  TooDeepError,
   isWithin,
   normalize,
   pathKeys,
@@ -161,6 +162,17 @@ class Connection {
     if (!isRecord(message) || message.t !== 'd' || !isRecord(message.d)) return;
     const { r: request, a: action } = message.d;
     const body = isRecord(message.d.b) ? message.d.b : {};
+    try {
+      this.serve(request, action, body);
+    } catch (error) {
+      // A request the database cannot take (a value nested too deep) is refused; it changed
+      // nothing, and the connection goes on.
+      const text = error instanceof TooDeepError ? error.message : 'The request was not served.';
+      this.reply(request, 'invalid_request', text);
+    }
+  }
+
+  private serve(request: unknown, action: unknown, body: Record<string, unknown>): void {
     const path = typeof body.p === 'string' ? body.p : '';
     switch (action) {
       case 'q':
@@ -349,15 +361,13 @@ export class RealtimeDb {
 
   /** Writes several children of a path at once, each given by its path below it. */
   merge(keys: string[], children: Record<string, unknown>): void {
-    const changes: Change[] = [];
-    for (const [child, value] of Object.entries(children)) {
+    // Every value is taken before any is written: a refused one leaves the tree as it was.
+    const changes: Change[] = Object.entries(children).map(([child, value]) => {
       const rel = pathKeys(child);
-      const full = [...keys, ...rel];
-      const kept = normalize(value, Date.now(), this.tree.at(full));
-      this.tree.put(full, kept);
-      changes.push([rel, kept]);
-    }
+      return [rel, normalize(value, Date.now(), this.tree.at([...keys, ...rel]))];
+    });
     if (changes.length === 0) return;
+    for (const [rel, kept] of changes) this.tree.put([...keys, ...rel], kept);
     for (const each of this.connections) each.changed(keys, changes, true);
   }
 

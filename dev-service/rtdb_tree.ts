@@ -41,12 +41,23 @@ function serverValue(spec: unknown, now: number, current: Json): Json | undefine
   return undefined;
 }
 
+/** How deep a written value may nest, as in the real database. */
+export const DEPTH_LIMIT = 32;
+
+export class TooDeepError extends Error {
+  constructor() {
+    super(`A value may nest at most ${DEPTH_LIMIT} levels deep.`);
+  }
+}
+
 /**
  * A written value as the database keeps it: a copy in which arrays are nodes keyed by index,
  * nulls and empty nodes are gone (an empty result is null) and server values are filled in.
+ * A value nested deeper than the limit is refused (TooDeepError).
  */
-export function normalize(value: unknown, now: number, current: Json = null): Json {
+export function normalize(value: unknown, now: number, current: Json = null, depth = 0): Json {
   if (value === null || value === undefined) return null;
+  if (depth > DEPTH_LIMIT) throw new TooDeepError();
   if (typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (!isNode(value)) return null;
@@ -56,7 +67,7 @@ export function normalize(value: unknown, now: number, current: Json = null): Js
   }
   const result = newNode();
   for (const [key, child] of entries) {
-    const kept = normalize(child, now, isNode(current) ? (current[key] ?? null) : null);
+    const kept = normalize(child, now, isNode(current) ? (current[key] ?? null) : null, depth + 1);
     if (kept !== null) result[key] = kept;
   }
   const keys = Object.keys(result);

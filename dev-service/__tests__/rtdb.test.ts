@@ -172,6 +172,27 @@ describe('a listen on the wire', () => {
     expect(none).toEqual([]);
   });
 
+  /** A value nested 40 levels deep. */
+  const DEEP = Array.from({ length: 40 }).reduce<unknown>((inner) => ({ x: inner }), 'leaf');
+  it.each([
+    ['a write', 'p', `${CHAT}/-M9`, DEEP],
+    ['a merge', 'm', CHAT, { '-M8': { text: 'kept?' }, '-M9': DEEP }],
+  ])(
+    '%s holding a value nested deeper than 32 levels is refused whole; the connection goes on',
+    async (_case, action, p, d) => {
+      await wire.request('q', { p: CHAT, h: '' });
+      const refused = await wire.pushesDuring(async () => {
+        expect(await wire.request(action, { p, d })).toEqual({
+          s: 'invalid_request',
+          d: 'A value may nest at most 32 levels deep.',
+        });
+      });
+      expect(refused).toEqual([]);
+      expect(Object.keys((await service.service.rtdb.read(CHAT)) as object)).toEqual(['-M1']);
+      expect(await wire.request('p', { p: `${CHAT}/-M2`, d: RECORD })).toEqual({ s: 'ok', d: '' });
+    },
+  );
+
   it('ends with its connection', async () => {
     await wire.request('q', { p: CHAT, h: '' });
     await wire.request('q', { p: '/conversations', q: { l: 1, vf: 'l' }, t: 1, h: '' });
