@@ -42,15 +42,41 @@ function isFree(port: number): Promise<boolean> {
   });
 }
 
+/** The variable that sets the range of the journeys' stand-in ports: "low-high", both included. */
+export const PORT_RANGE_VARIABLE = 'E2E_PORTS';
+
 /**
- * Free ports for a stand-in that stops and starts again between journeys. They lie below the
- * ports handed out for outgoing connections, so that no connection of the browser or of another
- * program takes one of them in the meantime.
+ * The range the journeys' stand-in ports are drawn from, high excluded: the one set by
+ * `E2E_PORTS`, else 12,000 ports below those handed out for outgoing connections.
+ */
+export function journeyPortRange(
+  setting: string | undefined = process.env[PORT_RANGE_VARIABLE],
+): [number, number] {
+  if (setting === undefined || setting.trim() === '') {
+    const [outgoingLow] = outgoingPorts();
+    const high = Math.min(outgoingLow, 32768);
+    return [Math.max(1024, high - 12_000), high];
+  }
+  const match = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(setting);
+  const [low, high] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
+  if (!(low >= 1024 && low < high && high <= 65535)) {
+    throw new Error(
+      `${PORT_RANGE_VARIABLE} must be "low-high" with 1024 <= low < high <= 65535, not "${setting}"`,
+    );
+  }
+  return [low, high + 1];
+}
+
+/**
+ * Free ports for a stand-in that stops and starts again between journeys. By default they lie
+ * below the ports handed out for outgoing connections, so that no connection of the browser or of
+ * another program takes one of them in the meantime; a range set by `E2E_PORTS` should too.
  */
 export async function journeyPorts(count: number): Promise<number[]> {
-  const [outgoingLow] = outgoingPorts();
-  const high = Math.min(outgoingLow, 32768);
-  const low = Math.max(1024, high - 12_000);
+  const [low, high] = journeyPortRange();
+  if (high - low < count) {
+    throw new Error(`${PORT_RANGE_VARIABLE} holds fewer than the ${count} ports a journey needs`);
+  }
   const ports: number[] = [];
   for (let tries = 0; ports.length < count; tries++) {
     if (tries > 1000) throw new Error('no free ports for the stand-in');

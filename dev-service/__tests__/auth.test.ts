@@ -257,6 +257,22 @@ describe('reset codes: once, for 15 minutes, and only a few wrong tries', () => 
     );
   });
 
+  it("a reset ends every session of the member opened before it, and no one else's", async () => {
+    const status = (token: string) =>
+      service.call('GET', 'users/user_status', { token }).then((answer) => answer.status);
+    const before = await service.login(email);
+    const otherMember = await service.login('ben@velko.local');
+    const code = await askCode();
+    // A session opened while the code is out is opened before the reset too.
+    const meanwhile = await service.login(email);
+    expect((await confirm(code)).status).toBe(200);
+    expect(await status(before)).toBe(401);
+    expect(await status(meanwhile)).toBe(401);
+    expect(await status(otherMember)).toBe(200);
+    const after = await service.login(email, 'Renewed2026!');
+    expect(await status(after)).toBe(200);
+  });
+
   it('wrong codes while none is out do not count against the next one', async () => {
     for (let i = 0; i < 5; i += 1) expect((await confirm('123456')).status).toBe(404);
     const code = await askCode();

@@ -198,3 +198,42 @@ describe('unmatching and reports', () => {
     expect(unknown.status).toBe(404);
   });
 });
+
+describe('a report after the conversation ended', () => {
+  let service: ServiceClient;
+
+  beforeEach(async () => {
+    service = await startTestService({ likeBackDelayMs: -1 });
+  });
+
+  afterEach(() => service.service.stop());
+
+  it.each([
+    ['the reported member', 'daniel@velko.local'],
+    ['the reporter', 'anna@velko.local'],
+  ])('still reaches the other member when %s unmatched first', async (_who, unmatcher) => {
+    const anna = await service.login();
+    const daniel = service.service.store.memberByEmail('daniel@velko.local');
+    const conversations = await service.call('GET', 'users/matches/interaction/last/', {
+      token: anna,
+    });
+    const code = (conversations.body as unknown[])
+      .map((entry) => MatchClass.fromJson(entry))
+      .find((entry) => entry.profile.name === 'Daniel Weiss')?.dialogCode;
+    const unmatched = await service.call('PATCH', 'users/unmatch/', {
+      token: await service.login(unmatcher),
+      json: { dialog_code: code },
+    });
+    expect(unmatched.status).toBe(200);
+
+    const report = await service.call('POST', 'users/report-profile/', {
+      token: anna,
+      json: { profile: daniel?.profileId },
+    });
+    expect(report.status).toBe(201);
+    expect(service.service.store.reports).toContainEqual({
+      by: service.service.store.memberByEmail('anna@velko.local')?.userId,
+      profileId: daniel?.profileId,
+    });
+  });
+});

@@ -154,6 +154,15 @@ const probes: [string, Probe, Expected][] = [
     { status: 404 },
   ],
   [
+    "a report of the member's own profile",
+    async (client) =>
+      client.call('POST', 'users/report-profile/', {
+        token: await client.login(),
+        json: { profile: member(client, APPROVED_MEMBER.email).profileId },
+      }),
+    { status: 404 },
+  ],
+  [
     "another member's preferences and unknown ones",
     async (client) => {
       const token = await client.login();

@@ -84,6 +84,9 @@ export function registerAuth(router: Router, ctx: Context): void {
     if (problem) throw fieldError('password', problem);
     member.password = password;
     store.resetCodes.use(code.trim());
+    // A reset is asked for by a member who may fear that someone else has the password: every
+    // session opened before it ends, on every device.
+    store.endSessions(member.userId);
     return { status: 200, body: { status: 'OK' } };
   });
 

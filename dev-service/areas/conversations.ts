@@ -156,10 +156,11 @@ export function registerConversations(router: Router, ctx: Context): void {
     const body = objectBody(request.body);
     const profileId = toInteger(body.profile);
     if (profileId === null) throw fieldError('profile', 'A valid profile id is required.');
-    // Only a member the reporter has met (a proposal, a match, an interaction): any other id
-    // answers as an unknown one, so profile ids cannot be walked here either.
+    // Only a member the reporter has met (a proposal, a match, an interaction, also one either
+    // of them has ended): any other id answers as an unknown one, so profile ids cannot be
+    // walked here either.
     const reported = store.memberByProfileId(profileId);
-    if (!reported || !store.mayApproach(member.userId, reported.userId)) throw notFound();
+    if (!reported || !store.mayReport(member.userId, reported.userId)) throw notFound();
     store.reports.push({ by: member.userId, profileId });
     return { status: 201, body: { status: 'OK' } };
   });

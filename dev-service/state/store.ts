@@ -293,6 +293,13 @@ export class Store {
     return record?.kind === 'access' ? record.userId : null;
   }
 
+  /** Ends every session of the member: their tokens are unknown from then on. */
+  endSessions(userId: number): void {
+    for (const [each, record] of this.tokens) {
+      if (record.userId === userId) this.tokens.delete(each);
+    }
+  }
+
   /** Ends every session of the token's member but the token's own. */
   endOtherSessions(token: string): void {
     const kept = this.tokens.get(token);
@@ -331,6 +338,20 @@ export class Store {
       ((this.proposed.get(viewer)?.has(other) ?? false) ||
         this.conversationOf(viewer, other) !== undefined)
     );
+  }
+
+  /**
+   * Whether the member may report the other: anyone ever proposed to them or ever sharing a
+   * conversation with them, also one that has ended, so that unmatching first does not escape
+   * a report. Never themselves.
+   */
+  mayReport(viewer: number, other: number): boolean {
+    if (viewer === other) return false;
+    if (this.proposed.get(viewer)?.has(other)) return true;
+    for (const each of this.conversations.values()) {
+      if (each.members.includes(viewer) && each.members.includes(other)) return true;
+    }
+    return false;
   }
 
   /**

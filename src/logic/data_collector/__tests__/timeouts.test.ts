@@ -19,6 +19,41 @@ type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 let server: Server | null = null;
 const sockets = new Set<Socket>();
 const timers: ReturnType<typeof setInterval>[] = [];
+/** Ends every request of a test at its end, also one a failing check left running. */
+let ending = new AbortController();
+
+/** A data collector whose clients send each request under the test's ending signal too. */
+function collector(
+  ...args: Parameters<typeof makeDataCollector>
+): ReturnType<typeof makeDataCollector> {
+  const made = makeDataCollector(...args);
+  for (const client of [made.dc.apiClient, made.dc.openClient, made.dc.uploadClient]) {
+    client.interceptors.request.use((config) => {
+      const own = config.signal as AbortSignal | undefined;
+      config.signal = own ? AbortSignal.any([own, ending.signal]) : ending.signal;
+      return config;
+    });
+  }
+  return made;
+}
+
+/**
+ * What a request ends with (its reply or its error); a request still running after `ms` fails
+ * the test there, and the test's end aborts it.
+ */
+async function outcomeWithin(request: Promise<unknown>, ms: number): Promise<unknown> {
+  let deadline: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      request.catch((error: unknown) => error),
+      new Promise((_resolve, reject) => {
+        deadline = setTimeout(() => reject(new Error(`the request still ran after ${ms} ms`)), ms);
+      }),
+    ]);
+  } finally {
+    clearTimeout(deadline);
+  }
+}
 
 async function serve(handler: Handler): Promise<string> {
   server = createServer(handler);
@@ -43,6 +78,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  ending.abort();
+  ending = new AbortController();
   jest.restoreAllMocks();
   for (const timer of timers.splice(0)) clearInterval(timer);
   for (const socket of sockets) socket.destroy();
@@ -126,7 +163,7 @@ function setLimits(client: AxiosInstance, timeLimits: Partial<TimeLimits>) {
 
 describe('the main client', () => {
   it('is not cut while a 600 KB body goes up at 32 KB/s', async () => {
-    const { dc } = makeDataCollector(await serve(slowIntake(32 * 1024)));
+    const { dc } = collector(await serve(slowIntake(32 * 1024)));
     setLimits(dc.apiClient, limits(1000));
     const body = Buffer.alloc(600 * 1024, 7);
     const progress: number[] = [];
@@ -145,7 +182,7 @@ describe('the main client', () => {
   }, 60_000);
 
   it('is not cut while a reply keeps coming, each piece within the limit', async () => {
-    const { dc } = makeDataCollector(await serve(trickle(8, 150)));
+    const { dc } = collector(await serve(trickle(8, 150)));
     setLimits(dc.apiClient, limits(600));
     const started = Date.now();
     const response = await dc.apiClient.get('slow');
@@ -154,10 +191,10 @@ describe('the main client', () => {
   });
 
   it('fails as a time-out, after about the receive limit, when a reply stops coming', async () => {
-    const { dc } = makeDataCollector(await serve(stopsMidReply));
+    const { dc } = collector(await serve(stopsMidReply));
     setLimits(dc.apiClient, limits(700));
     const started = Date.now();
-    const error = await dc.apiClient.get('stalls').catch((e: unknown) => e);
+    const error = await outcomeWithin(dc.apiClient.get('stalls'), 10_000);
     const elapsed = Date.now() - started;
     expect(httpFailure(error)).toEqual({ kind: 'timeout' });
     expect(elapsed).toBeGreaterThanOrEqual(650);
@@ -165,22 +202,22 @@ describe('the main client', () => {
   });
 
   it('fails as a time-out when the service takes the request and never answers', async () => {
-    const { dc } = makeDataCollector(await serve(() => undefined));
+    const { dc } = collector(await serve(() => undefined));
     setLimits(dc.apiClient, limits(400));
-    const error = await dc.apiClient.post('hangs', { a: 1 }).catch((e: unknown) => e);
+    const error = await outcomeWithin(dc.apiClient.post('hangs', { a: 1 }), 10_000);
     expect(httpFailure(error)).toEqual({ kind: 'timeout' });
   });
 
   it('gives the request methods their time-out outcome, not "no reply"', async () => {
     // The status request tells them apart: null for a time-out, NotConnectedError for no reply.
-    const { dc } = makeDataCollector(await serve(stopsMidReply), { timeoutMs: 400 });
+    const { dc } = collector(await serve(stopsMidReply), { timeoutMs: 400 });
     await expect(dc.userStatus()).resolves.toBeNull();
   });
 
   it("keeps a cancellation by the caller's own signal a cancellation, and it lands at once", async () => {
     const limitMs = 5000;
     let arrived = false;
-    const { dc } = makeDataCollector(
+    const { dc } = collector(
       await serve(() => {
         arrived = true;
       }),
@@ -225,7 +262,7 @@ describe('the main client', () => {
     ],
   ])('refuses %s, before sending anything', async (_case, send, message) => {
     let arrived = false;
-    const { dc } = makeDataCollector(
+    const { dc } = collector(
       await serve((_req, res) => {
         arrived = true;
         res.end('{}');
@@ -236,7 +273,7 @@ describe('the main client', () => {
   });
 
   it("lets a request's own limits take the place of the client's", async () => {
-    const { dc } = makeDataCollector(await serve(() => undefined));
+    const { dc } = collector(await serve(() => undefined));
     setLimits(dc.apiClient, limits(10_000));
     const started = Date.now();
     const error = await dc.apiClient
@@ -256,11 +293,11 @@ describe('the overall limit of one reply', () => {
   ] as const)(
     'cuts a dripping reply on the %s client as a time-out, counted from its first byte',
     async (_name, clientName) => {
-      const { dc } = makeDataCollector(await serve(drip(50)));
+      const { dc } = collector(await serve(drip(50)));
       const client = dc[clientName];
       setLimits(client, { connectMs: 5000, receiveMs: 5000, replyMs: 1200 });
       const started = Date.now();
-      const error = await client.get('drips').catch((e: unknown) => e);
+      const error = await outcomeWithin(client.get('drips'), 10_000);
       const elapsed = Date.now() - started;
       expect(httpFailure(error)).toEqual({ kind: 'timeout' });
       expect(elapsed).toBeGreaterThanOrEqual(1100);
@@ -270,14 +307,14 @@ describe('the overall limit of one reply', () => {
   );
 
   it('lets a whole reply in when it ends within the limit, however slowly it came', async () => {
-    const { dc } = makeDataCollector(await serve(trickle(8, 150)));
+    const { dc } = collector(await serve(trickle(8, 150)));
     setLimits(dc.apiClient, { connectMs: 600, receiveMs: 600, replyMs: 5000 });
     const response = await dc.apiClient.get('slow');
     expect(response.data).toHaveLength(8 * 64);
   });
 
   it('never cuts sending: a slow body goes up for longer than the reply limit', async () => {
-    const { dc } = makeDataCollector(await serve(slowIntake(32 * 1024)));
+    const { dc } = collector(await serve(slowIntake(32 * 1024)));
     setLimits(dc.uploadClient, { connectMs: 1000, receiveMs: 1000, replyMs: 300 });
     const body = Buffer.alloc(96 * 1024, 7);
     const started = Date.now();
@@ -289,7 +326,7 @@ describe('the overall limit of one reply', () => {
   }, 60_000);
 
   it('is 60 s on the main and open clients and 200 s on the upload client', () => {
-    const { dc } = makeDataCollector('http://127.0.0.1:9/api/');
+    const { dc } = collector('http://127.0.0.1:9/api/');
     expect(dc.apiClient.defaults.timeLimits?.replyMs).toBe(60_000);
     expect(dc.openClient.defaults.timeLimits?.replyMs).toBe(60_000);
     expect(dc.uploadClient.defaults.timeLimits?.replyMs).toBe(200_000);
@@ -298,10 +335,10 @@ describe('the overall limit of one reply', () => {
 
 describe('the upload client', () => {
   it('fails as a time-out after its own limit when a reply stops coming', async () => {
-    const { dc } = makeDataCollector(await serve(stopsMidReply));
+    const { dc } = collector(await serve(stopsMidReply));
     setLimits(dc.apiClient, limits(60_000));
     setLimits(dc.uploadClient, limits(500));
-    const error = await dc.uploadClient.post('stalls', { a: 1 }).catch((e: unknown) => e);
+    const error = await outcomeWithin(dc.uploadClient.post('stalls', { a: 1 }), 10_000);
     expect(httpFailure(error)).toEqual({ kind: 'timeout' });
   });
 });
@@ -310,7 +347,7 @@ describe('the wait for a reply after a body went up', () => {
   it('is not extended by the size of a large body the service already has', async () => {
     let bodyEndedAt: number | null = null;
     let received = 0;
-    const { dc } = makeDataCollector(
+    const { dc } = collector(
       await serve((req) => {
         req.on('data', (chunk: Buffer) => (received += chunk.length));
         req.on('end', () => (bodyEndedAt = Date.now()));
@@ -319,16 +356,13 @@ describe('the wait for a reply after a body went up', () => {
     setLimits(dc.apiClient, limits(500));
     const body = Buffer.alloc(3 * IN_FLIGHT_CAP_BYTES, 7);
 
-    const pending = dc.apiClient
-      .post('takes', body, { headers: { 'Content-Type': 'application/octet-stream' } })
-      .catch((e: unknown) => e);
     // Counting the whole body as still on its way would wait 64 s more.
-    let deadline: ReturnType<typeof setTimeout> | undefined;
-    const outcome = await Promise.race([
-      pending,
-      new Promise((resolve) => (deadline = setTimeout(() => resolve('still waiting'), 20_000))),
-    ]);
-    clearTimeout(deadline);
+    const outcome = await outcomeWithin(
+      dc.apiClient.post('takes', body, {
+        headers: { 'Content-Type': 'application/octet-stream' },
+      }),
+      20_000,
+    );
     const endedAt = Date.now();
 
     expect(received).toBe(body.length);
