@@ -251,6 +251,20 @@ export async function logInToMain(app: AppPage, dialogSnapshot?: string): Promis
   await byTestId(app.page, 'navigation_bar').waitFor();
 }
 
+/**
+ * Logs the seeded approved member in with room on their wall for a written post (the written
+ * ones are gone), then opens edit profile's sheet for adding a post.
+ */
+export async function openAddPostSheet(app: AppPage, service: DevService): Promise<void> {
+  const member = service.store.memberByEmail(APPROVED_MEMBER.email);
+  assert.ok(member, 'the member is seeded');
+  member.posts = member.posts.filter((post) => post.question === null);
+  await logInToMain(app);
+  await byTestId(app.page, 'navigation_bar.profile').click();
+  await byTestId(app.page, 'settings.edit_profile').click();
+  await byTestId(app.page, 'edit_profile.add_post').click();
+}
+
 /** The small phone the ornament checks also lay the screens out on. */
 export const SMALL_PHONE = { width: 360, height: 640 };
 
@@ -374,6 +388,36 @@ export async function fitsBothPhones(page: Page, screenName: string): Promise<vo
     assert.deepEqual(found, [], `${screenName} at ${viewport.width}x${viewport.height}`);
   }
   await page.setViewportSize(size);
+}
+
+/** Counts the browser's moves through the history from now on. */
+export async function countMoves(app: AppPage): Promise<void> {
+  await app.page.evaluate(() => {
+    const counter = { moves: 0 };
+    (window as unknown as { historyMoves: typeof counter }).historyMoves = counter;
+    window.addEventListener('popstate', () => (counter.moves += 1));
+  });
+}
+
+/** The browser's forward button, then its back: back on the entry it came from. */
+export async function forwardAndBack(app: AppPage): Promise<void> {
+  const before = await app.page.evaluate(() => ({
+    moves: (window as unknown as { historyMoves: { moves: number } }).historyMoves.moves,
+    position: (history.state as { position?: number } | null)?.position,
+  }));
+  await app.page.evaluate(() => history.forward());
+  await app.page.waitForFunction(
+    ({ moves }) =>
+      (window as unknown as { historyMoves: { moves: number } }).historyMoves.moves >= moves + 1,
+    before,
+  );
+  await app.page.evaluate(() => history.back());
+  await app.page.waitForFunction(
+    ({ moves, position }) =>
+      (window as unknown as { historyMoves: { moves: number } }).historyMoves.moves >= moves + 2 &&
+      (history.state as { position?: number } | null)?.position === position,
+    before,
+  );
 }
 
 /**

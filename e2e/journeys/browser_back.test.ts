@@ -10,6 +10,8 @@ import { screenSettled } from '../../scripts/screen_settled';
 import {
   type AppPage,
   byTestId,
+  countMoves,
+  forwardAndBack,
   journeyEach,
   logInToMain,
   recorded,
@@ -18,36 +20,6 @@ import {
 } from '../support';
 
 const journey = journeyEach();
-
-/** Counts the browser's moves through the history from now on. */
-async function countMoves(app: AppPage): Promise<void> {
-  await app.page.evaluate(() => {
-    const counter = { moves: 0 };
-    (window as unknown as { historyMoves: typeof counter }).historyMoves = counter;
-    window.addEventListener('popstate', () => (counter.moves += 1));
-  });
-}
-
-/** The browser's forward button, then its back: back on the entry it came from. */
-async function forwardAndBack(app: AppPage): Promise<void> {
-  const before = await app.page.evaluate(() => ({
-    moves: (window as unknown as { historyMoves: { moves: number } }).historyMoves.moves,
-    position: (history.state as { position?: number } | null)?.position,
-  }));
-  await app.page.evaluate(() => history.forward());
-  await app.page.waitForFunction(
-    ({ moves }) =>
-      (window as unknown as { historyMoves: { moves: number } }).historyMoves.moves >= moves + 1,
-    before,
-  );
-  await app.page.evaluate(() => history.back());
-  await app.page.waitForFunction(
-    ({ moves, position }) =>
-      (window as unknown as { historyMoves: { moves: number } }).historyMoves.moves >= moves + 2 &&
-      (history.state as { position?: number } | null)?.position === position,
-    before,
-  );
-}
 
 /**
  * The member's back and forward buttons, pressed in turn this far apart, as the browser's own

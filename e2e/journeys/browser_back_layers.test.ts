@@ -11,6 +11,7 @@ import {
   journeyEach,
   logIn,
   logInToMain,
+  openAddPostSheet,
   recorded,
   seededChat,
   snapshot,
@@ -139,16 +140,7 @@ describe("the browser's back over a layer", () => {
         layer: 'edit_profile.add_sheet',
         beneath: 'edit_profile',
         then: 'settings.logout',
-        async open(app, service) {
-          const member = service.store.memberByEmail(APPROVED_MEMBER.email);
-          assert.ok(member, 'the member is seeded');
-          // Room on the wall for a new post: the written ones are gone.
-          member.posts = member.posts.filter((post) => post.question === null);
-          await logInToMain(app);
-          await byTestId(app.page, 'navigation_bar.profile').click();
-          await byTestId(app.page, 'settings.edit_profile').click();
-          await byTestId(app.page, 'edit_profile.add_post').click();
-        },
+        open: openAddPostSheet,
       },
     ],
   ];

@@ -7,6 +7,8 @@ import { APPROVED_MEMBER, PENDING_MEMBER } from '../../dev-service/main';
 import {
   type AppPage,
   byTestId,
+  countMoves,
+  forwardAndBack,
   journeyEach,
   logIn,
   logInToMain,
@@ -46,35 +48,6 @@ function entryPosition(app: AppPage): Promise<number | null> {
   return app.page.evaluate(() => (history.state as { position?: number } | null)?.position ?? null);
 }
 
-/** Counts the browser's moves through the history of this page from now on. */
-async function countMoves(app: AppPage): Promise<void> {
-  await app.page.evaluate(() => {
-    const counter = { moves: 0 };
-    (window as unknown as { historyMoves: typeof counter }).historyMoves = counter;
-    window.addEventListener('popstate', () => (counter.moves += 1));
-  });
-}
-
-/**
- * The browser's forward into an entry a screen of the member had, then back to where it was: the
- * app opens nothing on the forward and closes nothing on the back, so the screen in front stays.
- */
-async function forwardIntoAnOldEntry(app: AppPage): Promise<void> {
-  await countMoves(app);
-  const position = await entryPosition(app);
-  await app.page.evaluate(() => history.forward());
-  await app.page.waitForFunction(
-    () => (window as unknown as { historyMoves: { moves: number } }).historyMoves.moves >= 1,
-  );
-  await app.page.evaluate(() => history.back());
-  await app.page.waitForFunction(
-    (before) =>
-      (window as unknown as { historyMoves: { moves: number } }).historyMoves.moves >= 2 &&
-      (history.state as { position?: number } | null)?.position === before,
-    position,
-  );
-}
-
 /**
  * After a log-out: the welcome screen stands alone on the first entry, and the entries ahead of
  * it are those the member's screens had. Forward into them and back again shows the welcome
@@ -96,7 +69,8 @@ async function noWayBackIn(app: AppPage, nickname: string, name: string): Promis
     `the welcome screen stands on entry ${await entryPosition(app)}, above the member's screens`,
   );
 
-  await forwardIntoAnOldEntry(app);
+  await countMoves(app);
+  await forwardAndBack(app);
   await byTestId(app.page, 'sign_up.log_in').waitFor();
   assert.deepEqual(await memberScreensShown(app, nickname), [], 'after forward');
 
@@ -114,7 +88,8 @@ async function noWayBackIn(app: AppPage, nickname: string, name: string): Promis
   await snapshot(app, `${name}_after_back_forward`);
   assert.deepEqual(await memberScreensShown(app, nickname), [], 'after back and forward');
 
-  await forwardIntoAnOldEntry(app);
+  await countMoves(app);
+  await forwardAndBack(app);
   await start.waitFor();
   assert.deepEqual(await memberScreensShown(app, nickname), [], 'after forward once more');
 }

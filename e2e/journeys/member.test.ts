@@ -16,6 +16,7 @@ import {
   journeyEach,
   logIn,
   logInToMain,
+  openAddPostSheet,
   recorded,
   snapshot,
   texts,
@@ -203,14 +204,7 @@ describe('an approved member', () => {
   it('writes a text post: the answer field takes the first click after the prompt', async () => {
     const { app, service } = journey.current();
     await recorded(app, 'text post', async () => {
-      const member = service.store.memberByEmail(APPROVED_MEMBER.email);
-      assert.ok(member, 'the member is seeded');
-      // Room on the wall for a text post: the written ones are gone.
-      member.posts = member.posts.filter((post) => post.question === null);
-      await logInToMain(app);
-      await byTestId(app.page, 'navigation_bar.profile').click();
-      await byTestId(app.page, 'settings.edit_profile').click();
-      await byTestId(app.page, 'edit_profile.add_post').click();
+      await openAddPostSheet(app, service);
       await byTestId(app.page, 'edit_profile.add_text').click();
       await byTestId(app.page, 'wall_post_preview.question').click();
       await byTestId(app.page, 'questions_dialog.question.0').click();
