@@ -13,7 +13,7 @@ import { appNavigator, appViewContext, followBrowserHistory, navigationRef } fro
 import { platform } from './platform';
 import { firstWindowMetrics } from './platform/first_window_metrics';
 import { AppRoutes } from './routing/app_routes';
-import { DialogHost } from './widgets/common_dialog';
+import { DialogHost, type DialogHub, dialogs } from './widgets/common_dialog';
 import { appFonts } from './widgets/fonts';
 import { LocalizationsContext } from './widgets/localizations';
 import { MessageBarHost, screenStackOf } from './widgets/message_bar_host';
@@ -97,6 +97,17 @@ export function watchConnectivity(): () => void {
   });
 }
 
+/**
+ * Closes the common dialogs at each log-out, the session's end among them: they were shown over
+ * the screens of the member who left, which the welcome screen replaces. Gives the way to stop.
+ */
+export function closeDialogsAtLogOut(
+  settings: Settings = Settings.instance(),
+  hub: DialogHub = dialogs,
+): () => void {
+  return settings.onLogout(() => hub.closeAll());
+}
+
 /** The root of the view tree. */
 export function MyApp({ appLanguage }: { appLanguage: AppLanguage }) {
   useState(() => {
@@ -114,10 +125,12 @@ export function MyApp({ appLanguage }: { appLanguage: AppLanguage }) {
     });
     const stopWatching = watchConnectivity();
     const stopFollowing = followBrowserHistory();
+    const stopClosing = closeDialogsAtLogOut();
     return () => {
       alive = false;
       stopWatching();
       stopFollowing();
+      stopClosing();
     };
   }, []);
 

@@ -11,6 +11,7 @@ import {
   forwardAndBack,
   journeyEach,
   logIn,
+  logInFromWelcome,
   logInToMain,
   recorded,
   register,
@@ -133,6 +134,49 @@ describe('a log-out', () => {
 
       await byTestId(app.page, 'questionnaire.back').click();
       await noWayBackIn(app, nickname, 'log_out_questionnaire');
+    });
+  });
+});
+
+describe('a log-out whose push-token withdrawal is still on its way', () => {
+  it('from the ready-soon screen leaves the next log-in on the welcome screen logged in', async () => {
+    const { app } = journey.current();
+    await recorded(app, 'log-in after a slow log-out from the ready-soon screen', async () => {
+      await logIn(app, PENDING_MEMBER.email, PENDING_MEMBER.password);
+      await byTestId(app.page, 'ready_soon.logout').waitFor();
+      // The ready-soon screen's withdrawal answers only once the next member has logged in; the
+      // next log-in's own withdrawal goes through at once.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let withdrawals = 0;
+      await app.page.route('**/api/notifications', async (route) => {
+        withdrawals += 1;
+        if (withdrawals === 1) await held;
+        await route.continue().catch(() => undefined);
+      });
+      await byTestId(app.page, 'ready_soon.logout').click();
+
+      await logInFromWelcome(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
+      await byTestId(app.page, 'first_start_dialog.okay').click();
+      await byTestId(app.page, 'profile_view.name').waitFor();
+      release();
+      const answered = () =>
+        app.console.filter((line) => line === '<-- 200 notifications').length >= 2;
+      for (const deadline = Date.now() + 15_000; !answered();) {
+        assert.ok(Date.now() < deadline, "the ready-soon screen's withdrawal is answered");
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+
+      await byTestId(app.page, 'navigation_bar.profile').click();
+      await byTestId(app.page, 'settings.username').waitFor();
+      assert.equal(
+        await byTestId(app.page, 'settings.username').textContent(),
+        APPROVED_MEMBER.nickname,
+      );
+      await snapshot(app, 'log_out_slow_withdrawal_next_member');
+      // The log-in is still stored: a new start goes straight to the main screen.
+      await app.page.reload();
+      await byTestId(app.page, 'profile_view.name').waitFor();
     });
   });
 });

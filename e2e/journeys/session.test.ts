@@ -8,8 +8,11 @@ import {
   byTestId,
   journeyEach,
   logInFromWelcome,
+  logInToMain,
   recorded,
+  seededChat,
   skipOnboarding,
+  snapshot,
   texts,
 } from '../support';
 
@@ -45,6 +48,42 @@ describe('an ended session', () => {
       await logInFromWelcome(app, APPROVED_MEMBER.email, APPROVED_MEMBER.password);
       await app.waitForConsole('[STR] next route: /main');
       await byTestId(app.page, 'navigation_bar.profile').waitFor();
+    });
+  });
+});
+
+describe('a session that ends under a dialog', () => {
+  it('leaves no dialog of the member over the welcome screen, nor an entry for it', async () => {
+    const { app, service } = journey.current();
+    await recorded(app, 'a session that ends under a dialog', async () => {
+      const code = seededChat(service);
+      await logInToMain(app);
+      await byTestId(app.page, 'navigation_bar.conversations').click();
+      await byTestId(app.page, `conversations.row.${code}`).click();
+      await byTestId(app.page, 'messages.more').click();
+      // Turning the member undiscoverable warns in a dialog over the sheet.
+      await byTestId(app.page, 'chat_actions.discoverable').click();
+      await byTestId(app.page, 'common_dialog').waitFor();
+
+      // The member leaves the app and comes back: the list beneath the chat refreshes, and the
+      // service refuses the token by then.
+      service.faults.add({ path: /.*/, reply: 401 });
+      await app.page.evaluate(`(() => {
+        let state = 'hidden';
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => state !== 'visible' });
+        document.dispatchEvent(new Event('visibilitychange'));
+        state = 'visible';
+        document.dispatchEvent(new Event('visibilitychange'));
+      })()`);
+
+      await app.page.getByText(texts.session_ended).waitFor();
+      await byTestId(app.page, 'sign_up.log_in').waitFor();
+      await snapshot(app, 'session_ended_under_dialog');
+      await app.page.waitForFunction(
+        () => (history.state as { position?: number } | null)?.position === 0,
+      );
+      assert.equal(await byTestId(app.page, 'common_dialog').count(), 0);
     });
   });
 });

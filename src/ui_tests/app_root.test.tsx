@@ -1,7 +1,9 @@
+import { Settings } from '../logic/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakes';
-import { initializeCloudServices, watchConnectivity } from '../main';
+import { closeDialogsAtLogOut, initializeCloudServices, watchConnectivity } from '../main';
 import { appNavigator } from '../navigation';
+import { DialogHub } from '../widgets/common_dialog';
 
 let fakes: FakePlatform;
 
@@ -39,5 +41,33 @@ describe('watchConnectivity', () => {
     stop();
     fakes.connectivity.emit('none');
     expect(replace).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('closeDialogsAtLogOut', () => {
+  it('closes the dialogs shown over the screens of a member who logs out, and ends their waits', async () => {
+    const settings = new Settings(
+      () => fakes.keyValueStore,
+      () => fakes.credentialStore,
+    );
+    const hub = new DialogHub();
+    const shown: number[][] = [];
+    hub.subscribe((open) => shown.push(open.map((dialog) => dialog.id)));
+    const stop = closeDialogsAtLogOut(settings, hub);
+    const ended: string[] = [];
+    void hub.show({ title: 'first', content: '', closeText: 'ok' }).then(() => ended.push('first'));
+    void hub
+      .show({ title: 'second', content: '', closeText: 'ok' })
+      .then(() => ended.push('second'));
+
+    // The session's end logs out through the settings store, then replaces every screen.
+    await settings.logout();
+
+    expect(shown.at(-1)).toEqual([]);
+    expect(ended.sort()).toEqual(['first', 'second']);
+    stop();
+    void hub.show({ title: 'after', content: '', closeText: 'ok' });
+    await settings.logout();
+    expect(shown.at(-1)).toHaveLength(1);
   });
 });

@@ -145,6 +145,11 @@ export class DialogHub {
     dialog.done();
   }
 
+  /** Closes every open dialog, the newest first; each one's wait ends as on its own close. */
+  closeAll(): void {
+    for (const dialog of [...this.open].reverse()) this.close(dialog.id);
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     listener(this.open);

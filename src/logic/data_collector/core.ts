@@ -240,10 +240,34 @@ export class DataCollectorCore {
     await this.settings.setToken(token);
   }
 
-  /** `keepLanguage`: the log-out before a log-in or registration keeps the language code. */
+  /** How many log-outs through `logout` have started in this run. */
+  private logOutsStarted = 0;
+
+  /**
+   * A count, asked later, of the log-outs through `logout` started since this call. A log-in or
+   * registration starts with one, so a log-out still under way when a later one has started
+   * leaves what is stored by then alone: it is the log-in data of whoever came next.
+   */
+  logOutsSince(): () => number {
+    const before = this.logOutsStarted;
+    return () => this.logOutsStarted - before;
+  }
+
+  /**
+   * `keepLanguage`: the log-out before a log-in or registration keeps the language code. A
+   * log-out whose push-token withdrawal is overtaken by another log-out (a new log-in's) clears
+   * nothing: the later one has cleared this session's data, and what is stored since is not this
+   * session's.
+   */
   async logout(options: { keepLanguage?: boolean } = {}): Promise<void> {
+    this.logOutsStarted += 1;
+    const later = this.logOutsSince();
     const stored = await this.settings.getToken();
     if (stored) await this.removePushToken();
+    if (later() > 0) {
+      console.log('log-out left to a later one: the session has already ended');
+      return;
+    }
     try {
       await this.settings.logout(options);
     } finally {

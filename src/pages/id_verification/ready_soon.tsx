@@ -90,11 +90,16 @@ export function ReadySoonPage() {
     // The push-token withdrawal still needs the stored token, so the stored log-in data is
     // cleared only once the log-out of the service has ended, however it ended.
     void (async () => {
+      const loggingOut = dataCollector.logout();
+      const later = dataCollector.logOutsSince();
       try {
-        await dataCollector.logout();
+        await loggingOut;
       } catch (error) {
         console.log(`log-out incomplete: ${describeFailure(error)}`);
       }
+      // A log-in made from the welcome screen meanwhile has logged out first and stored its
+      // own log-in data: that is not this log-out's to clear.
+      if (later() > 0) return;
       try {
         await settings.logout();
       } catch (error) {

@@ -533,3 +533,51 @@ describe('requests of a logged-out visitor', () => {
     expect(bars).toEqual([]);
   });
 });
+
+describe('a log-out still withdrawing the push token when a new log-in comes', () => {
+  it.each([
+    ['once the new log-in is in', true],
+    ['while the log-in request is on its way', false],
+  ])('that ends %s leaves the new session alone', async (_when, loggedInFirst) => {
+    // The first withdrawal (the ready-soon screen's log-out, which runs behind the welcome
+    // screen) is held; the new log-in's own log-out withdraws at once.
+    let releaseWithdrawal: () => void = () => undefined;
+    const withdrawalHeld = new Promise<void>((resolve) => (releaseWithdrawal = resolve));
+    let withdrawals = 0;
+    server.route('DELETE notifications', async () => {
+      withdrawals += 1;
+      if (withdrawals === 1) await withdrawalHeld;
+      return { status: 200, body: {} };
+    });
+    let releaseLogIn: () => void = () => undefined;
+    const logInHeld = new Promise<void>((resolve) => (releaseLogIn = resolve));
+    server.route('POST users/auth', async () => {
+      if (!loggedInFirst) await logInHeld;
+      return { status: 200, body: { access: 'token-ben' } };
+    });
+    server.route('GET users/profile/', { status: 200, body: { name: 'Ben' } });
+    const { dc, settings, routes, bars } = await collector(withPushToken());
+    await dc.setToken('token-ana');
+
+    let loggedOut = false;
+    void dc.logout().then(() => (loggedOut = true));
+    await server.waitForRequests('DELETE notifications');
+    let loggedIn: boolean | null | undefined;
+    void dc.login('ben@example.com', 'Velko-Ben-2026!').then((result) => (loggedIn = result));
+    if (loggedInFirst) await waitUntil('the new log-in', () => loggedIn !== undefined);
+    else await server.waitForRequests('POST users/auth');
+
+    releaseWithdrawal();
+    await waitUntil('the first log-out to end', () => loggedOut);
+    releaseLogIn();
+    await waitUntil('the new log-in to end', () => loggedIn !== undefined);
+    const profile = await dc.apiClient.get('users/profile/');
+
+    expect(loggedIn).toBe(true);
+    expect(await settings.getToken()).toBe('token-ben');
+    expect(dc.token).toBe('token-ben');
+    expect(profile.config.headers.Authorization).toBe('Bearer token-ben');
+    expect(routes).toEqual([]);
+    expect(bars).toEqual([]);
+  });
+});

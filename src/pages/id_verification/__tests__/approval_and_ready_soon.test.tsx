@@ -159,6 +159,24 @@ describe('ReadySoonPage', () => {
     },
   );
 
+  it('a log-in from the welcome screen before the log-out has ended keeps its log-in data', async () => {
+    let finish: () => void = () => {};
+    jest
+      .spyOn(dc, 'logout')
+      .mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    const clear = jest.spyOn(settings, 'logout').mockResolvedValue();
+    const { navigation } = await open();
+    tap('ready_soon.logout');
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['/sign_up']));
+
+    // A log-in and a registration start with a log-out of their own, then store their token.
+    await act(() => dc.logout({ keepLanguage: true }));
+    clear.mockClear();
+    await act(async () => finish());
+
+    expect(clear).not.toHaveBeenCalled();
+  });
+
   describe('approval', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
