@@ -78,6 +78,9 @@ async function open(conversation: Conversation = conversationWith()) {
   return result;
 }
 
+/** Waits until the screen follows the node: its one subscription is attached. */
+const following = () => waitFor(() => expect(db.listenerCount(NODE)).toBe(1));
+
 // The list is drawn upside down: the first group in the tree is the newest, at the foot. These
 // are the groups as the member sees them, from the top.
 const groups = () =>
@@ -148,6 +151,7 @@ describe('MessagesPage reading', () => {
     db.addChild(NODE, 'k1', record('23', 'First', at(0)));
     await open();
     await screen.findByText('First');
+    await following();
     act(() => db.addChild(NODE, 'k2', record('23', 'Second', at(1))));
     expect(await screen.findByText('Second')).toBeTruthy();
     act(() => db.addChild(NODE, 'k2', record('23', 'Second again', at(1))));
@@ -242,6 +246,7 @@ describe('MessagesPage reading', () => {
       expect(written).not.toContain(content);
     }
     // The live listener skips them the same way and goes on.
+    await following();
     act(() => db.addChild(NODE, 'k8', { ...record('23', 'Late', at(5)), type: 3 }));
     act(() => db.addChild(NODE, 'k9', record('23', 'Later', at(6))));
     expect(await screen.findByText('Later')).toBeTruthy();
@@ -255,6 +260,73 @@ describe('MessagesPage reading', () => {
     resume('active');
     await waitFor(() => expect(db.reads).toHaveLength(2));
     await waitFor(() => expect(db.listenerCount(NODE)).toBe(1));
+  });
+
+  describe('follows the node once the first list has been drawn', () => {
+    /** Holds the frames back until `drawn` lets them run. */
+    function heldFrames() {
+      const frames = new Map<number, FrameRequestCallback>();
+      let last = 0;
+      jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+        last += 1;
+        frames.set(last, callback);
+        return last;
+      });
+      jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
+        if (typeof id === 'number') frames.delete(id);
+      });
+      const drawn = () => {
+        const due = [...frames.values()];
+        frames.clear();
+        act(() => due.forEach((frame) => frame(0)));
+      };
+      return { drawn };
+    }
+
+    it("holds the read's listen until then; a message written meanwhile shows once", async () => {
+      const { drawn } = heldFrames();
+      db.addChild(NODE, 'k1', record('23', 'First', at(0)));
+      await open();
+      await screen.findByText('First');
+      expect(db.listenerCount(NODE)).toBe(0);
+      expect(db.heldReads).toEqual([NODE]);
+      db.addChild(NODE, 'k2', record('23', 'Meanwhile', at(1)));
+      drawn();
+      await following();
+      expect(await screen.findByText('Meanwhile')).toBeTruthy();
+      expect(db.heldReads).toEqual([]);
+      act(() => db.addChild(NODE, 'k3', record('23', 'After', at(2))));
+      expect(await screen.findByText('After')).toBeTruthy();
+      expect(groups()).toEqual([{ mine: false, texts: ['k1', 'k2', 'k3'] }]);
+      expect(db.reads).toEqual([NODE]);
+    });
+
+    it.each([
+      ['the screen closes', 'close'],
+      ['a later read replaces the list', 'resume'],
+    ])('when %s before that, the waiting subscription is dropped', async (_, how) => {
+      const resume = lifeCycle();
+      const { drawn } = heldFrames();
+      db.addChild(NODE, 'k1', record('23', 'First', at(0)));
+      const { navigation } = await open();
+      await screen.findByText('First');
+      if (how === 'close') {
+        fireEvent.press(screen.getByTestId('messages.back'));
+        await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
+        expect(db.heldReads).toEqual([]);
+      } else {
+        resume('active');
+        await waitFor(() => expect(db.reads).toHaveLength(2));
+        // Only the newer read still listens, for its own subscription.
+        await waitFor(() => expect(db.heldReads).toEqual([NODE]));
+      }
+      drawn();
+      // Time for a timer after the frame: nothing more than the newer read's subscription comes.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      if (how === 'resume') await following();
+      expect(db.listenerCount(NODE)).toBe(how === 'close' ? 0 : 1);
+      expect(db.heldReads).toEqual([]);
+    });
   });
 
   it('ends its subscription when it closes', async () => {
@@ -293,6 +365,7 @@ describe('MessagesPage list', () => {
     db.addChild(NODE, 'k3', record('23', 'Twenty past', at(20)));
     await open();
     await screen.findByText('Twenty past');
+    await following();
     act(() => db.addChild(NODE, 'k2', record('17', 'Five past', at(5))));
     act(() => db.addChild(NODE, 'k0', record('17', 'Half past', at(30))));
     await screen.findByText('Half past');
