@@ -163,6 +163,7 @@ describe('MessagesPage reading', () => {
   it('skips an added message with an unreadable time quietly; one that is no record is reported', async () => {
     await open();
     await waitFor(() => expect(screen.queryByTestId('messages.loading')).toBeNull());
+    await following();
     act(() => db.addChild(NODE, 'k1', record('23', 'Odd date', '04/03/2021')));
     act(() => db.addChild(NODE, 'k2', 'not a record'));
     act(() => db.addChild(NODE, 'k3', record('23', 'Fine', at(3))));
@@ -385,6 +386,7 @@ describe('MessagesPage list', () => {
     expect(screen.getByTestId('messages.list').props.inverted).toBe(true);
     await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith(toTheEnd(false)));
     scrollToEnd.mockClear();
+    await following();
     act(() => db.addChild(NODE, 'k2', record('23', 'Second', at(1))));
     await screen.findByText('Second');
     await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith(toTheEnd(false)));
@@ -407,6 +409,7 @@ describe('MessagesPage list', () => {
     await waitFor(() => expect(refresh().refreshing).toBe(false));
     expect(screen.getByText('First')).toBeTruthy();
     // A message after the pull goes to the end: the one jump seen is its own.
+    await following();
     act(() => db.addChild(NODE, 'k2', record('23', 'Second', at(1))));
     await waitFor(() => expect(scrollToEnd).toHaveBeenCalled());
     expect(scrollToEnd).toHaveBeenCalledTimes(1);
@@ -426,6 +429,7 @@ describe('MessagesPage list', () => {
     expect(groups()[groups().length - 1].texts).toEqual(['k2999']);
     expect(texts.mock.calls.length).toBeLessThan(100);
     // A message added while the chat is open is read as it is drawn, at its place.
+    await following();
     act(() => db.addChild(NODE, 'k9999', record('23', 'Late one', at(3000))));
     expect(await screen.findByText('Late one')).toBeTruthy();
     expect(texts.mock.calls.length).toBeLessThan(100);
@@ -457,6 +461,7 @@ describe('MessagesPage sending', () => {
     expect(send).toHaveBeenCalledWith(CODE, '23', 'See you at 8');
     expect(screen.getByTestId('messages.input').props.value).toBe('');
     expect(screen.queryByText('See you at 8')).toBeNull();
+    await following();
     act(() => db.addChild(NODE, 'k9', record('17', 'See you at 8', at(5))));
     expect(await screen.findByText('See you at 8')).toBeTruthy();
   });
