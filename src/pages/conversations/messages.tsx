@@ -27,6 +27,7 @@ import { Settings } from '../../logic/settings';
 import type { Conversation } from '../../model/conversations/conversation';
 import type { Profile } from '../../model/main/profile';
 import { platform } from '../../platform';
+import { drawAtOnce } from '../../platform/draw_at_once';
 import type { PageProps } from '../../routing/route_row';
 import { LoadFailedView } from '../settings/load_failed_view';
 import { BackButton } from '../../widgets/app_bar';
@@ -124,8 +125,12 @@ function Chat({ conversation }: { conversation: Conversation }) {
 
   const publish = useCallback((next: MessageList) => {
     if (next === published.current) return;
+    const first = published.current === null;
     published.current = next;
-    setList(next);
+    // The first list is drawn in the read's own task: the database client has more to do with
+    // what it received (a long task in a long chat), and the newest messages need not wait for it.
+    if (first) drawAtOnce(() => setList(next));
+    else setList(next);
   }, []);
 
   const onChildAdded = useCallback(

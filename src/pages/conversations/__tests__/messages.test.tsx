@@ -10,6 +10,7 @@ import { RealtimeDatabase } from '../../../logic/realtime_database';
 import type { Conversation } from '../../../model/conversations/conversation';
 import { Message } from '../../../model/conversations/message';
 import { platform } from '../../../platform';
+import { drawAtOnce } from '../../../platform/draw_at_once';
 import type { FakePlatform } from '../../../platform/testing/fakes';
 import { FakeRealtimeDatabase } from '../../../platform/testing/realtime_database_fake';
 import { englishTexts, fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
@@ -39,6 +40,12 @@ jest.mock('../../../widgets/conversations/time_labels', () => {
     },
   };
 });
+
+// Drawing at once is the browser renderer's; here each use of it is counted.
+jest.mock('../../../platform/draw_at_once', () => ({
+  drawAtOnce: jest.fn((update: () => void) => update()),
+}));
+const drawnAtOnce = jest.mocked(drawAtOnce);
 
 const { dc, settings } = fakeScreenServices();
 const fakes = () => platform() as FakePlatform;
@@ -283,6 +290,18 @@ describe('MessagesPage reading', () => {
       };
       return { drawn };
     }
+
+    it('draws the first list at once, in the task of its read; later lists in their own time', async () => {
+      drawnAtOnce.mockClear();
+      db.addChild(NODE, 'k1', record('23', 'First', at(0)));
+      await open();
+      await screen.findByText('First');
+      expect(drawnAtOnce).toHaveBeenCalledTimes(1);
+      await following();
+      act(() => db.addChild(NODE, 'k2', record('23', 'Second', at(1))));
+      expect(await screen.findByText('Second')).toBeTruthy();
+      expect(drawnAtOnce).toHaveBeenCalledTimes(1);
+    });
 
     it("holds the read's listen until then; a message written meanwhile shows once", async () => {
       const { drawn } = heldFrames();
