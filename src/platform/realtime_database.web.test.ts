@@ -80,13 +80,21 @@ it('reads a conversation once in key order, then follows only the children added
   stop();
 });
 
-it("downloads the node once: the subscription made on the read's answer is served from the read", async () => {
+/** The listens and unlistens of the conversation's node that the SDK sent. */
+const sent = (what: string) =>
+  sdkLog.filter((line) => line.includes(`${what} /conversations/${CODE}/message `));
+
+/** The browser adapter's database, opened (the SDK is handed in as already loaded). */
+async function openedDatabase(): Promise<RealtimeDatabase> {
   const database = new RealtimeDatabase(
     () => new WebRealtimeDatabase(url, async () => firebaseWeb),
   );
   await database.initDb();
-  const path = `/conversations/${CODE}/message`;
-  const sent = (what: string) => sdkLog.filter((line) => line.includes(`${what} ${path} `));
+  return database;
+}
+
+it("downloads the node once: the subscription made on the read's answer is served from the read", async () => {
+  const database = await openedDatabase();
   sdkLog.splice(0);
 
   const stream = database.getStream(CODE);
@@ -106,13 +114,7 @@ it("downloads the node once: the subscription made on the read's answer is serve
 });
 
 it('a subscription attached later, while the read still listens, gets what was written meanwhile once, on the same download', async () => {
-  const database = new RealtimeDatabase(
-    () => new WebRealtimeDatabase(url, async () => firebaseWeb),
-  );
-  await database.initDb();
-  const path = `/conversations/${CODE}/message`;
-  const sent = (what: string) => sdkLog.filter((line) => line.includes(`${what} ${path} `));
-  const stream = database.getStream(CODE);
+  const stream = (await openedDatabase()).getStream(CODE);
   const read = await stream.readOnce();
   const readKeys = read.map((child) => child.key);
   sdkLog.splice(0);
