@@ -1024,8 +1024,9 @@ function listRatioTargets(rounds: Round[]): [string, boolean][] {
     return [
       `list of ${LONG_LIST} rows, ${name}: within 1.3 x of ${CONVERSATIONS + 1}: ` +
         `${times(ratio)} (${ms(open(long))} / ${ms(open(short))}; the request alone ` +
-        `${times(request(long) / request(short))}, the app's own time ` +
-        `${times(own(long) / own(short))})`,
+        `${times(request(long) / request(short))} (${ms(request(long))} / ` +
+        `${ms(request(short))}), the app's own time ${times(own(long) / own(short))} ` +
+        `(${ms(own(long))} / ${ms(own(short))}))`,
       ratio <= 1.3,
     ];
   });

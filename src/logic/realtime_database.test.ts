@@ -19,19 +19,6 @@ afterEach(() => logSpy.mockRestore());
 
 const logged = () => logSpy.mock.calls.map((call) => String(call[0]));
 
-/** Waits until the check holds, polling; fails after the deadline. */
-function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (check()) resolve();
-      else if (Date.now() > deadline) reject(new Error('timed out'));
-      else setTimeout(poll, 10);
-    };
-    poll();
-  });
-}
-
 describe('RealtimeDatabase.initDb', () => {
   it('opens the database once, with a cache of ten million bytes', async () => {
     const { fake, database } = setUp();
@@ -138,14 +125,20 @@ describe('RealtimeDatabase.getStream', () => {
     stop();
   });
 
-  it('ends the listen of a read that a later read replaces, and of one that nothing follows', async () => {
+  it('ends the listen of a read that a later read replaces, and of one released without a subscription', async () => {
     const { fake, database } = setUp();
     await database.initDb();
     const stream = database.getStream(CODE);
     await stream.readOnce();
     await stream.readOnce();
     expect(fake.heldReads).toEqual([NODE]);
-    await until(() => fake.heldReads.length === 0);
+    // Held however long nothing subscribes, until told otherwise.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fake.heldReads).toEqual([NODE]);
+    stream.releaseRead();
+    expect(fake.heldReads).toEqual([]);
+    stream.releaseRead();
+    expect(fake.heldReads).toEqual([]);
   });
 
   it('delivers the existing children in key order when no read came first', async () => {

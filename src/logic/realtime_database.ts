@@ -19,11 +19,14 @@ export interface MessageQuery {
   /** The node's path, or null when the conversation code was refused. */
   readonly path: string | null;
   /**
-   * One read of the messages, ordered by key. A subscription made right after it answers (in the
-   * same task, before any timer runs) takes its first events from this read, so the node is
-   * downloaded once; the read's listen ends then, or with that task when nothing subscribes.
+   * One read of the messages, ordered by key. Its listen stays held until a subscription is
+   * attached, `releaseRead` is called or a later read replaces it: the subscription then takes
+   * its first events from what the read received (kept up to date by the held listen), so the
+   * node is downloaded once.
    */
   readOnce(): Promise<DatabaseChild[]>;
+  /** Ends the listen held by the last read, when nothing is to subscribe after it. */
+  releaseRead(): void;
   /**
    * Follows the messages added to the node, ordered by key: those already there first, then each
    * new one. A key is delivered at most once per query, and never when readOnce already gave it.
@@ -37,7 +40,7 @@ export interface MessageQuery {
 class NodeQuery implements MessageQuery {
   private readonly seen = new Set<string>();
   /** Ends the listen of the last read, held for the subscription that follows it. */
-  private releaseRead: (() => void) | null = null;
+  private heldRead: (() => void) | null = null;
 
   constructor(private readonly node: DatabaseNode) {}
 
@@ -47,18 +50,16 @@ class NodeQuery implements MessageQuery {
 
   async readOnce(): Promise<DatabaseChild[]> {
     const read = await this.node.readChildren();
-    this.endRead();
-    this.releaseRead = read.release;
-    // A caller that does not subscribe at once never will for this read: its listen ends.
-    setTimeout(read.release, 0);
+    this.releaseRead();
+    this.heldRead = read.release;
     const children = [...read.children].sort((a, b) => compareDatabaseKeys(a.key, b.key));
     for (const each of children) this.seen.add(each.key);
     return children;
   }
 
-  private endRead(): void {
-    this.releaseRead?.();
-    this.releaseRead = null;
+  releaseRead(): void {
+    this.heldRead?.();
+    this.heldRead = null;
   }
 
   onChildAdded(
@@ -72,7 +73,7 @@ class NodeQuery implements MessageQuery {
       listener(child);
     }, onError);
     // Attached, the subscription holds the node's download: the read's listen may end.
-    this.endRead();
+    this.releaseRead();
     return stop;
   }
 }
@@ -81,6 +82,7 @@ class NodeQuery implements MessageQuery {
 const REFUSED_QUERY: MessageQuery = {
   path: null,
   readOnce: async () => [],
+  releaseRead: () => {},
   onChildAdded: () => () => {},
 };
 

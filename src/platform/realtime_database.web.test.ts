@@ -80,13 +80,21 @@ it('reads a conversation once in key order, then follows only the children added
   stop();
 });
 
-it("downloads the node once: the subscription made on the read's answer is served from the read", async () => {
+/** The listens and unlistens of the conversation's node that the SDK sent. */
+const sent = (what: string) =>
+  sdkLog.filter((line) => line.includes(`${what} /conversations/${CODE}/message `));
+
+/** The browser adapter's database, opened (the SDK is handed in as already loaded). */
+async function openedDatabase(): Promise<RealtimeDatabase> {
   const database = new RealtimeDatabase(
     () => new WebRealtimeDatabase(url, async () => firebaseWeb),
   );
   await database.initDb();
-  const path = `/conversations/${CODE}/message`;
-  const sent = (what: string) => sdkLog.filter((line) => line.includes(`${what} ${path} `));
+  return database;
+}
+
+it("downloads the node once: the subscription made on the read's answer is served from the read", async () => {
+  const database = await openedDatabase();
   sdkLog.splice(0);
 
   const stream = database.getStream(CODE);
@@ -97,8 +105,33 @@ it("downloads the node once: the subscription made on the read's answer is serve
   stop();
   expect(sent('Unlisten on')).toHaveLength(1);
 
-  // A read that no subscription follows ends its listen by itself.
-  await database.getStream(CODE).readOnce();
+  // A read that no subscription follows ends its listen when told to.
+  const unfollowed = database.getStream(CODE);
+  await unfollowed.readOnce();
   expect(sent('Listen on')).toHaveLength(2);
+  unfollowed.releaseRead();
   await until(() => sent('Unlisten on').length === 2);
+});
+
+it('a subscription attached later, while the read still listens, gets what was written meanwhile once, on the same download', async () => {
+  const stream = (await openedDatabase()).getStream(CODE);
+  const read = await stream.readOnce();
+  const readKeys = read.map((child) => child.key);
+  sdkLog.splice(0);
+
+  const writer = getDatabase(initializeApp({ databaseURL: url }, 'late writer'), url);
+  await set(ref(writer, `conversations/${CODE}/message/-Md`), { text: 'meanwhile' });
+  // The held listen hears of the new child before anything subscribes.
+  await until(() => sdkLog.some((line) => line.includes('-Md')));
+
+  const added: DatabaseChild[] = [];
+  const stop = stream.onChildAdded((child) => added.push(child));
+  await set(ref(writer, `conversations/${CODE}/message/-Me`), { text: 'after' });
+  await until(() => added.length >= 2);
+  expect(added.map((child) => child.key)).toEqual(['-Md', '-Me']);
+  expect(added[0].value).toEqual({ text: 'meanwhile' });
+  expect(readKeys).not.toContain('-Md');
+  expect(sent('Listen on')).toHaveLength(0);
+  stop();
+  await until(() => sent('Unlisten on').length === 1);
 });

@@ -27,6 +27,7 @@ import { Settings } from '../../logic/settings';
 import type { Conversation } from '../../model/conversations/conversation';
 import type { Profile } from '../../model/main/profile';
 import { platform } from '../../platform';
+import { drawAtOnce } from '../../platform/draw_at_once';
 import type { PageProps } from '../../routing/route_row';
 import { LoadFailedView } from '../settings/load_failed_view';
 import { BackButton } from '../../widgets/app_bar';
@@ -69,6 +70,18 @@ export function MessagesPage({ argument }: PageProps<Conversation>) {
   return argument === undefined ? null : <Chat conversation={argument} />;
 }
 
+/** Runs `action` once the next frame has been painted; gives the function that cancels it. */
+function afterNextPaint(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(action, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 /** Groups drawn at opening: more than a screenful. */
 const INITIAL_GROUPS = 12;
 const GROUPS_PER_BATCH = 10;
@@ -100,6 +113,8 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const published = useRef<MessageList | null>(null);
   const messagesRef = useRef<MessageQuery | null>(null);
   const childAddedSubscription = useRef<(() => void) | null>(null);
+  // Cancels a subscription that waits for the list to be drawn, and ends its read's listen.
+  const pendingSubscription = useRef<(() => void) | null>(null);
   const refreshing = useRef(false);
   const scope = useScreenScope();
   const listRef = useRef<FlatList<readonly MessageEntry[]>>(null);
@@ -110,8 +125,12 @@ function Chat({ conversation }: { conversation: Conversation }) {
 
   const publish = useCallback((next: MessageList) => {
     if (next === published.current) return;
+    const first = published.current === null;
     published.current = next;
-    setList(next);
+    // The first list is drawn in the read's own task: the database client has more to do with
+    // what it received (a long task in a long chat), and the newest messages need not wait for it.
+    if (first) drawAtOnce(() => setList(next));
+    else setList(next);
   }, []);
 
   const onChildAdded = useCallback(
@@ -128,17 +147,39 @@ function Chat({ conversation }: { conversation: Conversation }) {
     [scope],
   );
 
+  /** Ends the subscription, or the one about to be attached. */
+  const stopFollowing = useCallback(() => {
+    pendingSubscription.current?.();
+    pendingSubscription.current = null;
+    childAddedSubscription.current?.();
+    childAddedSubscription.current = null;
+  }, []);
+
   const readMessages = useCallback(async (): Promise<boolean> => {
     await database.initDb();
     const query = database.getStream(dialogCode);
     messagesRef.current = query;
     const children = await query.readOnce();
-    if (!scope.open) return false;
+    if (!scope.open) {
+      query.releaseRead();
+      return false;
+    }
     publish(messageListOf(children, dialogCode));
-    childAddedSubscription.current?.();
-    childAddedSubscription.current = query.onChildAdded(onChildAdded, onStreamError);
+    // The subscription's first events repeat the children just read, which takes long in a long
+    // chat: it is attached once the list has been drawn, so the newest messages do not wait for
+    // them. A child written meanwhile comes among those first events, from the read's listen,
+    // which stays held until then.
+    stopFollowing();
+    const attach = afterNextPaint(() => {
+      pendingSubscription.current = null;
+      childAddedSubscription.current = query.onChildAdded(onChildAdded, onStreamError);
+    });
+    pendingSubscription.current = () => {
+      attach();
+      query.releaseRead();
+    };
     return true;
-  }, [database, dialogCode, onChildAdded, onStreamError, publish, scope]);
+  }, [database, dialogCode, onChildAdded, onStreamError, publish, scope, stopFollowing]);
 
   /** One load; true when it published. Only the latest of overlapping loads tells its outcome. */
   const loadMessages = useCallback((): Promise<boolean> => {
@@ -174,11 +215,10 @@ function Chat({ conversation }: { conversation: Conversation }) {
       if (state === 'active') startLoad();
     });
     return () => {
-      childAddedSubscription.current?.();
-      childAddedSubscription.current = null;
+      stopFollowing();
       appState.remove();
     };
-  }, [settings, startLoad]);
+  }, [settings, startLoad, stopFollowing]);
 
   // Before the own profile has been fetched (nothing else opens the chat first, but the app may
   // have been started anew) it is fetched here, for the own avatar. Until then own messages are

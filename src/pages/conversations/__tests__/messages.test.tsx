@@ -10,6 +10,7 @@ import { RealtimeDatabase } from '../../../logic/realtime_database';
 import type { Conversation } from '../../../model/conversations/conversation';
 import { Message } from '../../../model/conversations/message';
 import { platform } from '../../../platform';
+import { drawAtOnce } from '../../../platform/draw_at_once';
 import type { FakePlatform } from '../../../platform/testing/fakes';
 import { FakeRealtimeDatabase } from '../../../platform/testing/realtime_database_fake';
 import { englishTexts, fakeScreenServices, renderStack, stackOf } from '../../../ui_tests/harness';
@@ -39,6 +40,12 @@ jest.mock('../../../widgets/conversations/time_labels', () => {
     },
   };
 });
+
+// Drawing at once is the browser renderer's; here each use of it is counted.
+jest.mock('../../../platform/draw_at_once', () => ({
+  drawAtOnce: jest.fn((update: () => void) => update()),
+}));
+const drawnAtOnce = jest.mocked(drawAtOnce);
 
 const { dc, settings } = fakeScreenServices();
 const fakes = () => platform() as FakePlatform;
@@ -77,6 +84,9 @@ async function open(conversation: Conversation = conversationWith()) {
   await screen.findByTestId('messages_page');
   return result;
 }
+
+/** Waits until the screen follows the node: its one subscription is attached. */
+const following = () => waitFor(() => expect(db.listenerCount(NODE)).toBe(1));
 
 // The list is drawn upside down: the first group in the tree is the newest, at the foot. These
 // are the groups as the member sees them, from the top.
@@ -148,6 +158,7 @@ describe('MessagesPage reading', () => {
     db.addChild(NODE, 'k1', record('23', 'First', at(0)));
     await open();
     await screen.findByText('First');
+    await following();
     act(() => db.addChild(NODE, 'k2', record('23', 'Second', at(1))));
     expect(await screen.findByText('Second')).toBeTruthy();
     act(() => db.addChild(NODE, 'k2', record('23', 'Second again', at(1))));
@@ -159,6 +170,7 @@ describe('MessagesPage reading', () => {
   it('skips an added message with an unreadable time quietly; one that is no record is reported', async () => {
     await open();
     await waitFor(() => expect(screen.queryByTestId('messages.loading')).toBeNull());
+    await following();
     act(() => db.addChild(NODE, 'k1', record('23', 'Odd date', '04/03/2021')));
     act(() => db.addChild(NODE, 'k2', 'not a record'));
     act(() => db.addChild(NODE, 'k3', record('23', 'Fine', at(3))));
@@ -242,6 +254,7 @@ describe('MessagesPage reading', () => {
       expect(written).not.toContain(content);
     }
     // The live listener skips them the same way and goes on.
+    await following();
     act(() => db.addChild(NODE, 'k8', { ...record('23', 'Late', at(5)), type: 3 }));
     act(() => db.addChild(NODE, 'k9', record('23', 'Later', at(6))));
     expect(await screen.findByText('Later')).toBeTruthy();
@@ -255,6 +268,85 @@ describe('MessagesPage reading', () => {
     resume('active');
     await waitFor(() => expect(db.reads).toHaveLength(2));
     await waitFor(() => expect(db.listenerCount(NODE)).toBe(1));
+  });
+
+  describe('follows the node once the first list has been drawn', () => {
+    /** Holds the frames back until `drawn` lets them run. */
+    function heldFrames() {
+      const frames = new Map<number, FrameRequestCallback>();
+      let last = 0;
+      jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+        last += 1;
+        frames.set(last, callback);
+        return last;
+      });
+      jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
+        if (typeof id === 'number') frames.delete(id);
+      });
+      const drawn = () => {
+        const due = [...frames.values()];
+        frames.clear();
+        act(() => due.forEach((frame) => frame(0)));
+      };
+      return { drawn };
+    }
+
+    it('draws the first list at once, in the task of its read; later lists in their own time', async () => {
+      drawnAtOnce.mockClear();
+      db.addChild(NODE, 'k1', record('23', 'First', at(0)));
+      await open();
+      await screen.findByText('First');
+      expect(drawnAtOnce).toHaveBeenCalledTimes(1);
+      await following();
+      act(() => db.addChild(NODE, 'k2', record('23', 'Second', at(1))));
+      expect(await screen.findByText('Second')).toBeTruthy();
+      expect(drawnAtOnce).toHaveBeenCalledTimes(1);
+    });
+
+    it("holds the read's listen until then; a message written meanwhile shows once", async () => {
+      const { drawn } = heldFrames();
+      db.addChild(NODE, 'k1', record('23', 'First', at(0)));
+      await open();
+      await screen.findByText('First');
+      expect(db.listenerCount(NODE)).toBe(0);
+      expect(db.heldReads).toEqual([NODE]);
+      db.addChild(NODE, 'k2', record('23', 'Meanwhile', at(1)));
+      drawn();
+      await following();
+      expect(await screen.findByText('Meanwhile')).toBeTruthy();
+      expect(db.heldReads).toEqual([]);
+      act(() => db.addChild(NODE, 'k3', record('23', 'After', at(2))));
+      expect(await screen.findByText('After')).toBeTruthy();
+      expect(groups()).toEqual([{ mine: false, texts: ['k1', 'k2', 'k3'] }]);
+      expect(db.reads).toEqual([NODE]);
+    });
+
+    it.each([
+      ['the screen closes', 'close'],
+      ['a later read replaces the list', 'resume'],
+    ])('when %s before that, the waiting subscription is dropped', async (_, how) => {
+      const resume = lifeCycle();
+      const { drawn } = heldFrames();
+      db.addChild(NODE, 'k1', record('23', 'First', at(0)));
+      const { navigation } = await open();
+      await screen.findByText('First');
+      if (how === 'close') {
+        fireEvent.press(screen.getByTestId('messages.back'));
+        await waitFor(() => expect(stackOf(navigation)).toEqual(['/main', '/conversations']));
+        expect(db.heldReads).toEqual([]);
+      } else {
+        resume('active');
+        await waitFor(() => expect(db.reads).toHaveLength(2));
+        // Only the newer read still listens, for its own subscription.
+        await waitFor(() => expect(db.heldReads).toEqual([NODE]));
+      }
+      drawn();
+      // Time for a timer after the frame: nothing more than the newer read's subscription comes.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      if (how === 'resume') await following();
+      expect(db.listenerCount(NODE)).toBe(how === 'close' ? 0 : 1);
+      expect(db.heldReads).toEqual([]);
+    });
   });
 
   it('ends its subscription when it closes', async () => {
@@ -293,6 +385,7 @@ describe('MessagesPage list', () => {
     db.addChild(NODE, 'k3', record('23', 'Twenty past', at(20)));
     await open();
     await screen.findByText('Twenty past');
+    await following();
     act(() => db.addChild(NODE, 'k2', record('17', 'Five past', at(5))));
     act(() => db.addChild(NODE, 'k0', record('17', 'Half past', at(30))));
     await screen.findByText('Half past');
@@ -312,6 +405,7 @@ describe('MessagesPage list', () => {
     expect(screen.getByTestId('messages.list').props.inverted).toBe(true);
     await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith(toTheEnd(false)));
     scrollToEnd.mockClear();
+    await following();
     act(() => db.addChild(NODE, 'k2', record('23', 'Second', at(1))));
     await screen.findByText('Second');
     await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith(toTheEnd(false)));
@@ -334,6 +428,7 @@ describe('MessagesPage list', () => {
     await waitFor(() => expect(refresh().refreshing).toBe(false));
     expect(screen.getByText('First')).toBeTruthy();
     // A message after the pull goes to the end: the one jump seen is its own.
+    await following();
     act(() => db.addChild(NODE, 'k2', record('23', 'Second', at(1))));
     await waitFor(() => expect(scrollToEnd).toHaveBeenCalled());
     expect(scrollToEnd).toHaveBeenCalledTimes(1);
@@ -353,6 +448,7 @@ describe('MessagesPage list', () => {
     expect(groups()[groups().length - 1].texts).toEqual(['k2999']);
     expect(texts.mock.calls.length).toBeLessThan(100);
     // A message added while the chat is open is read as it is drawn, at its place.
+    await following();
     act(() => db.addChild(NODE, 'k9999', record('23', 'Late one', at(3000))));
     expect(await screen.findByText('Late one')).toBeTruthy();
     expect(texts.mock.calls.length).toBeLessThan(100);
@@ -384,6 +480,7 @@ describe('MessagesPage sending', () => {
     expect(send).toHaveBeenCalledWith(CODE, '23', 'See you at 8');
     expect(screen.getByTestId('messages.input').props.value).toBe('');
     expect(screen.queryByText('See you at 8')).toBeNull();
+    await following();
     act(() => db.addChild(NODE, 'k9', record('17', 'See you at 8', at(5))));
     expect(await screen.findByText('See you at 8')).toBeTruthy();
   });
