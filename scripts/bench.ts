@@ -175,8 +175,10 @@ interface StartTimes {
   firstText: number | null;
   /**
    * The first frame drawn by the app's own root: the first frame after a commit that left in the
-   * page's root only elements React made and none of the start splash (which copies the page's
-   * own markup until the app's modules have run). In the blank app, React's first frame.
+   * page's root only elements React made, and not the start splash drawn before the app's
+   * modules run (a copy of the page's own markup). The root itself draws the same splash while
+   * it waits, so its first drawing is told by the splash element being a new one. In the blank
+   * app, React's first frame.
    */
   firstFrame: number | null;
   /** The last press, so that "tap -> something on screen" is measured from the press. */
@@ -201,23 +203,29 @@ function pageProbes(): void {
   );
   let textSeen = false;
   let frameSeen = false;
+  // The start splash's element, drawn by React before the app's modules have run.
+  let startSplash: Element | null = null;
   const observer = new MutationObserver(() => {
     if (!document.body) return;
     // React marks every element it made with a property of its own ("__reactFiber$..."); the
     // page's markup has none. React's first commit empties the root of the page's markup and
     // puts its own elements there in one step; in the app those are the start splash, a copy of
     // the page's splash under the same id, which the app's root takes the place of once its
-    // modules have run. (Page functions stay free of named inner functions: the page cannot see
-    // this script's helpers.)
+    // modules have run: with its own elements, or with a splash element of its own while it
+    // waits. (Page functions stay free of named inner functions: the page cannot see this
+    // script's helpers.)
     if (!frameSeen) {
       const root = document.getElementById('root');
-      const drawn =
+      const reactMade =
         root !== null &&
         root.childElementCount > 0 &&
-        root.querySelector('#page-splash') === null &&
         Array.from(root.children).every((child) =>
           Object.keys(child).some((key) => key.startsWith('__reactFiber$')),
         );
+      const splash = root?.querySelector('#page-splash') ?? null;
+      if (reactMade && splash !== null && startSplash === null) startSplash = splash;
+      const drawn =
+        reactMade && (splash === null || (startSplash !== null && splash !== startSplash));
       if (drawn) {
         frameSeen = true;
         requestAnimationFrame(() => {
