@@ -1,6 +1,7 @@
 import {
   AxiosError,
   type AxiosAdapter,
+  CanceledError,
   type AxiosInstance,
   type AxiosProgressEvent,
   type AxiosResponse,
@@ -201,7 +202,12 @@ function limitsOf(config: InternalAxiosRequestConfig): TimeLimits {
  * flight); from the reply's first byte on, also the reply limit, which nothing extends. When a
  * limit passes, the request is aborted through its signal and fails as a time-out (code
  * ETIMEDOUT), as the transport's own time-out would. A cancellation by the caller's own signal,
- * or by the request's `scope`, stays a cancellation and lands at once.
+ * or by the request's `scope`, stays a cancellation and lands at once; a request already
+ * cancelled when it comes here is not sent at all (the Node transport would still send it and
+ * read its reply after it failed).
+ *
+ * Once the request has ended, the watchdog arms nothing more: the transport may still hand on
+ * progress events of bytes that came in just before a cancellation, after it.
  *
  * The transport's own single `timeout` is not used: a request that asks for one is refused at
  * once, rather than left to run without it; its `timeLimits` set its limits.
@@ -214,18 +220,17 @@ const watchedAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) 
   }
   const { connectMs, receiveMs, replyMs } = limitsOf(config);
   const transport = getAdapter(['xhr', 'http', 'fetch'], config);
-  const controller = new AbortController();
   const cancelling = [config.signal, config.scope ?? undefined];
+  if (cancelling.some((signal) => signal?.aborted)) throw new CanceledError(undefined, config);
+  const controller = new AbortController();
   const passOnCancel = () => controller.abort();
-  for (const signal of cancelling) {
-    if (signal?.aborted) controller.abort();
-    signal?.addEventListener?.('abort', passOnCancel);
-  }
+  for (const signal of cancelling) signal?.addEventListener?.('abort', passOnCancel);
 
+  let ended = false;
   let timedOut: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const arm = (ms: number) => {
-    if (timedOut !== null) return;
+    if (ended || timedOut !== null) return;
     if (timer !== null) clearTimeout(timer);
     timer = setTimeout(() => {
       timedOut = ms;
@@ -236,7 +241,7 @@ const watchedAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) 
 
   let replyTimer: ReturnType<typeof setTimeout> | null = null;
   const replyStarted = () => {
-    if (replyTimer !== null || timedOut !== null) return;
+    if (ended || replyTimer !== null || timedOut !== null) return;
     replyTimer = setTimeout(() => {
       if (timedOut !== null) return;
       timedOut = replyMs;
@@ -271,6 +276,7 @@ const watchedAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) 
     }
     throw error;
   } finally {
+    ended = true;
     if (timer !== null) clearTimeout(timer);
     if (replyTimer !== null) clearTimeout(replyTimer);
     for (const signal of cancelling) signal?.removeEventListener?.('abort', passOnCancel);

@@ -497,6 +497,41 @@ describe.each([
   );
 });
 
+describe('a request whose session ends before it goes out', () => {
+  it('is never sent, and its caller hears nothing', async () => {
+    const { dc, settings } = await collector();
+    await dc.setToken('token-ana');
+    // The request is made now and leaves only once the log-out is done.
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    let reached = false;
+    dc.apiClient.interceptors.request.use(async (request) => {
+      if (request.url === 'ping') {
+        reached = true;
+        await held;
+      }
+      return request;
+    });
+    let heard = false;
+    void dc.apiClient.get('ping').then(
+      () => (heard = true),
+      () => (heard = true),
+    );
+    await waitUntil('the request on its way', () => reached);
+
+    await settings.logout();
+    letGo();
+    await waitUntil('its answer dropped', () =>
+      logged().some((line) => line.startsWith('answer of ping dropped')),
+    );
+    // A whole later round trip: had the request gone out, the service would have it by now.
+    await dc.apiClient.get('users/profile/');
+
+    expect(server.requestsTo('GET ping')).toEqual([]);
+    expect(heard).toBe(false);
+  });
+});
+
 describe("the log-out's own push-token withdrawal", () => {
   it('goes out and ends even when the session ends while it is under way', async () => {
     let release: () => void = () => undefined;

@@ -5,7 +5,7 @@ import type { Socket } from 'net';
 
 import type { AxiosInstance } from 'axios';
 
-import { makeDataCollector, waitUntil } from '../../testing/test_server';
+import { consoleLogLines, makeDataCollector, waitUntil } from '../../testing/test_server';
 import {
   DRAIN_FLOOR_BYTES_PER_S,
   IN_FLIGHT_CAP_BYTES,
@@ -340,6 +340,92 @@ describe('the upload client', () => {
     setLimits(dc.uploadClient, limits(500));
     const error = await outcomeWithin(dc.uploadClient.post('stalls', { a: 1 }), 10_000);
     expect(httpFailure(error)).toEqual({ kind: 'timeout' });
+  });
+});
+
+/**
+ * Counts the timers of at least `minMs` that are armed: set, and neither fired nor cleared yet.
+ * The test's limits are set above every other delay of the request, so these are the watchdog's.
+ */
+function armedTimers(minMs: number): () => number {
+  const armed = new Set<unknown>();
+  const realSet = setTimeout;
+  const realClear = clearTimeout;
+  jest.spyOn(global, 'setTimeout').mockImplementation(((
+    run: (...args: unknown[]) => void,
+    ms?: number,
+    ...args: unknown[]
+  ) => {
+    const timer = realSet(
+      (...given: unknown[]) => {
+        armed.delete(timer);
+        run(...given);
+      },
+      ms,
+      ...args,
+    );
+    if ((ms ?? 0) >= minMs) armed.add(timer);
+    return timer;
+  }) as typeof setTimeout);
+  jest.spyOn(global, 'clearTimeout').mockImplementation((timer) => {
+    armed.delete(timer);
+    realClear(timer);
+  });
+  return () => armed.size;
+}
+
+/** Sends the head of a reply and then one byte every `gapMs`; counts the bytes sent. */
+function dripCounted(gapMs: number): { handler: Handler; sent: () => number } {
+  let sent = 0;
+  const handler: Handler = (req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      every(gapMs, () => {
+        res.write('x');
+        sent += 1;
+      });
+    });
+  };
+  return { handler, sent: () => sent };
+}
+
+describe('a request cut while its reply comes in', () => {
+  // Reply bytes that came in just before the cut are still told to the watchdog afterwards (the
+  // transport holds back and then flushes its progress events): they must arm none of its limits.
+  it.each<[string, (made: ReturnType<typeof collector>, cut: AbortController) => void]>([
+    ["by the caller's own signal", (_made, cut) => cut.abort()],
+    ['by a log-out', ({ settings }) => void settings.logout()],
+  ])('%s leaves none of its limits armed', async (_road, cutIt) => {
+    const LIMIT_MS = 300_000;
+    const armed = armedTimers(LIMIT_MS);
+    const reply = dripCounted(20);
+    const made = collector(await serve(reply.handler));
+    setLimits(made.dc.apiClient, { connectMs: LIMIT_MS, receiveMs: LIMIT_MS, replyMs: LIMIT_MS });
+    const cut = new AbortController();
+    let heard = 0;
+    let outcome: unknown = null;
+    void made.dc.apiClient
+      .get('drips', { signal: cut.signal, onDownloadProgress: () => (heard += 1) })
+      .then(
+        (response) => (outcome = response),
+        (error: unknown) => (outcome = error),
+      );
+    await waitUntil('the first reply bytes', () => heard > 0);
+    // More bytes in since the last event the caller heard: their event is held back.
+    const sentBefore = reply.sent();
+    await waitUntil('more reply bytes', () => reply.sent() >= sentBefore + 3);
+
+    cutIt(made, cut);
+    await waitUntil(
+      'the request to end',
+      () =>
+        outcome !== null || consoleLogLines().some((line) => line.startsWith('answer of drips')),
+    );
+    // The transport's last events run on the next turns of the event loop.
+    for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+
+    expect(armed()).toBe(0);
   });
 });
 
