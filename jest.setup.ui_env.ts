@@ -13,3 +13,18 @@ configure({ asyncUtilTimeout: 10_000 });
 // waiting, outside React's test scope.
 const timing = Animated.timing;
 Animated.timing = (value, config) => timing(value, { ...config, duration: 0, delay: 0 });
+
+// A list widens its window of drawn rows on a 50 ms timer of its own, which no test can wait
+// for: on a busy machine it lands between a test's steps, outside React's test scope. In screen
+// tests the window widens at once, in the step that asked for it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const lists = require('@react-native/virtualized-lists') as {
+  default: { VirtualizedList: { prototype: { _scheduleCellsToRenderUpdate(): void } } };
+};
+const listPrototype = lists.default.VirtualizedList.prototype as unknown as {
+  _scheduleCellsToRenderUpdate(): void;
+  _updateCellsToRender(): void;
+};
+listPrototype._scheduleCellsToRenderUpdate = function (this: typeof listPrototype) {
+  this._updateCellsToRender();
+};
