@@ -265,6 +265,19 @@ export async function openAddPostSheet(app: AppPage, service: DevService): Promi
   await byTestId(app.page, 'edit_profile.add_post').click();
 }
 
+/**
+ * Logs the seeded approved member in and opens the action sheet of their seeded chat; gives the
+ * chat's code.
+ */
+export async function openSeededChatActions(app: AppPage, service: DevService): Promise<string> {
+  const code = seededChat(service);
+  await logInToMain(app);
+  await byTestId(app.page, 'navigation_bar.conversations').click();
+  await byTestId(app.page, `conversations.row.${code}`).click();
+  await byTestId(app.page, 'messages.more').click();
+  return code;
+}
+
 /** The small phone the ornament checks also lay the screens out on. */
 export const SMALL_PHONE = { width: 360, height: 640 };
 

@@ -11,9 +11,9 @@ import {
   journeyEach,
   logIn,
   logInToMain,
+  openSeededChatActions,
   openAddPostSheet,
   recorded,
-  seededChat,
   snapshot,
 } from '../support';
 
@@ -79,11 +79,7 @@ describe("the browser's back over a layer", () => {
         beneath: 'messages.input',
         then: 'conversations_page',
         async open(app, service) {
-          const code = seededChat(service);
-          await logInToMain(app);
-          await byTestId(app.page, 'navigation_bar.conversations').click();
-          await byTestId(app.page, `conversations.row.${code}`).click();
-          await byTestId(app.page, 'messages.more').click();
+          await openSeededChatActions(app, service);
         },
       },
     ],
@@ -164,11 +160,7 @@ describe("the browser's back over a layer", () => {
   it('closes a dialog over a sheet, then the sheet, then the screen', async () => {
     const { app, service } = journey.current();
     await recorded(app, 'browser back over a dialog over a sheet', async () => {
-      const code = seededChat(service);
-      await logInToMain(app);
-      await byTestId(app.page, 'navigation_bar.conversations').click();
-      await byTestId(app.page, `conversations.row.${code}`).click();
-      await byTestId(app.page, 'messages.more').click();
+      const code = await openSeededChatActions(app, service);
       // Turning the member undiscoverable warns in a dialog over the sheet.
       await byTestId(app.page, 'chat_actions.discoverable').click();
       await byTestId(app.page, 'common_dialog').waitFor();
@@ -185,11 +177,7 @@ describe("the browser's back over a layer", () => {
   it('after a layer closed by its own controls, closes the screen beneath', async () => {
     const { app, service } = journey.current();
     await recorded(app, 'browser back after a layer closed itself', async () => {
-      const code = seededChat(service);
-      await logInToMain(app);
-      await byTestId(app.page, 'navigation_bar.conversations').click();
-      await byTestId(app.page, `conversations.row.${code}`).click();
-      await byTestId(app.page, 'messages.more').click();
+      const code = await openSeededChatActions(app, service);
       await byTestId(app.page, 'chat_actions.cancel').click();
       await byTestId(app.page, 'chat_actions').waitFor({ state: 'detached' });
       // The sheet's entry went with it: the browser stands on the chat's again.

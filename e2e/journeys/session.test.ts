@@ -8,9 +8,8 @@ import {
   byTestId,
   journeyEach,
   logInFromWelcome,
-  logInToMain,
+  openSeededChatActions,
   recorded,
-  seededChat,
   skipOnboarding,
   snapshot,
   texts,
@@ -56,11 +55,7 @@ describe('a session that ends under a dialog', () => {
   it('leaves no dialog of the member over the welcome screen, nor an entry for it', async () => {
     const { app, service } = journey.current();
     await recorded(app, 'a session that ends under a dialog', async () => {
-      const code = seededChat(service);
-      await logInToMain(app);
-      await byTestId(app.page, 'navigation_bar.conversations').click();
-      await byTestId(app.page, `conversations.row.${code}`).click();
-      await byTestId(app.page, 'messages.more').click();
+      await openSeededChatActions(app, service);
       // Turning the member undiscoverable warns in a dialog over the sheet.
       await byTestId(app.page, 'chat_actions.discoverable').click();
       await byTestId(app.page, 'common_dialog').waitFor();
